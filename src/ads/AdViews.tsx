@@ -1,0 +1,114 @@
+import { useEffect, useRef } from 'react';
+import { nativeHost } from '../platform/channels/channel';
+import { debugLog } from '../platform/log';
+import { setSystemBars } from '../platform/system';
+import { adMethods, adViewEventChannel, GromoreAds } from './gromoreAds';
+
+let nextViewId = 1;
+
+export interface GromoreSplashCallBack {
+  onAdExposure?: () => void;
+  onAdError?: (args: unknown) => void;
+  onAdClicked?: () => void;
+  onAdClosed?: () => void;
+  onAdSkip?: () => void;
+  onTimeOut?: () => void;
+}
+
+export interface GromoreNativeCallBack {
+  onAdExposure?: () => void;
+  onAdError?: (args: unknown) => void;
+  onAdDislike?: (args: unknown) => void;
+  onAdClicked?: () => void;
+}
+
+function useViewEvents(kind: 'splash' | 'feed' | 'banner', onEvent: (action: string, args: unknown) => void) {
+  const idRef = useRef(0);
+  if (idRef.current === 0) idRef.current = nextViewId++;
+  const handler = useRef(onEvent);
+  handler.current = onEvent;
+  useEffect(
+    () =>
+      nativeHost.listen(adViewEventChannel(kind, idRef.current), (raw) => {
+        const m = (raw ?? {}) as Record<string, unknown>;
+        handler.current(String(m.action ?? ''), m);
+      }),
+    [kind],
+  );
+  return idRef.current;
+}
+
+/** The full-screen splash ad. With ads off it closes right after its first build. */
+export function SplashAdView(props: {
+  androidFallbackAppId: string;
+  androidFallbackSlotId: string;
+  androidSlotId: string;
+  callbacks: GromoreSplashCallBack;
+  iosFallbackAppId: string;
+  iosFallbackSlotId: string;
+  iosSlotId: string;
+}) {
+  const adsOnAtStart = useRef(GromoreAds.isShowAd).current;
+  const cb = props.callbacks;
+  const viewId = useViewEvents('splash', (action, args) => {
+    if (action === 'onAdExposure') cb.onAdExposure?.();
+    else if (action === 'onAdError') cb.onAdError?.(args);
+    else if (action === 'onAdClicked') cb.onAdClicked?.();
+    else if (action === 'onAdClosed') cb.onAdClosed?.();
+    else if (action === 'onAdSkip') cb.onAdSkip?.();
+    else if (action === 'onTimeOut') cb.onTimeOut?.();
+  });
+  useEffect(() => {
+    if (!adsOnAtStart) {
+      cb.onAdClosed?.();
+      return;
+    }
+    void setSystemBars(['bottom']);
+    adMethods()
+      .invokeMethod('showSplash', {
+        viewId,
+        slotId: props.androidSlotId,
+        fallbackAppId: props.androidFallbackAppId,
+        fallbackSlotId: props.androidFallbackSlotId,
+        iosSlotId: props.iosSlotId,
+      })
+      .catch((e) => debugLog('splash ad', e));
+    return () => void setSystemBars(['top', 'bottom']);
+    // The view starts once; later renders keep it.
+    // biome-ignore lint/correctness/useExhaustiveDependencies: started once per view
+  }, []);
+  if (!adsOnAtStart) {
+    return <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>正在进行初始化...</div>;
+  }
+  return <div data-testid="splash-ad" data-view-id={viewId} style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
+}
+
+/** A native (feed) ad; an empty box while ads are off or the slot is switched off ("1"). */
+export function NativeAdView(props: {
+  androidSlotId: string;
+  callbacks: GromoreNativeCallBack;
+  height: number;
+  width: number;
+  iosSlotId: string;
+}) {
+  const on = GromoreAds.isShowAd && props.androidSlotId !== '1';
+  const cb = props.callbacks;
+  const viewId = useViewEvents('feed', (action, args) => {
+    if (action === 'onAdExposure') cb.onAdExposure?.();
+    else if (action === 'onAdError') cb.onAdError?.(args);
+    else if (action === 'onAdDisklike') cb.onAdDislike?.(args);
+    else if (action === 'onAdClicked') cb.onAdClicked?.();
+  });
+  useEffect(() => {
+    if (!on) {
+      debugLog('nativeAdView sw close');
+      return;
+    }
+    adMethods()
+      .invokeMethod('loadFeed', { viewId, slotId: props.androidSlotId, width: props.width, height: props.height, aui: GromoreAds.aui })
+      .catch((e) => debugLog('native ad', e));
+    // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once per view
+  }, [on]);
+  if (!on) return null;
+  return <div data-testid="native-ad" data-view-id={viewId} style={{ width: '100%', height: '100%' }} />;
+}

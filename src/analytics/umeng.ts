@@ -1,0 +1,32 @@
+import { isAndroid, isIOS } from '../platform/platform';
+import { appConfig } from '../app/config';
+import { MethodChannel } from '../platform/channels/channel';
+
+const channel = new MethodChannel(appConfig.channels.umeng);
+
+/** Starts the analytics service with the app key of the running platform and the channel label. */
+export async function initUmeng(androidKey: string, channelLabel: string, iosKey: string): Promise<void> {
+  await channel.invokeMethod('initCommon', {
+    androidKey,
+    iosKey,
+    channel: channelLabel,
+  });
+}
+
+/** The analytics service's device information (Android and iOS); {} elsewhere. */
+export async function umengDeviceInfo(): Promise<Record<string, unknown>> {
+  if (!isAndroid() && !isIOS()) return {};
+  const r = await channel.invokeMethod<Record<string, unknown> | null>('getDeviceInfo');
+  return r && typeof r === 'object' ? { ...r } : {};
+}
+
+export const UMengEvent = {
+  /** Reports a custom event with the device ids "aid" and "oaid" added ("-1" when missing). */
+  async customEvent(name: string, properties: Record<string, unknown> = {}): Promise<void> {
+    const info = await umengDeviceInfo();
+    const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : '-1');
+    properties.aid = text(info.androidId);
+    properties.oaid = text(info.oaId);
+    await channel.invokeMethod('onEvent', { event: name, properties });
+  },
+};

@@ -1,0 +1,70 @@
+import { openDatabase, type SqlDatabase } from '../../platform/sqlite/database';
+
+export const DATABASE_FILE = 'my.db';
+
+/** Opens "my.db" once for the run and tells whether a table exists. */
+export class SqlManager {
+  private static _database: SqlDatabase | undefined;
+  private static opening: Promise<SqlDatabase> | undefined;
+
+  static async init(): Promise<void> {
+    SqlManager.opening ??= openDatabase(DATABASE_FILE);
+    try {
+      SqlManager._database = await SqlManager.opening;
+    } catch (e) {
+      // Forget the failed opening: the next operation tries again.
+      SqlManager.opening = undefined;
+      throw e;
+    }
+  }
+
+  static async getCurrentDatabase(): Promise<SqlDatabase> {
+    if (!SqlManager._database) await SqlManager.init();
+    return SqlManager._database!;
+  }
+
+  static async isTableExits(tableName: string): Promise<boolean> {
+    const db = await SqlManager.getCurrentDatabase();
+    // The name is bound as a parameter, never joined into the statement.
+    const rows = await db.select("select * from Sqlite_master where type = 'table' and name = ?", [tableName]);
+    return rows.length > 0;
+  }
+
+  /** @internal tests */
+  static resetForTest(): void {
+    SqlManager._database = undefined;
+    SqlManager.opening = undefined;
+  }
+}
+
+/** Base of a table provider: creates its table on first use and hands out the open database. */
+export abstract class BaseDbProvider {
+  private isTableExist = false;
+  private preparing: Promise<void> | undefined;
+
+  abstract readonly tableName: string;
+  abstract createTableString(): string;
+
+  async prepare(createSql: string): Promise<void> {
+    this.isTableExist = await SqlManager.isTableExits(this.tableName);
+    if (!this.isTableExist) {
+      const db = await SqlManager.getCurrentDatabase();
+      await db.exec(createSql);
+    }
+  }
+
+  async open(): Promise<SqlDatabase> {
+    if (!this.isTableExist) {
+      // Overlapping first uses share one check and creation.
+      this.preparing ??= this.prepare(this.createTableString()).finally(() => {
+        this.preparing = undefined;
+      });
+      await this.preparing;
+    }
+    return SqlManager.getCurrentDatabase();
+  }
+
+  getDataBase(): Promise<SqlDatabase> {
+    return this.open();
+  }
+}

@@ -1,0 +1,193 @@
+import { GromoreAds } from '../ads/gromoreAds';
+import { setAuthorization, UsercacheUtil } from '../account/usercache';
+import { RangersApplogPlugin } from '../analytics/applog';
+import { initUmeng, umengDeviceInfo } from '../analytics/umeng';
+import { initBase, initParameter } from '../base/lumbra';
+import { waitForScreenSize } from '../base/sizing';
+import { stableDeviceId } from '../platform/device';
+import { debugLog } from '../platform/log';
+import { connectionType } from '../platform/network';
+import { isAndroid, isIOS } from '../platform/platform';
+import { lockPortrait, setStatusBarTransparent } from '../platform/system';
+import { appConfig } from './config';
+import { appState, audioClipDbProvider, SplashIds } from './appState';
+import { buildColorThemes } from './colorThemes';
+import { ConfigTask } from './configTask';
+import { appFirstStart } from './database/info';
+import { provider } from './database/infoTableProvider';
+import { myStore } from './store/myStore';
+import { TavoUtil } from './tavoUtil';
+import { CustomIconManager } from './utils/customIconManager';
+import { initEntries } from './utils/entries';
+import { SpUtils } from './utils/spUtils';
+
+/** What the root shows: the agreement screen (with its reason) or, once agreed, the splash page. */
+export interface RootProps {
+  reason?: '首次打开' | '无网络';
+  isConnected: boolean;
+  isAgreed: boolean;
+}
+
+export type ShowRoot = (props: RootProps) => void;
+
+let showRoot: ShowRoot = () => {};
+let notice: (message: string) => void = () => {};
+let baseReady: Promise<void> = Promise.resolve();
+
+/** True when a network connection is up (any answer but "none"). */
+export async function isConnectedAsync(): Promise<boolean> {
+  return (await connectionType()) !== 'none';
+}
+
+/** Runs a step; a failure is logged and the start-up goes on. */
+async function step<T>(name: string, run: () => Promise<T> | T): Promise<T | undefined> {
+  try {
+    return await run();
+  } catch (e) {
+    debugLog(`start-up step failed: ${name}`, e);
+    return undefined;
+  }
+}
+
+/** The entry point. Returns once the first-start lookup has been started. */
+export async function main(options: { showRoot: ShowRoot; notice?: (message: string) => void }): Promise<void> {
+  showRoot = options.showRoot;
+  notice = options.notice ?? (() => {});
+  SplashIds.umeng_channel = isIOS() ? appConfig.channelIOS : appConfig.channelAndroid;
+
+  await step('screen size', waitForScreenSize);
+  initEntries();
+  let markBaseReady!: () => void;
+  baseReady = new Promise<void>((r) => {
+    markBaseReady = r;
+  });
+  void loadConfig();
+  await step('base library', () => initBase(buildColorThemes()));
+  markBaseReady();
+  SpUtils.preInit();
+  await step('app identity', () => TavoUtil.init());
+  if (isAndroid()) await step('status bar', setStatusBarTransparent);
+
+  const lookup = provider.queryNameInfo(appFirstStart);
+  void lookup.then(
+    (info) => afterFirstStartLookup(info !== undefined && typeof info.desc === 'string' && info.desc !== ''),
+    (e) => {
+      // The record cannot be read: say so, and let the agreement screen decide (it records the start anew).
+      debugLog('first-start lookup failed', e);
+      notice('本地数据暂时无法读取');
+      void afterFirstStartLookup(false);
+    },
+  );
+}
+
+async function afterFirstStartLookup(recordPresent: boolean): Promise<void> {
+  await step('portrait', lockPortrait);
+  const connected = (await step('network', isConnectedAsync)) ?? false;
+  if (!recordPresent) {
+    showRoot({ reason: '首次打开', isConnected: connected, isAgreed: false });
+  } else if (connected) {
+    void initSystemParameter();
+  } else {
+    showRoot({ reason: '无网络', isConnected: false, isAgreed: false });
+  }
+}
+
+/** Reads the recorded sound clips and hands them to the settings store once the preferences are ready. */
+export async function loadConfig(): Promise<void> {
+  try {
+    const clips = await audioClipDbProvider().getAll();
+    await baseReady;
+    if (clips.length > 0) {
+      // Filled in place: no observer is told (nothing shows the clips before the bomb game opens).
+      const list = myStore().boomAudioClipUntracked();
+      list.length = 0;
+      list.push(...clips);
+    }
+  } catch (e) {
+    debugLog('loadConfig: sound clips not read', e);
+  }
+}
+
+/** Install attribution for the store channel; runs only while no sub-channel is known. */
+async function attributeInstall(): Promise<void> {
+  if (appState.HW_SUBPACK_CHANNEL !== '') return;
+  try {
+    const pkg = TavoUtil.packageName;
+    appState.HW_SUBPACK_CHANNEL = await GromoreAds.trackAppInstallVIVO(pkg);
+    debugLog('vivo_sub=', appState.HW_SUBPACK_CHANNEL);
+    const sub = (await GromoreAds.trackAppInstallChannelVIVO(pkg)) ?? '';
+    if (sub !== '') SplashIds.umeng_channel += `_${sub}`;
+    GromoreAds.isShowAd = sub !== '';
+  } catch (e) {
+    debugLog('install attribution failed', e);
+  } finally {
+    debugLog('获取sub ', appState.HW_SUBPACK_CHANNEL);
+  }
+}
+
+/** The second half of the start-up; ends by showing the app. */
+export async function initSystemParameter(): Promise<void> {
+  await step('user cache', () => {
+    try {
+      UsercacheUtil.getUserInfoCache();
+    } catch (e) {
+      // An unreadable cached user must not stop the start: continue signed out.
+      debugLog('user_cache unreadable, continuing signed out', e);
+      UsercacheUtil.discardCurrent();
+    }
+    setAuthorization(UsercacheUtil.getInstances().token);
+  });
+  void UsercacheUtil.checkToken().catch((e) => debugLog('checkToken', e));
+  await attributeInstall();
+  void initUmeng(SplashIds.umeng_appkey, SplashIds.umeng_channel, SplashIds.umeng_appkey_ios).catch((e) =>
+    debugLog('umeng init', e),
+  );
+  await step('device ids', async () => {
+    if (isAndroid()) {
+      const info = await umengDeviceInfo();
+      const id = info.androidId;
+      if (typeof id !== 'string' || id === '') info.androidId = await stableDeviceId();
+      appState.umengDeviceInfomap = info;
+    } else if (isIOS()) {
+      const info = await umengDeviceInfo();
+      appState.umengDeviceInfomap = {
+        isJailbroken: info.isJailbroken,
+        isPirated: info.isPirated,
+        isProxy: info.isProxy,
+      };
+    }
+  });
+  try {
+    void RangersApplogPlugin.initRangersAppLog(SplashIds.umeng_channel, appState.appLogMode).catch((e) =>
+      debugLog('applog', e),
+    );
+  } catch (e) {
+    debugLog('applog', e);
+  }
+  try {
+    void CustomIconManager.migrateIfNeeded().catch((e) => debugLog('picture migration', e));
+  } catch (e) {
+    debugLog('picture migration', e);
+  }
+  await step('base library second start', () => initParameter(SplashIds.umeng_channel));
+  const m = appState.umengDeviceInfomap;
+  const text = (v: unknown, fallback: string) => (typeof v === 'string' ? v : v == null ? fallback : String(v));
+  void ConfigTask.getShareConfig(
+    SplashIds.umeng_channel,
+    TavoUtil.packageName,
+    TavoUtil.buildNumber,
+    text(m.androidId, '-1'),
+    text(m.deviceId, '-1'),
+    text(m.model, ''),
+    text(m.osver, ''),
+  ).catch((e) => debugLog('remote configuration', e));
+  appState.openAppBoo = false;
+  openAPP();
+}
+
+/** Shows the app root with the splash page, once per guard. */
+export function openAPP(): void {
+  if (appState.openAppBoo) return;
+  appState.openAppBoo = true;
+  void lockPortrait().finally(() => showRoot({ isConnected: true, isAgreed: true }));
+}

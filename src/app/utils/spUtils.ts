@@ -1,0 +1,66 @@
+import { type PreferencesStore, type PrefValue, preferences } from '../../platform/preferences';
+
+/**
+ * Small singleton in front of the preferences, used by game pages that read and write their own settings
+ * ("hasVibration", "bottle_voice", "finger_duration", ...). Start-up creates it early so the preferences are
+ * loaded by the time a page needs them.
+ */
+export class SpUtils {
+  private static _instance: SpUtils | undefined;
+  private handle: PreferencesStore | undefined;
+  private loading: Promise<void> | undefined;
+
+  private constructor() {}
+
+  static preInit(): void {
+    if (!SpUtils._instance) {
+      SpUtils._instance = new SpUtils();
+      void SpUtils._instance.init();
+    }
+  }
+
+  static getInstance(): SpUtils {
+    SpUtils.preInit();
+    return SpUtils._instance!;
+  }
+
+  /** Waits for the preferences store once; later calls do nothing. */
+  init(): Promise<void> {
+    if (this.handle) return Promise.resolve();
+    this.loading ??= (async () => {
+      const store = preferences();
+      await store.load();
+      this.handle = store;
+    })();
+    return this.loading;
+  }
+
+  get isLoaded(): boolean {
+    return this.handle !== undefined;
+  }
+
+  private store(): PreferencesStore {
+    // Before loading completes the shared store answers from what it has (nothing yet), which gives the
+    // caller its default rather than an error.
+    return this.handle ?? preferences();
+  }
+
+  /** The value stored under `key`, with the type it was stored with, or `defaultValue`. */
+  get<T extends PrefValue | undefined>(key: string, defaultValue: T): PrefValue | T {
+    return this.store().get(key) ?? defaultValue;
+  }
+
+  setString(key: string, value: string): void {
+    void this.store().setString(key, value);
+  }
+
+  /** The finger-roulette duration, its only use. */
+  setDouble(value: number): void {
+    void this.store().setDouble('finger_duration', value);
+  }
+
+  /** @internal tests */
+  static resetForTest(): void {
+    SpUtils._instance = undefined;
+  }
+}

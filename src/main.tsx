@@ -1,0 +1,24 @@
+import { createRoot } from 'react-dom/client';
+import './global.css';
+import { MyApp } from './app/MyApp';
+import { main } from './app/startup';
+import { installStandIns } from './platform/channels/standins';
+import { appNavigator } from './ui/navigator';
+import { showToast } from './ui/toast';
+import { registerServiceWorker } from './serviceWorkerRegistration';
+
+installStandIns();
+appNavigator.attachHistory();
+
+const root = createRoot(document.getElementById('root')!);
+let rootKey = 0;
+
+void main({
+  showRoot: (props) => {
+    rootKey += 1;
+    root.render(<MyApp key={rootKey} {...props} />);
+  },
+  notice: showToast,
+});
+
+registerServiceWorker();

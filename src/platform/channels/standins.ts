@@ -1,0 +1,61 @@
+import { appConfig } from '../../app/config';
+import { nativeHost } from './channel';
+
+/**
+ * The stand-in native sides. They answer as a device would whose outside services are reachable but
+ * have nothing to report: the ad SDK starts and confirms, attribution finds no sub-channel, the analytics
+ * services accept their events, WeChat and QQ register but are not installed.
+ *
+ * Installed once at start-up; tests override single methods with `nativeHost.setHandler`, `silence`
+ * or `fail`, and play events with `nativeHost.emit`.
+ */
+export function installStandIns(): void {
+  const c = appConfig.channels;
+  const answer = (channel: string, method: string, value: unknown) =>
+    nativeHost.setHandler(channel, method, () => value);
+
+  // Ad SDK bridge.
+  answer(c.adBase, 'isOpenDev', true);
+  answer(c.adBase, 'trackAppInstallVIVO', '{}');
+  answer(c.adBase, 'trackAppInstallChannelVIVO', '');
+  nativeHost.setHandler(c.adBase, 'initAd', () => {
+    // The SDK confirms its start on the event channel, shortly after answering.
+    setTimeout(() => nativeHost.emit(`${c.adBase}_event`, { adId: 'init', action: 'onAdInit' }), 0);
+    return true;
+  });
+  answer(c.adBase, 'getECPM', null);
+  answer(c.adBase, 'getLTV', null);
+  answer(c.adBase, 'getTotalLTV', null);
+
+  // Analytics and attribution.
+  answer(c.umeng, 'init', null);
+  answer(c.umeng, 'initCommon', null);
+  nativeHost.setHandler(c.umeng, 'getDeviceInfo', () => ({
+    androidId: '',
+    deviceId: '',
+    model: navigator.userAgent.includes('Android') ? 'Android' : 'Web',
+    osver: '',
+    imei: '',
+    oaId: '',
+    mac: '',
+  }));
+  answer(c.umeng, 'onEvent', null);
+  answer(c.appLog, 'initRangersAppLog', null);
+  answer(c.appLog, 'onEventV3', null);
+  answer(c.attribution, 'init', null);
+  answer(c.attribution, 'reportEffectPoint', null);
+
+  // Login SDKs.
+  answer(c.wechat, 'registerApp', true);
+  answer(c.wechat, 'isWeChatInstalled', false);
+  answer(c.qq, 'setIsPermissionGranted', null);
+  answer(c.qq, 'registerApp', null);
+  answer(c.qq, 'isQQInstalled', false);
+
+  // System UI and the base library's native helpers.
+  answer(c.system, 'setStatusBarTransparent', null);
+  answer(c.system, 'setEnabledSystemUIMode', null);
+  answer(c.system, 'exit', null);
+  answer(c.baseLibrary, 'launch_app_detail', null);
+  answer(c.baseLibrary, 'open_app_setting', null);
+}

@@ -1,0 +1,16 @@
+import { Network } from '@capacitor/network';
+
+export type ConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';
+
+let override: ConnectionType | undefined;
+
+/** The platform's current connection type. */
+export async function connectionType(): Promise<ConnectionType> {
+  if (override) return override;
+  const s = await Network.getStatus();
+  return s.connected ? s.connectionType : 'none';
+}
+
+export function setConnectionTypeForTest(t: ConnectionType | undefined): void {
+  override = t;
+}

@@ -1,0 +1,233 @@
+import { Preferences } from '@capacitor/preferences';
+import { debugLog } from './log';
+
+/**
+ * Typed key-value preferences. Every key is read into memory once at start-up (`load`); after that reads
+ * are synchronous and writes update memory at once and then persist (write-through).
+ *
+ * Each stored value carries a one-letter type tag so that an int, a double, a bool, a text and a string
+ * list come back with their own type after a reload.
+ */
+export type PrefValue = string | number | boolean | string[];
+export type PrefType = 'text' | 'int' | 'double' | 'bool' | 'list';
+
+interface Entry {
+  type: PrefType;
+  value: PrefValue;
+}
+
+/** Where the tagged values live. The app uses the platform preferences; tests use memory. */
+export interface PrefsBackend {
+  keys(): Promise<string[]>;
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export const capacitorBackend: PrefsBackend = {
+  keys: async () => (await Preferences.keys()).keys,
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+};
+
+export function memoryBackend(initial: Record<string, string> = {}): PrefsBackend & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    keys: async () => [...data.keys()],
+    get: async (key) => data.get(key) ?? null,
+    set: async (key, value) => {
+      data.set(key, value);
+    },
+    remove: async (key) => {
+      data.delete(key);
+    },
+  };
+}
+
+const TAGS: Record<PrefType, string> = { text: 's', int: 'i', double: 'd', bool: 'b', list: 'l' };
+
+export function encodePref(type: PrefType, value: PrefValue): string {
+  const body = type === 'text' ? String(value) : JSON.stringify(value);
+  return `${TAGS[type]}:${body}`;
+}
+
+/** Decodes a tagged value; anything unreadable gives undefined (the key then counts as absent). */
+export function decodePref(raw: string): Entry | undefined {
+  const tag = raw.slice(0, 2);
+  const body = raw.slice(2);
+  try {
+    switch (tag) {
+      case 's:':
+        return { type: 'text', value: body };
+      case 'i:': {
+        const v = JSON.parse(body);
+        return Number.isInteger(v) ? { type: 'int', value: v } : undefined;
+      }
+      case 'd:': {
+        const v = JSON.parse(body);
+        return typeof v === 'number' ? { type: 'double', value: v } : undefined;
+      }
+      case 'b:': {
+        const v = JSON.parse(body);
+        return typeof v === 'boolean' ? { type: 'bool', value: v } : undefined;
+      }
+      case 'l:': {
+        const v = JSON.parse(body);
+        return Array.isArray(v) && v.every((x) => typeof x === 'string') ? { type: 'list', value: v } : undefined;
+      }
+      default:
+        return undefined;
+    }
+  } catch {
+    return undefined;
+  }
+}
+
+export class PreferencesStore {
+  private readonly values = new Map<string, Entry>();
+  private loadPromise: Promise<void> | undefined;
+  private loaded = false;
+  /** True when the backend failed at start-up: this run keeps its values in memory only. */
+  memoryOnly = false;
+
+  constructor(private backend: PrefsBackend) {}
+
+  get isLoaded(): boolean {
+    return this.loaded;
+  }
+
+  /** Reads every key once. Repeated calls share the first load. */
+  load(): Promise<void> {
+    this.loadPromise ??= this.doLoad();
+    return this.loadPromise;
+  }
+
+  private async doLoad(): Promise<void> {
+    try {
+      const keys = await this.backend.keys();
+      const raws = await Promise.all(keys.map((k) => this.backend.get(k)));
+      keys.forEach((k, i) => {
+        const raw = raws[i];
+        if (raw == null) return;
+        const entry = decodePref(raw);
+        if (entry) this.values.set(k, entry);
+        else debugLog('preferences: unreadable value kept as is, key', k);
+      });
+    } catch (e) {
+      debugLog('preferences: store unavailable, this run keeps settings in memory', e);
+      this.memoryOnly = true;
+      this.backend = memoryBackend();
+    }
+    this.loaded = true;
+  }
+
+  /** The value with the type it was stored with, or undefined. */
+  get(key: string): PrefValue | undefined {
+    const e = this.values.get(key);
+    return e ? (Array.isArray(e.value) ? [...e.value] : e.value) : undefined;
+  }
+
+  typeOf(key: string): PrefType | undefined {
+    return this.values.get(key)?.type;
+  }
+
+  has(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+
+  getString(key: string): string | undefined {
+    const e = this.values.get(key);
+    return e?.type === 'text' ? (e.value as string) : undefined;
+  }
+
+  getInt(key: string): number | undefined {
+    const e = this.values.get(key);
+    return e?.type === 'int' ? (e.value as number) : undefined;
+  }
+
+  getDouble(key: string): number | undefined {
+    const e = this.values.get(key);
+    return e?.type === 'double' || e?.type === 'int' ? (e.value as number) : undefined;
+  }
+
+  getBool(key: string): boolean | undefined {
+    const e = this.values.get(key);
+    return e?.type === 'bool' ? (e.value as boolean) : undefined;
+  }
+
+  getStringList(key: string): string[] | undefined {
+    const e = this.values.get(key);
+    return e?.type === 'list' ? [...(e.value as string[])] : undefined;
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    return this.write(key, 'text', value);
+  }
+
+  setInt(key: string, value: number): Promise<boolean> {
+    return this.write(key, 'int', Math.trunc(value));
+  }
+
+  setDouble(key: string, value: number): Promise<boolean> {
+    return this.write(key, 'double', value);
+  }
+
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return this.write(key, 'bool', value);
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<boolean> {
+    return this.write(key, 'list', [...value]);
+  }
+
+  /** Writes a value by its runtime type (int for whole numbers, double otherwise). */
+  setValue(key: string, value: PrefValue): Promise<boolean> {
+    if (Array.isArray(value)) return this.setStringList(key, value);
+    if (typeof value === 'boolean') return this.setBool(key, value);
+    if (typeof value === 'number') return Number.isInteger(value) ? this.setInt(key, value) : this.setDouble(key, value);
+    return this.setString(key, value);
+  }
+
+  async remove(key: string): Promise<boolean> {
+    this.values.delete(key);
+    try {
+      await this.backend.remove(key);
+      return true;
+    } catch (e) {
+      debugLog('preferences: remove failed', key, e);
+      return false;
+    }
+  }
+
+  /** Memory first, then the backend; resolves false when persisting failed (memory keeps the value). */
+  private async write(key: string, type: PrefType, value: PrefValue): Promise<boolean> {
+    this.values.set(key, { type, value });
+    try {
+      await this.backend.set(key, encodePref(type, value));
+      return true;
+    } catch (e) {
+      debugLog('preferences: write failed', key, e);
+      return false;
+    }
+  }
+}
+
+let shared: PreferencesStore | undefined;
+
+/** The app's one preferences store. */
+export function preferences(): PreferencesStore {
+  shared ??= new PreferencesStore(capacitorBackend);
+  return shared;
+}
+
+/** Tests swap the backend (and get a fresh, unloaded store). */
+export function resetPreferencesForTest(backend: PrefsBackend = memoryBackend()): PreferencesStore {
+  shared = new PreferencesStore(backend);
+  return shared;
+}

@@ -1,0 +1,53 @@
+/// <reference lib="webworker" />
+import { type EngineDb, openPoolEngineDb } from './engine';
+import type { SqlRequest, SqlResponse } from './protocol';
+
+// One worker owns the database file. It holds a Web Lock for its whole life, so a second tab of the app
+// waits here instead of fighting over the file.
+const LOCK_NAME = 'qingchuan-sqlite';
+let dbPromise: Promise<EngineDb> | undefined;
+
+function holdLockAndOpen(file: string): Promise<EngineDb> {
+  return new Promise<EngineDb>((resolve, reject) => {
+    const locks = (self.navigator as Navigator & { locks?: LockManager }).locks;
+    if (!locks) {
+      openPoolEngineDb(file).then(resolve, reject);
+      return;
+    }
+    locks
+      .request(LOCK_NAME, () => {
+        const opened = openPoolEngineDb(file);
+        opened.then(resolve, reject);
+        // Keep the lock while the database is open; release it when opening failed.
+        return opened.then(
+          () => new Promise<void>(() => {}),
+          () => undefined,
+        );
+      })
+      .catch(reject);
+  });
+}
+
+self.onmessage = async (ev: MessageEvent<SqlRequest>) => {
+  const req = ev.data;
+  const reply = (r: SqlResponse) => (self as unknown as Worker).postMessage(r);
+  try {
+    if (req.op === 'open') {
+      dbPromise ??= holdLockAndOpen(req.file);
+      await dbPromise;
+      reply({ id: req.id, ok: true });
+      return;
+    }
+    if (!dbPromise) throw new Error('database is not open');
+    const db = await dbPromise;
+    if (req.op === 'select') reply({ id: req.id, ok: true, rows: db.select(req.sql, req.bind) });
+    else if (req.op === 'run') reply({ id: req.id, ok: true, result: db.run(req.sql, req.bind) });
+    else {
+      db.exec(req.sql);
+      reply({ id: req.id, ok: true });
+    }
+  } catch (e) {
+    if (req.op === 'open') dbPromise = undefined;
+    reply({ id: req.id, ok: false, error: e instanceof Error ? e.message : String(e) });
+  }
+};

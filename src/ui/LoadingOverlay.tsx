@@ -1,0 +1,44 @@
+import { DotLoading, Mask, SpinLoading } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { lumbra } from '../base/lumbra';
+import { notifying } from './observable';
+
+const state = notifying<{ visible: boolean; message: string }>({ visible: false, message: '' });
+
+/** The loading overlay that pages show while a request runs. */
+export const loadingOverlay = {
+  show(message = ''): void {
+    state.set({ visible: true, message });
+  },
+  hide(): void {
+    state.set({ visible: false, message: '' });
+  },
+  get visible(): boolean {
+    return state.get().visible;
+  },
+};
+
+export const LoadingOverlay = observer(function LoadingOverlay({ children }: { children: ReactNode }) {
+  const s = state.get();
+  return (
+    <>
+      {children}
+      <Mask visible={s.visible} destroyOnClose getContainer={null} style={{ zIndex: 2000 }}>
+        <div
+          data-testid="loading-overlay"
+          style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', color: '#fff' }}
+        >
+          <div style={{ textAlign: 'center' }}>
+            {lumbra.loadingIndicator === 'threeBounce' ? (
+              <DotLoading color="white" style={{ fontSize: 32 }} />
+            ) : (
+              <SpinLoading color="white" />
+            )}
+            {s.message && <div style={{ marginTop: 12 }}>{s.message}</div>}
+          </div>
+        </div>
+      </Mask>
+    </>
+  );
+});

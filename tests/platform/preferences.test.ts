@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { encodePref, memoryBackend, PreferencesStore, type PrefsBackend } from '../../src/platform/preferences';
+
+describe('preferences', () => {
+  it('gives every value back with its own type after a reload', async () => {
+    const backend = memoryBackend();
+    const first = new PreferencesStore(backend);
+    await first.load();
+    await first.setInt('i', 7);
+    await first.setDouble('d', 2.5);
+    await first.setDouble('whole', 3);
+    await first.setBool('b', false);
+    await first.setString('s', '吃火锅 🎉');
+    await first.setStringList('l', ['a', '{"x":1}']);
+
+    const again = new PreferencesStore(backend);
+    await again.load();
+    expect([again.get('i'), again.typeOf('i')]).toEqual([7, 'int']);
+    expect([again.get('d'), again.typeOf('d')]).toEqual([2.5, 'double']);
+    expect([again.get('whole'), again.typeOf('whole')]).toEqual([3, 'double']);
+    expect([again.get('b'), again.typeOf('b')]).toEqual([false, 'bool']);
+    expect(again.getString('s')).toBe('吃火锅 🎉');
+    expect(again.getStringList('l')).toEqual(['a', '{"x":1}']);
+    // A typed read of another type is absent rather than a wrong value.
+    expect(again.getInt('s')).toBeUndefined();
+    expect(again.getBool('i')).toBeUndefined();
+  });
+
+  it('reads synchronously from memory right after a write, before it persists', async () => {
+    let release!: () => void;
+    const slow: PrefsBackend = {
+      ...memoryBackend(),
+      set: () =>
+        new Promise<void>((r) => {
+          release = r;
+        }),
+    };
+    const p = new PreferencesStore(slow);
+    await p.load();
+    const done = p.setString('k', 'v');
+    expect(p.getString('k')).toBe('v');
+    release();
+    await expect(done).resolves.toBe(true);
+  });
+
+  it('skips an unreadable stored value and keeps the others', async () => {
+    const backend = memoryBackend({ good: encodePref('int', 3), bad: 'i:not-a-number', junk: 'zz' });
+    const p = new PreferencesStore(backend);
+    await p.load();
+    expect(p.getInt('good')).toBe(3);
+    expect(p.has('bad')).toBe(false);
+    expect(p.has('junk')).toBe(false);
+    // The raw value stays in the store untouched.
+    expect(backend.data.get('bad')).toBe('i:not-a-number');
+  });
+
+  it('falls back to memory for the run when the store fails at start-up', async () => {
+    const broken: PrefsBackend = {
+      keys: () => Promise.reject(new Error('denied')),
+      get: () => Promise.reject(new Error('denied')),
+      set: () => Promise.reject(new Error('denied')),
+      remove: () => Promise.reject(new Error('denied')),
+    };
+    const p = new PreferencesStore(broken);
+    await p.load();
+    expect(p.memoryOnly).toBe(true);
+    await expect(p.setBool('hasVoice', false)).resolves.toBe(true);
+    expect(p.getBool('hasVoice')).toBe(false);
+  });
+
+  it('keeps the new value in memory when a write fails, and says so', async () => {
+    const failing: PrefsBackend = { ...memoryBackend(), set: () => Promise.reject(new Error('quota')) };
+    const p = new PreferencesStore(failing);
+    await p.load();
+    await expect(p.setInt('spinTimes', 4)).resolves.toBe(false);
+    expect(p.getInt('spinTimes')).toBe(4);
+  });
+});
