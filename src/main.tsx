@@ -6,8 +6,10 @@ import { installStandIns } from './platform/channels/standins';
 import { appNavigator } from './ui/navigator';
 import { showToast } from './ui/toast';
 import { registerServiceWorker } from './serviceWorkerRegistration';
+import { installTestHooks } from './testHooks';
 
 installStandIns();
+installTestHooks();
 appNavigator.attachHistory();
 
 const root = createRoot(document.getElementById('root')!);

@@ -1,4 +1,4 @@
-// Generated from the built-in wheel table; regenerate rather than edit by hand.
+// The wheels a first start installs, in the order the type chooser lists them.
 
 import { WheelConfig } from './wheelConfig';
 

@@ -19,7 +19,11 @@ describe('built-in wheels', () => {
   it('gives the repeated party-games name the options of its later pair', () => {
     const later = builtInWheelPairs[23]!;
     expect(later[0]).toBe('派对游戏');
-    expect(builtInWheelTypes().get('派对游戏')!.map((o) => o.toJson())).toEqual(later[1]);
+    expect(
+      builtInWheelTypes()
+        .get('派对游戏')!
+        .map((o) => o.toJson()),
+    ).toEqual(later[1]);
   });
 
   it.each([

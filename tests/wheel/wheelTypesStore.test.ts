@@ -1,17 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { WheelConfig } from '../../src/wheel/wheelConfig';
-import {
-  decodeWheelTypes,
-  encodeWheelTypes,
-  wheelTypesBackup,
-} from '../../src/wheel/wheelTypesStore';
+import { decodeWheelTypes, encodeWheelTypes, wheelTypesBackup } from '../../src/wheel/wheelTypesStore';
 
 const el = (name: string, items: unknown[]) => JSON.stringify({ name, items });
 
 describe('wheel types stored form', () => {
   it('encodes compact JSON with name before items and text left unescaped', () => {
     const types = new Map([
-      ['选"择', [new WheelConfig('发朋友圈说“我好可爱”', 0xfff44336), new WheelConfig('免罚一次 🎉', 0xff9e9e9e)]],
+      [
+        '选"择',
+        [new WheelConfig('发朋友圈说“我好可爱”', 0xfff44336), new WheelConfig('免罚一次 🎉', 0xff9e9e9e)],
+      ],
       ['空', []],
     ]);
     expect(encodeWheelTypes(types)).toEqual([

@@ -1,0 +1,52 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Preferences as the web app stores them (localStorage, with a one-letter type tag). */
+export const pref = {
+  int: (v: number) => `i:${v}`,
+  double: (v: number) => `d:${JSON.stringify(v)}`,
+  bool: (v: boolean) => `b:${v}`,
+  text: (v: string) => `s:${v}`,
+  list: (v: string[]) => `l:${JSON.stringify(v)}`,
+};
+
+/** Writes preferences before the app's scripts run (on every load of the page). */
+export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem('qc.seeded')) return;
+    sessionStorage.setItem('qc.seeded', '1');
+    for (const [k, raw] of Object.entries(v)) localStorage.setItem(`CapacitorStorage.${k}`, raw);
+  }, values);
+}
+
+export async function readPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
+
+/** Opens the app on a fresh profile and agrees on the first-start page; ends on the tab bar. */
+export async function openApp(page: Page, query = ''): Promise<void> {
+  await page.goto(`/${query}`);
+  const agree = page.getByText('同意并继续');
+  await expect(agree).toBeVisible();
+  await agree.click();
+  await expect(page.getByTestId('tab-bar-page')).toBeVisible();
+}
+
+/** Native stand-in calls recorded so far: [channel, method, args]. */
+export async function nativeCalls(page: Page, channel?: string, method?: string): Promise<[string, string, unknown][]> {
+  return page.evaluate(
+    ([c, m]) =>
+      (window.__nativeHost?.calls ?? [])
+        .filter((x) => (c === undefined || x.channel === c) && (m === undefined || x.method === m))
+        .map((x) => [x.channel, x.method, x.args] as [string, string, unknown]),
+    [channel, method] as const,
+  );
+}
+
+/** Makes the page look hidden or visible to the app (headless pages never hide by themselves). */
+export async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}

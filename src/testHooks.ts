@@ -1,0 +1,45 @@
+import { recentLogLines } from './platform/log';
+import { type PrefType, type PrefValue, preferences } from './platform/preferences';
+import { appNavigator } from './ui/navigator';
+
+/**
+ * Hooks for the browser tests and the developer console: read the preferences with their types, write
+ * one through the app's own store, list the routes and read the debug log.
+ */
+const hooks = {
+  prefSnapshot(): Record<string, [PrefValue | undefined, PrefType | undefined]> {
+    const p = preferences();
+    return Object.fromEntries(p.keys().map((k) => [k, [p.get(k), p.typeOf(k)]]));
+  },
+  async setPref(key: string, type: PrefType, value: PrefValue): Promise<boolean> {
+    const p = preferences();
+    switch (type) {
+      case 'int':
+        return p.setInt(key, value as number);
+      case 'double':
+        return p.setDouble(key, value as number);
+      case 'bool':
+        return p.setBool(key, value as boolean);
+      case 'list':
+        return p.setStringList(key, value as string[]);
+      default:
+        return p.setString(key, String(value));
+    }
+  },
+  routes(): string[] {
+    return appNavigator.routes.map((r) => r.options.name ?? r.options.kind);
+  },
+  log(): readonly string[] {
+    return recentLogLines();
+  },
+};
+
+declare global {
+  interface Window {
+    __qc?: typeof hooks;
+  }
+}
+
+export function installTestHooks(): void {
+  window.__qc = hooks;
+}

@@ -1,0 +1,115 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { GromoreAds } from '../../src/ads/gromoreAds';
+import { authorization } from '../../src/account/usercache';
+import { appConfig } from '../../src/app/config';
+import { appState, resetAppStateForTest, SplashIds } from '../../src/app/appState';
+import { Info } from '../../src/app/database/info';
+import { provider } from '../../src/app/database/infoTableProvider';
+import { initSystemParameter, main, type RootProps } from '../../src/app/startup';
+import { resetEntriesForTest } from '../../src/app/utils/entries';
+import { setScreenForTest } from '../../src/base/sizing';
+import { nativeHost } from '../../src/platform/channels/channel';
+import { installStandIns } from '../../src/platform/channels/standins';
+import { setConnectionTypeForTest } from '../../src/platform/network';
+import { setPlatformKind } from '../../src/platform/platform';
+import { encodePref, memoryBackend, resetPreferencesForTest } from '../../src/platform/preferences';
+import { useMemoryDatabase } from '../helpers/db';
+
+const ad = appConfig.channels.adBase;
+
+async function start(): Promise<RootProps[]> {
+  const shown: RootProps[] = [];
+  await main({ showRoot: (p) => shown.push(p) });
+  await waitFor(() => shown.length > 0);
+  return shown;
+}
+
+async function waitFor(cond: () => boolean, ms = 2000): Promise<void> {
+  const t0 = Date.now();
+  while (!cond()) {
+    if (Date.now() - t0 > ms) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+async function addRecord(desc: string): Promise<void> {
+  const i = new Info();
+  i.id = 1;
+  i.name = 'appFirstStart';
+  i.desc = desc;
+  await provider.insertInfo(i);
+}
+
+describe('start-up', () => {
+  beforeEach(async () => {
+    nativeHost.reset();
+    installStandIns();
+    setPlatformKind('other');
+    resetAppStateForTest();
+    resetEntriesForTest();
+    GromoreAds.resetForTest();
+    setScreenForTest({ width: 390, height: 844 });
+    resetPreferencesForTest(memoryBackend());
+    await useMemoryDatabase();
+    // The provider is shared: make it look for its table again in the fresh database.
+    (provider as unknown as { isTableExist: boolean }).isTableExist = false;
+  });
+
+  it.each([
+    ['no record, network up', null, 'wifi', { reason: '首次打开', isConnected: true, isAgreed: false }],
+    ['no record, no network', null, 'none', { reason: '首次打开', isConnected: false, isAgreed: false }],
+    ['empty record, network up', '', 'wifi', { reason: '首次打开', isConnected: true, isAgreed: false }],
+    ['record, no network', '1700000000000', 'none', { reason: '无网络', isConnected: false, isAgreed: false }],
+    ['record, network up', '1700000000000', 'cellular', { isConnected: true, isAgreed: true }],
+  ] as const)('%s', async (_label, record, network, expected) => {
+    if (record !== null) await addRecord(record);
+    setConnectionTypeForTest(network);
+    const shown = await start();
+    expect(shown[0]).toEqual(expected);
+  });
+
+  it('a corrupt cached user still opens the app, signed out', async () => {
+    resetPreferencesForTest(memoryBackend({ user_cache: encodePref('text', '{oops') }));
+    await addRecord('1');
+    setConnectionTypeForTest('wifi');
+    const shown = await start();
+    expect(shown[0]).toEqual({ isConnected: true, isAgreed: true });
+    expect(authorization).toBe('');
+  });
+
+  it('a database that cannot be opened still reaches a page', async () => {
+    const { setDatabaseOpenerForTest } = await import('../../src/platform/sqlite/database');
+    const { SqlManager } = await import('../../src/app/database/sqlManager');
+    setDatabaseOpenerForTest(() => Promise.reject(new Error('no OPFS')));
+    SqlManager.resetForTest();
+    setConnectionTypeForTest('wifi');
+    const shown = await start();
+    expect(shown[0]?.reason).toBe('首次打开');
+  });
+
+  it('on Android attribution extends the channel once and sets the ad switch; the device id fills a missing androidId', async () => {
+    setPlatformKind('android');
+    await addRecord('1');
+    setConnectionTypeForTest('wifi');
+    nativeHost.setHandler(ad, 'trackAppInstallChannelVIVO', () => 'sub7');
+    nativeHost.setHandler(ad, 'trackAppInstallVIVO', () => '{"k":1}');
+    await start();
+    expect(SplashIds.umeng_channel).toBe(`${appConfig.channelAndroid}_sub7`);
+    expect(GromoreAds.isShowAd).toBe(true);
+    expect(typeof appState.umengDeviceInfomap.androidId).toBe('string');
+    expect(appState.umengDeviceInfomap.androidId).not.toBe('');
+
+    // A second run of the second half adds no second suffix.
+    await initSystemParameter();
+    expect(SplashIds.umeng_channel).toBe(`${appConfig.channelAndroid}_sub7`);
+  });
+
+  it('off Android an empty sub-channel keeps ads off', async () => {
+    await addRecord('1');
+    setConnectionTypeForTest('wifi');
+    GromoreAds.isShowAd = true;
+    await start();
+    expect(GromoreAds.isShowAd).toBe(false);
+    expect(SplashIds.umeng_channel).toBe(appConfig.channelAndroid);
+  });
+});

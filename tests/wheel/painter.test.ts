@@ -1,0 +1,255 @@
+import { describe, expect, it } from 'vitest';
+import {
+  ellipsize,
+  paintWheel,
+  shouldRepaint,
+  type WheelCanvasContext,
+  wheelCanvasGeometry,
+} from '../../src/wheel/painter';
+import { WheelConfig } from '../../src/wheel/wheelConfig';
+
+const PI = Math.PI;
+
+type Call =
+  | { op: 'arc'; x: number; y: number; radius: number; start: number; end: number; ccw: boolean }
+  | { op: 'fill'; color: string }
+  | { op: 'stroke'; color: string; width: number }
+  | {
+      op: 'text';
+      text: string;
+      x: number;
+      y: number;
+      font: string;
+      color: string;
+      baseline: string;
+      align: string;
+    }
+  | { op: 'translate'; x: number; y: number }
+  | { op: 'rotate'; angle: number }
+  | { op: 'save' | 'restore' | 'moveTo' | 'closePath' | 'beginPath' };
+
+/**
+ * Records what is drawn. Every character is as wide as the font size, so at 14 px six characters fit the
+ * 90 px label width and at 18 px five do.
+ */
+class FakeContext {
+  calls: Call[] = [];
+  fillStyle = '#000000';
+  strokeStyle = '#000000';
+  lineWidth = 1;
+  lineJoin = 'miter';
+  font = '10px sans-serif';
+  textAlign = 'start';
+  textBaseline = 'alphabetic';
+  direction = 'inherit';
+  private stack: Array<Pick<FakeContext, 'fillStyle' | 'font' | 'textAlign' | 'textBaseline'>> = [];
+
+  save() {
+    this.calls.push({ op: 'save' });
+    const { fillStyle, font, textAlign, textBaseline } = this;
+    this.stack.push({ fillStyle, font, textAlign, textBaseline });
+  }
+  restore() {
+    this.calls.push({ op: 'restore' });
+    Object.assign(this, this.stack.pop());
+  }
+  beginPath() {
+    this.calls.push({ op: 'beginPath' });
+  }
+  moveTo() {
+    this.calls.push({ op: 'moveTo' });
+  }
+  closePath() {
+    this.calls.push({ op: 'closePath' });
+  }
+  arc(x: number, y: number, radius: number, start: number, end: number, ccw = false) {
+    this.calls.push({ op: 'arc', x, y, radius, start, end, ccw });
+  }
+  fill() {
+    this.calls.push({ op: 'fill', color: this.fillStyle });
+  }
+  stroke() {
+    this.calls.push({ op: 'stroke', color: this.strokeStyle, width: this.lineWidth });
+  }
+  translate(x: number, y: number) {
+    this.calls.push({ op: 'translate', x, y });
+  }
+  rotate(angle: number) {
+    this.calls.push({ op: 'rotate', angle });
+  }
+  fillText(text: string, x: number, y: number) {
+    const { font, fillStyle: color, textBaseline: baseline, textAlign: align } = this;
+    this.calls.push({ op: 'text', text, x, y, font, color, baseline, align });
+  }
+  measureText(text: string) {
+    const size = Number(/(\d+)px/.exec(this.font)?.[1]);
+    return { width: Array.from(text).length * size } as TextMetrics;
+  }
+
+  of<K extends Call['op']>(op: K): Extract<Call, { op: K }>[] {
+    return this.calls.filter((c): c is Extract<Call, { op: K }> => c.op === op);
+  }
+}
+
+function paint(options: WheelConfig[], selectedIndex: number, size = 300) {
+  const ctx = new FakeContext();
+  paintWheel(ctx as unknown as WheelCanvasContext, size, options, selectedIndex);
+  return ctx;
+}
+
+const three = () => [
+  new WheelConfig('火锅', 0xfff44336),
+  new WheelConfig('烧烤', 0xff2196f3),
+  new WheelConfig('一二三四五六七', 0x80ff5733),
+];
+
+describe('paintWheel', () => {
+  it('paints nothing without options', () => {
+    expect(paint([], 0).calls).toEqual([]);
+  });
+
+  it.each([-1, 3, 99])('paints every segment plain when the selected index is %d', (selected) => {
+    const ctx = paint(three(), selected);
+    const s = (2 * PI) / 3;
+    const arcs = ctx.of('arc');
+    expect(arcs).toHaveLength(3);
+    arcs.forEach((arc, i) => {
+      expect(arc).toMatchObject({ x: 150, y: 150, radius: 150, ccw: false });
+      expect(arc.start).toBeCloseTo(i * s - PI / 2, 12);
+      expect(arc.end).toBeCloseTo(i * s - PI / 2 + s, 12);
+    });
+    expect(ctx.of('fill').map((f) => f.color)).toEqual(['#f44336', '#2196f3', 'rgba(255, 87, 51, 0.502)']);
+    expect(ctx.of('stroke')).toEqual([]);
+    expect(ctx.of('text').map((t) => t.font)).toEqual(Array(3).fill('400 14px sans-serif'));
+  });
+
+  it('places each label at R / 1.5 on the mid angle, turned across the radius and centred', () => {
+    const ctx = paint(three(), -1);
+    const s = (2 * PI) / 3;
+    const moves = ctx.of('translate');
+    const turns = ctx.of('rotate');
+    const texts = ctx.of('text');
+    for (let i = 0; i < 3; i++) {
+      const m = i * s - PI / 2 + s / 2;
+      expect(moves[i]!.x).toBeCloseTo(150 + (Math.cos(m) * 150) / 1.5, 9);
+      expect(moves[i]!.y).toBeCloseTo(150 + (Math.sin(m) * 150) / 1.5, 9);
+      expect(turns[i]!.angle).toBeCloseTo(m + PI / 2, 12);
+    }
+    // '火锅' is 28 px wide and 14 px tall; the 7-character title is cut to 5 characters and '…' (84 px).
+    expect(texts.map(({ text, x, y }) => [text, x, y])).toEqual([
+      ['火锅', -14, -7],
+      ['烧烤', -14, -7],
+      ['一二三四五…', -42, -7],
+    ]);
+    expect(texts.every((t) => t.color === '#ffffff' && t.baseline === 'top' && t.align === 'left')).toBe(
+      true,
+    );
+    expect(ctx.of('save')).toHaveLength(3);
+    expect(ctx.of('restore')).toHaveLength(3);
+  });
+
+  it('enlarges, outlines and bolds the selected segment only', () => {
+    const ctx = paint(three(), 2);
+    expect(ctx.of('arc').map((a) => a.radius)).toEqual([150, 150, 157.5]);
+    const ops = ctx.calls.filter((c) => c.op === 'fill' || c.op === 'stroke');
+    expect(ops).toEqual([
+      { op: 'fill', color: '#f44336' },
+      { op: 'fill', color: '#2196f3' },
+      { op: 'fill', color: 'rgba(255, 87, 51, 0.502)' },
+      { op: 'stroke', color: '#ffffff', width: 3 },
+    ]);
+    const texts = ctx.of('text');
+    expect(texts.map((t) => t.font)).toEqual([
+      '400 14px sans-serif',
+      '400 14px sans-serif',
+      '700 18px sans-serif',
+    ]);
+    // At 18 px only four characters and '…' fit into 90 px.
+    expect(texts[2]).toMatchObject({ text: '一二三四…', x: -45, y: -9 });
+    const m = 2 * ((2 * PI) / 3) - PI / 2 + PI / 3;
+    const move = ctx.of('translate')[2]!;
+    expect(Math.hypot(move.x - 150, move.y - 150)).toBeCloseTo(0.7 * 150, 9);
+    expect(Math.atan2(move.y - 150, move.x - 150)).toBeCloseTo(m - 2 * PI, 9);
+  });
+
+  it('paints one option as a whole disc with its label below the centre, upside down', () => {
+    const plain = paint([new WheelConfig('唯一', 0xff4caf50)], -1);
+    expect(plain.of('arc')[0]).toMatchObject({ radius: 150, start: -PI / 2, end: (3 * PI) / 2 });
+    const move = plain.of('translate')[0]!;
+    expect(move.x).toBeCloseTo(150, 9);
+    expect(move.y).toBeCloseTo(250, 9);
+    expect(plain.of('rotate')[0]!.angle).toBeCloseTo(PI, 12);
+
+    const selected = paint([new WheelConfig('唯一', 0xff4caf50)], 0);
+    expect(selected.of('arc')[0]!.radius).toBeCloseTo(157.5, 12);
+    expect(selected.of('stroke')).toHaveLength(1);
+    expect(selected.of('translate')[0]!.y).toBeCloseTo(150 + 0.7 * 150, 9);
+  });
+});
+
+describe('ellipsize', () => {
+  const byCodePoint = (s: string) => Array.from(s).length * 10;
+  const byUnit = (s: string) => s.length * 10;
+
+  it.each([
+    ['a text that fits', byCodePoint, 'abc', 30, 'abc'],
+    ['an empty text', byCodePoint, '', 0, ''],
+    ['a text one character too wide', byCodePoint, 'abcd', 30, 'ab…'],
+    ['a much longer text', byCodePoint, 'abcdefghijklmnop', 60, 'abcde…'],
+    ['no room for any character', byCodePoint, 'abcdef', 15, '…'],
+    ['skin-tone emoji kept whole', byCodePoint, '👍🏽👍🏽👍🏽👍🏽', 40, '👍🏽…'],
+    ['a joined family emoji kept whole', byCodePoint, 'ab👨‍👩‍👧cd', 70, 'ab…'],
+    ['surrogate pairs never split', byUnit, '😀😀😀', 45, '😀…'],
+  ])('%s', (_label, measure, text, max, expected) => {
+    expect(ellipsize(measure, text, max)).toBe(expected);
+  });
+});
+
+describe('shouldRepaint', () => {
+  const list = three();
+  it.each([
+    ['no earlier paint', undefined, { options: list, selectedIndex: -1 }, true],
+    [
+      'the same list and index',
+      { options: list, selectedIndex: 1 },
+      { options: list, selectedIndex: 1 },
+      false,
+    ],
+    ['another index', { options: list, selectedIndex: -1 }, { options: list, selectedIndex: 1 }, true],
+    [
+      'an equal but new list',
+      { options: list, selectedIndex: 1 },
+      { options: [...list], selectedIndex: 1 },
+      true,
+    ],
+  ])('%s', (_label, prev, next, expected) => {
+    expect(shouldRepaint(prev, next)).toBe(expected);
+  });
+});
+
+describe('wheelCanvasGeometry', () => {
+  it('matches a typical phone', () => {
+    expect(wheelCanvasGeometry(306, 3)).toEqual({
+      padding: 11,
+      cssSize: 328,
+      pixelSize: 984,
+      transform: [3, 0, 0, 3, 33, 33],
+    });
+  });
+
+  it.each([
+    [100, 1],
+    [306, 2.625],
+    [331.5, 3],
+    [900, 1.5],
+  ])('fits the enlarged, outlined segment of a %d px disc at ratio %d', (D, dpr) => {
+    const g = wheelCanvasGeometry(D, dpr);
+    const [scale, , , , dx, dy] = g.transform;
+    expect(g.cssSize).toBeCloseTo(D + 2 * g.padding, 9);
+    expect(g.pixelSize).toBeGreaterThanOrEqual(g.cssSize * dpr);
+    // The disc's centre lands on the bitmap's centre, and its reach fits the bitmap.
+    expect(dx + scale * (D / 2)).toBeCloseTo(g.pixelSize / 2, 9);
+    expect(dy).toBe(dx);
+    expect(scale * (1.05 * (D / 2) + 1.5)).toBeLessThanOrEqual(g.pixelSize / 2);
+  });
+});
