@@ -32,7 +32,11 @@ export async function openApp(page: Page, query = ''): Promise<void> {
 }
 
 /** Native stand-in calls recorded so far: [channel, method, args]. */
-export async function nativeCalls(page: Page, channel?: string, method?: string): Promise<[string, string, unknown][]> {
+export async function nativeCalls(
+  page: Page,
+  channel?: string,
+  method?: string,
+): Promise<[string, string, unknown][]> {
   return page.evaluate(
     ([c, m]) =>
       (window.__nativeHost?.calls ?? [])
@@ -46,7 +50,10 @@ export async function nativeCalls(page: Page, channel?: string, method?: string)
 export async function setHidden(page: Page, hidden: boolean): Promise<void> {
   await page.evaluate((h) => {
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
 }

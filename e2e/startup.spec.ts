@@ -9,7 +9,8 @@ test.describe('start-up', () => {
     playwright,
   }, testInfo) => {
     const dir = mkdtempSync(join(tmpdir(), 'qc-profile-'));
-    const { launchOptions, viewport, isMobile, hasTouch, locale, deviceScaleFactor, baseURL } = testInfo.project.use;
+    const { launchOptions, viewport, isMobile, hasTouch, locale, deviceScaleFactor, baseURL } =
+      testInfo.project.use;
     const launch = () =>
       playwright.chromium.launchPersistentContext(dir, {
         ...launchOptions,

@@ -1,5 +1,5 @@
 // npm start: installs the dependencies when they are missing, builds the app and serves it.
-import { spawnSync, spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 const run = (cmd, args) => {

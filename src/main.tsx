@@ -3,10 +3,10 @@ import './global.css';
 import { MyApp } from './app/MyApp';
 import { main } from './app/startup';
 import { installStandIns } from './platform/channels/standins';
-import { appNavigator } from './ui/navigator';
-import { showToast } from './ui/toast';
 import { registerServiceWorker } from './serviceWorkerRegistration';
 import { installTestHooks } from './testHooks';
+import { appNavigator } from './ui/navigator';
+import { showToast } from './ui/toast';
 
 installStandIns();
 installTestHooks();

@@ -35,7 +35,8 @@ export class UsercacheUtil {
     const raw = preferences().getString(CACHE_KEY);
     if (raw === undefined) return;
     const data = JSON.parse(raw) as unknown;
-    if (!data || typeof data !== 'object' || Array.isArray(data)) throw new Error('user_cache is not an object');
+    if (!data || typeof data !== 'object' || Array.isArray(data))
+      throw new Error('user_cache is not an object');
     const d = data as Record<string, unknown>;
     const u = UsercacheUtil.getInstances();
     const text = (v: unknown) => (typeof v === 'string' ? v : '');

@@ -74,13 +74,21 @@ export function SplashAdView(props: {
       })
       .catch((e) => debugLog('splash ad', e));
     return () => void setSystemBars(['top', 'bottom']);
-    // The view starts once; later renders keep it.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: started once per view
   }, []);
   if (!adsOnAtStart) {
-    return <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>正在进行初始化...</div>;
+    return (
+      <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+        正在进行初始化...
+      </div>
+    );
   }
-  return <div data-testid="splash-ad" data-view-id={viewId} style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
+  return (
+    <div
+      data-testid="splash-ad"
+      data-view-id={viewId}
+      style={{ position: 'absolute', inset: 0, background: '#fff' }}
+    />
+  );
 }
 
 /** A native (feed) ad; an empty box while ads are off or the slot is switched off ("1"). */
@@ -105,9 +113,14 @@ export function NativeAdView(props: {
       return;
     }
     adMethods()
-      .invokeMethod('loadFeed', { viewId, slotId: props.androidSlotId, width: props.width, height: props.height, aui: GromoreAds.aui })
+      .invokeMethod('loadFeed', {
+        viewId,
+        slotId: props.androidSlotId,
+        width: props.width,
+        height: props.height,
+        aui: GromoreAds.aui,
+      })
       .catch((e) => debugLog('native ad', e));
-    // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once per view
   }, [on]);
   if (!on) return null;
   return <div data-testid="native-ad" data-view-id={viewId} style={{ width: '100%', height: '100%' }} />;

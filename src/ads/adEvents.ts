@@ -35,7 +35,12 @@ export function parseAdEvent(raw: unknown): AdEvent {
   const adId = String(m.adId ?? '');
   const action = String(m.action ?? '');
   if (action === 'onAdError') {
-    return new AdErrorEvent(adId, action, Number(m.errCode ?? 0), m.errMsg == null ? undefined : String(m.errMsg));
+    return new AdErrorEvent(
+      adId,
+      action,
+      Number(m.errCode ?? 0),
+      m.errMsg == null ? undefined : String(m.errMsg),
+    );
   }
   if (action === 'onAdReward') {
     return new AdRewardEvent(

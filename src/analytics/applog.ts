@@ -43,7 +43,9 @@ export const RangersApplogPlugin = {
           .catch((e) => debugLog('effect point', e));
       }
       if (this.appLogInit && (this.mode === 1 || this.mode === 2)) {
-        void appLogChannel.invokeMethod('onEventV3', { event: name, param: params }).catch((e) => debugLog('applog', e));
+        void appLogChannel
+          .invokeMethod('onEventV3', { event: name, param: params })
+          .catch((e) => debugLog('applog', e));
       }
     } catch (e) {
       debugLog('onEventV3', e);

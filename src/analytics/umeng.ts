@@ -1,6 +1,6 @@
-import { isAndroid, isIOS } from '../platform/platform';
 import { appConfig } from '../app/config';
 import { MethodChannel } from '../platform/channels/channel';
+import { isAndroid, isIOS } from '../platform/platform';
 
 const channel = new MethodChannel(appConfig.channels.umeng);
 

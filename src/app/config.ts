@@ -78,7 +78,10 @@ export const appConfig = {
   qqAppId: setting('VITE_QQ_APPID', '102071234'),
   wechatAppId: setting('VITE_WECHAT_APPID', 'wx5c1e9a7b3d2f4e60'),
   /** The account server's RSA public key (PEM, SubjectPublicKeyInfo). */
-  publicKeyPem: setting('VITE_PUBLIC_KEY_PEM', '-----BEGIN PUBLIC KEY-----\nMIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQC0Z9+Zsz5311sdENynndkQWrwJ\nbjcoo9/lcPpcUNXa//PhC47kRYwJDF6iXXKf0I3XhhIKFf/yKkg7/FwAemE1htfM\nMl4RZCtqnkyuDrRlRJkwTu8oy3tHEvYYF2qRHVbaTvbo4GJylTL2YIwBBAcNEVnF\nuz7zimt5a0Y8Ydin6QIDAQAB\n-----END PUBLIC KEY-----'),
+  publicKeyPem: setting(
+    'VITE_PUBLIC_KEY_PEM',
+    '-----BEGIN PUBLIC KEY-----\nMIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQC0Z9+Zsz5311sdENynndkQWrwJ\nbjcoo9/lcPpcUNXa//PhC47kRYwJDF6iXXKf0I3XhhIKFf/yKkg7/FwAemE1htfM\nMl4RZCtqnkyuDrRlRJkwTu8oy3tHEvYYF2qRHVbaTvbo4GJylTL2YIwBBAcNEVnF\nuz7zimt5a0Y8Ydin6QIDAQAB\n-----END PUBLIC KEY-----',
+  ),
 
   /** Contact rows of the contact page. */
   feedbackEmail: setting('VITE_FEEDBACK_EMAIL', 'service@qingchuan.app'),

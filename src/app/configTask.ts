@@ -11,6 +11,14 @@ export const ConfigTask = {
     model: string,
     osver: string,
   ): Promise<void> {
-    debugLog('remote configuration not fetched', { channel, packageName, buildNumber, androidId, deviceId, model, osver });
+    debugLog('remote configuration not fetched', {
+      channel,
+      packageName,
+      buildNumber,
+      androidId,
+      deviceId,
+      model,
+      osver,
+    });
   },
 };

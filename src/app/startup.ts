@@ -1,5 +1,5 @@
-import { GromoreAds } from '../ads/gromoreAds';
 import { setAuthorization, UsercacheUtil } from '../account/usercache';
+import { GromoreAds } from '../ads/gromoreAds';
 import { RangersApplogPlugin } from '../analytics/applog';
 import { initUmeng, umengDeviceInfo } from '../analytics/umeng';
 import { initBase, initParameter } from '../base/lumbra';
@@ -9,9 +9,9 @@ import { debugLog } from '../platform/log';
 import { connectionType } from '../platform/network';
 import { isAndroid, isIOS } from '../platform/platform';
 import { lockPortrait, setStatusBarTransparent } from '../platform/system';
-import { appConfig } from './config';
 import { appState, audioClipDbProvider, SplashIds } from './appState';
 import { buildColorThemes } from './colorThemes';
+import { appConfig } from './config';
 import { ConfigTask } from './configTask';
 import { appFirstStart } from './database/info';
 import { provider } from './database/infoTableProvider';
@@ -50,7 +50,10 @@ async function step<T>(name: string, run: () => Promise<T> | T): Promise<T | und
 }
 
 /** The entry point. Returns once the first-start lookup has been started. */
-export async function main(options: { showRoot: ShowRoot; notice?: (message: string) => void }): Promise<void> {
+export async function main(options: {
+  showRoot: ShowRoot;
+  notice?: (message: string) => void;
+}): Promise<void> {
   showRoot = options.showRoot;
   notice = options.notice ?? (() => {});
   SplashIds.umeng_channel = isIOS() ? appConfig.channelIOS : appConfig.channelAndroid;
@@ -171,7 +174,8 @@ export async function initSystemParameter(): Promise<void> {
   }
   await step('base library second start', () => initParameter(SplashIds.umeng_channel));
   const m = appState.umengDeviceInfomap;
-  const text = (v: unknown, fallback: string) => (typeof v === 'string' ? v : v == null ? fallback : String(v));
+  const text = (v: unknown, fallback: string) =>
+    typeof v === 'string' ? v : v == null ? fallback : String(v);
   void ConfigTask.getShareConfig(
     SplashIds.umeng_channel,
     TavoUtil.packageName,

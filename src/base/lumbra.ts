@@ -1,10 +1,10 @@
-import { appConfig } from '../app/config';
 import { getDeviceInfo } from '../account/deviceInfo';
 import { initQQId, initWeChatSdk } from '../account/loginSdk';
+import { appConfig } from '../app/config';
 import { debugLog } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import type { MultipleTheme } from './multipleTheme';
-import { setUseMode, waitForScreenSize, trackScreenSize } from './sizing';
+import { setUseMode, trackScreenSize, waitForScreenSize } from './sizing';
 import { tavoStore } from './tavoStore';
 
 /** Library-wide values of the base library. */
@@ -61,6 +61,7 @@ export async function initParameter(channel: string): Promise<void> {
     void requestHeadBuilder(lumbra.publicKeyCert, channel).catch((e) => debugLog('获取设备信息异常：', e));
   }
   if (present(lumbra.QqId)) void initQQId(lumbra.QqId, lumbra.QqIosLink).catch((e) => debugLog('QQ', e));
-  if (present(lumbra.WxId)) void initWeChatSdk(lumbra.WxId, lumbra.WxIosLink).catch((e) => debugLog('WeChat', e));
+  if (present(lumbra.WxId))
+    void initWeChatSdk(lumbra.WxId, lumbra.WxIosLink).catch((e) => debugLog('WeChat', e));
   lumbra.loadingIndicator = 'threeBounce';
 }

@@ -29,7 +29,11 @@ export interface ScreenMetrics {
 }
 
 /** The screen as the sizing root sees it; observable, so views that size by it follow a resize. */
-export const screen = observable.object<ScreenMetrics>({ width: 0, height: 0, statusBar: 0 }, {}, { deep: false });
+export const screen = observable.object<ScreenMetrics>(
+  { width: 0, height: 0, statusBar: 0 },
+  {},
+  { deep: false },
+);
 
 /** false: the 360 × 640 design scales; true: the alternative 375-wide metrics. Nothing sets it to true. */
 export let useMode = false;

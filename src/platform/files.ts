@@ -95,7 +95,8 @@ class OpfsFileStore implements FileStore {
     const d = await this.dir(segments(path), false);
     if (!d) throw new Error(`no such folder: ${path}`);
     const out: string[] = [];
-    for await (const name of (d as unknown as { keys(): AsyncIterable<string> }).keys()) out.push(joinPath(path, name));
+    for await (const name of (d as unknown as { keys(): AsyncIterable<string> }).keys())
+      out.push(joinPath(path, name));
     return out;
   }
 

@@ -31,7 +31,9 @@ export const capacitorBackend: PrefsBackend = {
   remove: (key) => Preferences.remove({ key }),
 };
 
-export function memoryBackend(initial: Record<string, string> = {}): PrefsBackend & { data: Map<string, string> } {
+export function memoryBackend(
+  initial: Record<string, string> = {},
+): PrefsBackend & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
   return {
     data,
@@ -75,7 +77,9 @@ export function decodePref(raw: string): Entry | undefined {
       }
       case 'l:': {
         const v = JSON.parse(body);
-        return Array.isArray(v) && v.every((x) => typeof x === 'string') ? { type: 'list', value: v } : undefined;
+        return Array.isArray(v) && v.every((x) => typeof x === 'string')
+          ? { type: 'list', value: v }
+          : undefined;
       }
       default:
         return undefined;
@@ -190,7 +194,8 @@ export class PreferencesStore {
   setValue(key: string, value: PrefValue): Promise<boolean> {
     if (Array.isArray(value)) return this.setStringList(key, value);
     if (typeof value === 'boolean') return this.setBool(key, value);
-    if (typeof value === 'number') return Number.isInteger(value) ? this.setInt(key, value) : this.setDouble(key, value);
+    if (typeof value === 'number')
+      return Number.isInteger(value) ? this.setInt(key, value) : this.setDouble(key, value);
     return this.setString(key, value);
   }
 

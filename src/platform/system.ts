@@ -14,7 +14,9 @@ export async function setStatusBarTransparent(): Promise<void> {
 }
 
 export async function setSystemBars(bars: ('top' | 'bottom')[]): Promise<void> {
-  await channel.invokeMethod('setEnabledSystemUIMode', { overlays: bars }).catch((e) => debugLog('system bars', e));
+  await channel
+    .invokeMethod('setEnabledSystemUIMode', { overlays: bars })
+    .catch((e) => debugLog('system bars', e));
 }
 
 export async function lockPortrait(): Promise<void> {

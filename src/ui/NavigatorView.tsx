@@ -15,7 +15,15 @@ export function useNavigator(): StackNavigator {
   return useContext(NavigatorContext);
 }
 
-function RouteLayer({ route, covered, nav }: { route: Route<unknown>; covered: boolean; nav: StackNavigator }) {
+function RouteLayer({
+  route,
+  covered,
+  nav,
+}: {
+  route: Route<unknown>;
+  covered: boolean;
+  nav: StackNavigator;
+}) {
   const { kind, transition, barrierDismissible, barrierColor } = route.options;
   const isModal = kind !== 'page';
   return (

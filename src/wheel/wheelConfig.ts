@@ -1,6 +1,6 @@
-/** A colour as a 32-bit ARGB value (0xAARRGGBB), kept as an unsigned integer. */
-export type Argb = number;
+import type { Argb } from '../base/color';
 
+export { type Argb, argbToCss } from '../base/color';
 /** The stored shape of one wheel option. */
 export interface WheelConfigJson {
   title: string;
@@ -49,19 +49,4 @@ export class WheelConfig {
     }
     return new WheelConfig(title ?? '', color);
   }
-}
-
-/** The alpha, red, green and blue channels (0..255 each) of an ARGB colour. */
-export function argbChannels(argb: Argb): { a: number; r: number; g: number; b: number } {
-  const v = toArgb(argb);
-  return { a: v >>> 24, r: (v >>> 16) & 0xff, g: (v >>> 8) & 0xff, b: v & 0xff };
-}
-
-/** A CSS colour string for an ARGB colour: `#rrggbb` when opaque, `rgba(...)` otherwise. */
-export function argbToCss(argb: Argb): string {
-  const { a, r, g, b } = argbChannels(argb);
-  if (a === 255) {
-    return `#${((r << 16) | (g << 8) | b).toString(16).padStart(6, '0')}`;
-  }
-  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
 }

@@ -4,7 +4,7 @@ import { AudioClipDbProvider } from '../../src/app/database/audioTableProvider';
 import { Info } from '../../src/app/database/info';
 import { InfoDbProvider } from '../../src/app/database/infoTableProvider';
 import { SqlManager } from '../../src/app/database/sqlManager';
-import { setDatabaseOpenerForTest, type SqlDatabase } from '../../src/platform/sqlite/database';
+import { type SqlDatabase, setDatabaseOpenerForTest } from '../../src/platform/sqlite/database';
 import { useMemoryDatabase } from '../helpers/db';
 
 function info(id: number | undefined, name: string | undefined, desc: string | undefined): Info {
@@ -27,7 +27,8 @@ describe('first-start and sound-clip tables', () => {
     expect(await SqlManager.isTableExits('InfoInfo')).toBe(true);
     expect(await SqlManager.isTableExits('audio')).toBe(false);
     expect(await new AudioClipDbProvider().getAll()).toEqual([]);
-    const cols = async (t: string) => (await db.select(`pragma table_info(${t})`)).map((r) => [r.name, r.type, r.pk]);
+    const cols = async (t: string) =>
+      (await db.select(`pragma table_info(${t})`)).map((r) => [r.name, r.type, r.pk]);
     expect(await cols('InfoInfo')).toEqual([
       ['id', 'INTEGER', 1],
       ['name', 'TEXT', 0],

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { GromoreAds } from '../../src/ads/gromoreAds';
 import { authorization } from '../../src/account/usercache';
-import { appConfig } from '../../src/app/config';
+import { GromoreAds } from '../../src/ads/gromoreAds';
 import { appState, resetAppStateForTest, SplashIds } from '../../src/app/appState';
+import { appConfig } from '../../src/app/config';
 import { Info } from '../../src/app/database/info';
 import { provider } from '../../src/app/database/infoTableProvider';
 import { initSystemParameter, main, type RootProps } from '../../src/app/startup';
@@ -59,7 +59,12 @@ describe('start-up', () => {
     ['no record, network up', null, 'wifi', { reason: '首次打开', isConnected: true, isAgreed: false }],
     ['no record, no network', null, 'none', { reason: '首次打开', isConnected: false, isAgreed: false }],
     ['empty record, network up', '', 'wifi', { reason: '首次打开', isConnected: true, isAgreed: false }],
-    ['record, no network', '1700000000000', 'none', { reason: '无网络', isConnected: false, isAgreed: false }],
+    [
+      'record, no network',
+      '1700000000000',
+      'none',
+      { reason: '无网络', isConnected: false, isAgreed: false },
+    ],
     ['record, network up', '1700000000000', 'cellular', { isConnected: true, isAgreed: true }],
   ] as const)('%s', async (_label, record, network, expected) => {
     if (record !== null) await addRecord(record);

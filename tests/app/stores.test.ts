@@ -2,7 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { getDefaultThemeIndex, MyStore } from '../../src/app/store/myStore';
 import { SelectType } from '../../src/app/utils/constantUtil';
 import { SpUtils } from '../../src/app/utils/spUtils';
-import { encodePref, memoryBackend, preferences, resetPreferencesForTest } from '../../src/platform/preferences';
+import {
+  encodePref,
+  memoryBackend,
+  preferences,
+  resetPreferencesForTest,
+} from '../../src/platform/preferences';
 
 async function prefsWith(values: Record<string, string> = {}) {
   const backend = memoryBackend(values);
@@ -26,7 +31,12 @@ describe('settings store', () => {
   it('starts from the defaults and takes stored values; decorations always start empty', async () => {
     await prefsWith();
     const fresh = new MyStore();
-    expect([fresh.mouthMaxNum, fresh.hasVoice, fresh.hasVibration, fresh.spinTimes]).toEqual([100, true, true, 0]);
+    expect([fresh.mouthMaxNum, fresh.hasVoice, fresh.hasVibration, fresh.spinTimes]).toEqual([
+      100,
+      true,
+      true,
+      0,
+    ]);
     expect(fresh.selectedBgPath).toBe('assets/images/boom4.png');
     await prefsWith({
       myThemeIndex: encodePref('int', 5),
@@ -50,7 +60,12 @@ describe('settings store', () => {
     resetPreferencesForTest(backend);
     await preferences().load();
     const again = new MyStore();
-    expect([again.hasVoice, again.myThemeIndex, again.spinTimes, again.currentPokerThemeKey]).toEqual([false, 7, 10, 0]);
+    expect([again.hasVoice, again.myThemeIndex, again.spinTimes, again.currentPokerThemeKey]).toEqual([
+      false,
+      7,
+      10,
+      0,
+    ]);
     expect(again.selectedPokerPath).toBe('/documents/custom_poker/1.png');
     expect(again.selectedBombPath).toBe('assets/images/game_icon2.png');
   });

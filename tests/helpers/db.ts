@@ -1,5 +1,5 @@
 import { SqlManager } from '../../src/app/database/sqlManager';
-import { setDatabaseOpenerForTest, type SqlDatabase } from '../../src/platform/sqlite/database';
+import { type SqlDatabase, setDatabaseOpenerForTest } from '../../src/platform/sqlite/database';
 import { openMemoryEngineDb } from '../../src/platform/sqlite/engine';
 
 /** Points the app's database at a fresh in-memory engine; returns it for direct checks. */

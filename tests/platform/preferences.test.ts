@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { encodePref, memoryBackend, PreferencesStore, type PrefsBackend } from '../../src/platform/preferences';
+import {
+  encodePref,
+  memoryBackend,
+  PreferencesStore,
+  type PrefsBackend,
+} from '../../src/platform/preferences';
 
 describe('preferences', () => {
   it('gives every value back with its own type after a reload', async () => {

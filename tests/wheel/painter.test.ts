@@ -118,7 +118,7 @@ describe('paintWheel', () => {
       expect(arc.start).toBeCloseTo(i * s - PI / 2, 12);
       expect(arc.end).toBeCloseTo(i * s - PI / 2 + s, 12);
     });
-    expect(ctx.of('fill').map((f) => f.color)).toEqual(['#f44336', '#2196f3', 'rgba(255, 87, 51, 0.502)']);
+    expect(ctx.of('fill').map((f) => f.color)).toEqual(['rgb(244,67,54)', 'rgb(33,150,243)', 'rgba(255,87,51,0.502)']);
     expect(ctx.of('stroke')).toEqual([]);
     expect(ctx.of('text').map((t) => t.font)).toEqual(Array(3).fill('400 14px sans-serif'));
   });
@@ -153,9 +153,9 @@ describe('paintWheel', () => {
     expect(ctx.of('arc').map((a) => a.radius)).toEqual([150, 150, 157.5]);
     const ops = ctx.calls.filter((c) => c.op === 'fill' || c.op === 'stroke');
     expect(ops).toEqual([
-      { op: 'fill', color: '#f44336' },
-      { op: 'fill', color: '#2196f3' },
-      { op: 'fill', color: 'rgba(255, 87, 51, 0.502)' },
+      { op: 'fill', color: 'rgb(244,67,54)' },
+      { op: 'fill', color: 'rgb(33,150,243)' },
+      { op: 'fill', color: 'rgba(255,87,51,0.502)' },
       { op: 'stroke', color: '#ffffff', width: 3 },
     ]);
     const texts = ctx.of('text');

@@ -34,10 +34,10 @@ describe('WheelConfig', () => {
   });
 
   it.each([
-    [0xfff44336, '#f44336'],
-    [0xff000000, '#000000'],
-    [0x80ff5733, 'rgba(255, 87, 51, 0.502)'],
-    [0x00ffffff, 'rgba(255, 255, 255, 0)'],
+    [0xfff44336, 'rgb(244,67,54)'],
+    [0xff000000, 'rgb(0,0,0)'],
+    [0x80ff5733, 'rgba(255,87,51,0.502)'],
+    [0x00ffffff, 'rgba(255,255,255,0)'],
   ])('turns %d into the CSS colour %s', (argb, css) => {
     expect(argbToCss(argb)).toBe(css);
   });

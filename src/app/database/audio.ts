@@ -11,7 +11,14 @@ export class AudioClip {
     public gameType: number,
   ) {}
 
-  toJson(): { id: number; audioPaths: string; durationMs: number; isCheck: number; type: number; gameType: number } {
+  toJson(): {
+    id: number;
+    audioPaths: string;
+    durationMs: number;
+    isCheck: number;
+    type: number;
+    gameType: number;
+  } {
     return {
       id: this.id,
       audioPaths: this.audioPaths,

@@ -26,7 +26,9 @@ export class SqlManager {
   static async isTableExits(tableName: string): Promise<boolean> {
     const db = await SqlManager.getCurrentDatabase();
     // The name is bound as a parameter, never joined into the statement.
-    const rows = await db.select("select * from Sqlite_master where type = 'table' and name = ?", [tableName]);
+    const rows = await db.select("select * from Sqlite_master where type = 'table' and name = ?", [
+      tableName,
+    ]);
     return rows.length > 0;
   }
 

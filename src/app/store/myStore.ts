@@ -36,9 +36,18 @@ export class MyStore {
   constructor() {
     const p = preferences();
     this.mouthMaxNum = p.getInt('mouthMaxNum') ?? 100;
-    this._myThemeIndex = notifying(p.getInt('myThemeIndex') ?? getDefaultThemeIndex(), '_myStore.diaryBackgroundIndex');
-    this._currentPokerThemeKey = notifying(p.getInt('currentPokerThemeKey') ?? 0, '_myStore.currentPokerThemeKey');
-    this._currentBoomThemeKey = notifying(p.getInt('currentBoomThemeKey') ?? 0, '_myStore.currentBoomThemeKey');
+    this._myThemeIndex = notifying(
+      p.getInt('myThemeIndex') ?? getDefaultThemeIndex(),
+      '_myStore.diaryBackgroundIndex',
+    );
+    this._currentPokerThemeKey = notifying(
+      p.getInt('currentPokerThemeKey') ?? 0,
+      '_myStore.currentPokerThemeKey',
+    );
+    this._currentBoomThemeKey = notifying(
+      p.getInt('currentBoomThemeKey') ?? 0,
+      '_myStore.currentBoomThemeKey',
+    );
     this._currentBgThemeKey = notifying(p.getInt('currentBgThemeKey') ?? 0, '_myStore.currentBgThemeKey');
     this.selectedBgPath = p.getString('selectedBgPath') ?? 'assets/images/boom4.png';
     this.selectedBombPath = p.getString('selectedBombPath') ?? 'assets/images/game_icon2.png';

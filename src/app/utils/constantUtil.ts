@@ -41,7 +41,10 @@ export function themeCategory(): ReadonlyMap<number, ThemeItem> {
   category ??= new Map<number, ThemeItem>([
     [0, buildTheme('文字', { icons: textThemeIcons })],
     [1, buildTheme('新年', { folder: 'year', count: 30 })],
-    [2, buildTheme('动物', { icons: Array.from({ length: 21 }, (_, i) => `assets/images/boom${i + 20}.png`) })],
+    [
+      2,
+      buildTheme('动物', { icons: Array.from({ length: 21 }, (_, i) => `assets/images/boom${i + 20}.png`) }),
+    ],
     [3, buildTheme('商务', { folder: 'business', count: 25 })],
     [4, buildTheme('汽车', { folder: 'car', count: 29 })],
     [5, buildTheme('医学', { folder: 'medicine', count: 16 })],

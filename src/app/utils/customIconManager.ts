@@ -1,4 +1,12 @@
-import { copyFile, documentsDirectory, fileStore, joinPath, readText, baseName, writeText } from '../../platform/files';
+import {
+  baseName,
+  copyFile,
+  documentsDirectory,
+  fileStore,
+  joinPath,
+  readText,
+  writeText,
+} from '../../platform/files';
 import { preferences } from '../../platform/preferences';
 import { SelectType } from './constantUtil';
 
@@ -52,7 +60,8 @@ export class CustomIconManager {
   }
 
   static async initCache(type: SelectType): Promise<void> {
-    if (!CustomIconManager.cache.has(type)) CustomIconManager.cache.set(type, await CustomIconManager.load(type));
+    if (!CustomIconManager.cache.has(type))
+      CustomIconManager.cache.set(type, await CustomIconManager.load(type));
   }
 
   /** One-time move of the pictures kept by an earlier form of the app into the three folders. */

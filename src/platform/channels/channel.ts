@@ -51,7 +51,8 @@ class NativeHost {
   async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
     this.calls.push({ channel, method, args });
     const h = this.handlers.get(this.key(channel, method));
-    if (!h) throw new PlatformException('MissingPluginException', `No implementation for ${method} on ${channel}`);
+    if (!h)
+      throw new PlatformException('MissingPluginException', `No implementation for ${method} on ${channel}`);
     return h(args);
   }
 

@@ -17,7 +17,8 @@ class WorkerDatabase implements SqlDatabase {
       p?.resolve(ev.data);
     };
     worker.onerror = (ev) => {
-      for (const [id, p] of this.pending) p.resolve({ id, ok: false, error: ev.message || 'database worker failed' });
+      for (const [id, p] of this.pending)
+        p.resolve({ id, ok: false, error: ev.message || 'database worker failed' });
       this.pending.clear();
     };
   }

@@ -18,5 +18,4 @@ export type SqlRequest =
   | { id: number; op: 'select' | 'run' | 'exec'; sql: string; bind?: SqlBind };
 
 export type SqlResponse =
-  | { id: number; ok: true; rows?: SqlRow[]; result?: RunResult }
-  | { id: number; ok: false; error: string };
+  { id: number; ok: true; rows?: SqlRow[]; result?: RunResult } | { id: number; ok: false; error: string };
