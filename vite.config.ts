@@ -37,5 +37,5 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true },
   preview: { port: Number(process.env.PORT ?? 5173), strictPort: true },
-  build: { target: 'es2022' },
+  build: { target: 'es2022', outDir: process.env.QC_OUT_DIR ?? 'dist' },
 });

@@ -118,7 +118,11 @@ describe('paintWheel', () => {
       expect(arc.start).toBeCloseTo(i * s - PI / 2, 12);
       expect(arc.end).toBeCloseTo(i * s - PI / 2 + s, 12);
     });
-    expect(ctx.of('fill').map((f) => f.color)).toEqual(['rgb(244,67,54)', 'rgb(33,150,243)', 'rgba(255,87,51,0.502)']);
+    expect(ctx.of('fill').map((f) => f.color)).toEqual([
+      'rgb(244,67,54)',
+      'rgb(33,150,243)',
+      'rgba(255,87,51,0.502)',
+    ]);
     expect(ctx.of('stroke')).toEqual([]);
     expect(ctx.of('text').map((t) => t.font)).toEqual(Array(3).fill('400 14px sans-serif'));
   });

@@ -18,11 +18,19 @@ export function installStandIns(): void {
   answer(c.adBase, 'isOpenDev', true);
   answer(c.adBase, 'trackAppInstallVIVO', '{}');
   answer(c.adBase, 'trackAppInstallChannelVIVO', '');
-  nativeHost.setHandler(c.adBase, 'initAd', () => {
-    // The SDK confirms its start on the event channel, shortly after answering.
-    setTimeout(() => nativeHost.emit(`${c.adBase}_event`, { adId: 'init', action: 'onAdInit' }), 0);
-    return true;
-  });
+  // Dev switch "adstandin" of the page address: "silent" never answers the start, "noevent" answers
+  // without confirming it on the event channel.
+  const adMode = adStandInMode();
+  if (adMode === 'silent') {
+    nativeHost.silence(c.adBase, 'initAd');
+  } else {
+    nativeHost.setHandler(c.adBase, 'initAd', () => {
+      // The SDK confirms its start on the event channel, shortly after answering.
+      if (adMode !== 'noevent')
+        setTimeout(() => nativeHost.emit(`${c.adBase}_event`, { adId: 'init', action: 'onAdInit' }), 0);
+      return true;
+    });
+  }
   answer(c.adBase, 'getECPM', null);
   answer(c.adBase, 'getLTV', null);
   answer(c.adBase, 'getTotalLTV', null);
@@ -58,4 +66,12 @@ export function installStandIns(): void {
   answer(c.system, 'exit', null);
   answer(c.baseLibrary, 'launch_app_detail', null);
   answer(c.baseLibrary, 'open_app_setting', null);
+}
+
+function adStandInMode(): string {
+  try {
+    return new URLSearchParams(globalThis.location?.search ?? '').get('adstandin') ?? '';
+  } catch {
+    return '';
+  }
 }

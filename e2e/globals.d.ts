@@ -1,0 +1,24 @@
+// What the app exposes to the browser tests (see src/testHooks.ts and src/platform/channels/channel.ts).
+export {};
+
+type PrefType = 'text' | 'int' | 'double' | 'bool' | 'list';
+type PrefValue = string | number | boolean | string[];
+
+declare global {
+  interface Window {
+    __nativeHost?: {
+      calls: { channel: string; method: string; args: unknown }[];
+      setHandler(channel: string, method: string, handler: (args: unknown) => unknown): void;
+      silence(channel: string, method: string): void;
+      fail(channel: string, method: string, code?: string, message?: string): void;
+      emit(channel: string, event: unknown): void;
+      listenerCount(channel: string): number;
+    };
+    __qc?: {
+      prefSnapshot(): Record<string, [PrefValue | undefined, PrefType | undefined]>;
+      setPref(key: string, type: PrefType, value: PrefValue): Promise<boolean>;
+      routes(): string[];
+      log(): readonly string[];
+    };
+  }
+}

@@ -1,0 +1,104 @@
+import { expect, test } from '@playwright/test';
+import { openApp, pref, readPreference, seedPreferences } from './helpers';
+
+const TODAY = ['吃火锅', '吃烧烤', '去KTV', '去逛街', '宅在家', '去健身'];
+
+declare global {
+  interface Window {
+    __utterances?: string[];
+  }
+}
+
+test.beforeEach(async ({ page }) => {
+  // Headless Chromium has no voices: record what the app asks to speak.
+  await page.addInitScript(() => {
+    window.__utterances = [];
+    const synth = {
+      speak(u: SpeechSynthesisUtterance) {
+        window.__utterances!.push(u.text);
+        setTimeout(() => u.onend?.(new Event('end') as SpeechSynthesisEvent), 0);
+      },
+      cancel() {},
+      getVoices: () => [],
+    };
+    Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: synth });
+  });
+  await seedPreferences(page, { myThemeIndex: pref.int(0), hasVoice: pref.bool(true) });
+});
+
+test('a spin of the first wheel turns for about 5 s, lands, speaks, is stored and opens the dialog', async ({
+  page,
+}) => {
+  await openApp(page);
+  const wheelPage = page.getByTestId('wheel-home-page');
+  await expect(wheelPage.getByTestId('wheel-type-chooser')).toHaveText('今天做什么');
+  const wheel = wheelPage.getByTestId('wheel');
+  await expect(wheel).toHaveAttribute('data-landed-index', '-1');
+  const disc = wheel.getByTestId('wheel-disc');
+  const transform = () => disc.evaluate((el) => (el as HTMLElement).style.transform);
+
+  // Times taken in the page: the tap, the landing and the dialog's appearance.
+  await page.evaluate(() => {
+    const marks: Record<string, number> = {};
+    (window as unknown as { __marks: Record<string, number> }).__marks = marks;
+    document.addEventListener('click', () => (marks.tap ??= performance.now()), { capture: true });
+    new MutationObserver(() => {
+      const landed = document.querySelector('[data-testid="wheel"]')?.getAttribute('data-landed-index');
+      if (landed !== '-1') marks.landed ??= performance.now();
+      if (document.querySelector('[data-testid="wheel-result-dialog"]')) marks.dialog ??= performance.now();
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+  const marks = () => page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
+
+  await wheel.getByText('开始').click();
+  await page.waitForTimeout(1000);
+  const early = await transform();
+  await page.waitForTimeout(1500);
+  const later = await transform();
+  expect(early).toMatch(/^rotate\(/);
+  expect(later).not.toBe(early);
+  await expect(wheel).toHaveAttribute('data-landed-index', '-1');
+
+  await expect(wheel).not.toHaveAttribute('data-landed-index', '-1', { timeout: 8000 });
+  const { tap, landed } = await marks();
+  expect(landed! - tap!).toBeGreaterThan(4900);
+  expect(landed! - tap!).toBeLessThan(5600);
+  const index = Number(await wheel.getAttribute('data-landed-index'));
+  const title = TODAY[index]!;
+  expect(title).toBeDefined();
+
+  // At rest the result's segment b stands at the angle (b + ½)·s.
+  const angle = Number((await transform()).match(/rotate\(([-\d.e]+)rad\)/)?.[1]);
+  expect(angle).toBeCloseTo(((index + 0.5) * 2 * Math.PI) / TODAY.length, 4);
+  await expect(wheel.getByTestId('wheel-result-label')).toHaveText(title);
+  await expect(wheelPage.getByTestId('wheel-result-text')).toHaveText(title);
+  await expect.poll(() => page.evaluate(() => window.__utterances)).toContain(title);
+
+  const history = await readPreference(page, 'wheel_history');
+  expect(history?.startsWith('s:')).toBe(true);
+  expect(JSON.parse(history!.slice(2))[0]).toEqual({
+    result: title,
+    time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+  });
+
+  const dialog = page.getByTestId('wheel-result-dialog');
+  await expect(dialog).toBeVisible({ timeout: 2000 });
+  const m = await marks();
+  expect(m.dialog! - m.landed!).toBeGreaterThan(950);
+  expect(m.dialog! - m.landed!).toBeLessThan(1300);
+  await expect(dialog).toContainText(title);
+  await dialog.getByRole('button', { name: '关闭' }).click();
+  await expect(dialog).toBeHidden();
+});
+
+test('voice off: the landing is not spoken, everything else stays', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.hasVoice', 'b:false');
+  });
+  await openApp(page);
+  const wheel = page.getByTestId('wheel');
+  await wheel.getByText('开始').click();
+  await expect(wheel).not.toHaveAttribute('data-landed-index', '-1', { timeout: 8000 });
+  await expect(page.getByTestId('wheel-result-dialog')).toBeVisible({ timeout: 2000 });
+  expect(await page.evaluate(() => window.__utterances)).toEqual([]);
+});

@@ -1,0 +1,36 @@
+import { Switch } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { myStore } from '../app/store/myStore';
+import '../ui/antdSetup';
+
+/** The settings tab (for now only the vibration switch). */
+export const MyPage = observer(function MyPage() {
+  const store = myStore();
+  return (
+    <div
+      data-testid="my-page"
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#f5f5f5' }}
+    >
+      <h1 style={{ margin: 0, padding: '16px 20px', fontSize: 20, fontWeight: 600 }}>我的</h1>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          margin: '0 16px',
+          padding: '12px 16px',
+          background: '#fff',
+          borderRadius: 12,
+          fontSize: 16,
+        }}
+      >
+        <span>震动</span>
+        <Switch
+          data-testid="vibration-switch"
+          checked={store.hasVibration}
+          onChange={(v) => store.updateHasVibration(v)}
+        />
+      </div>
+    </div>
+  );
+});

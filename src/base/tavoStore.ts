@@ -1,0 +1,203 @@
+import { action } from 'mobx';
+import { UsercacheUtil } from '../account/usercache';
+import { appConfig } from '../app/config';
+import { debugLog } from '../platform/log';
+import { preferences } from '../platform/preferences';
+import { notifying } from '../ui/observable';
+import { DEFAULT_LANG, isLangCode, type LangCode, language } from './language';
+import type { MultipleTheme } from './multipleTheme';
+
+export const PHONE_ERROR = '请输入正确的手机号码！';
+export const EMAIL_ERROR = '请输入正确的邮箱地址！';
+
+/** Mainland mobile numbers: 11 digits, "1", an allowed second and third digit, then 8 digits. */
+const MOBILE = /^1(3[0-9]|4[014-9]|5[0-35-9]|6[2567]|7[0-8]|8[0-9]|9[0-35-9])[0-9]{8}$/;
+/** A name of letters, digits or CJK ideographs, "@", then two or more dot-separated labels. */
+const EMAIL = /^[A-Za-z0-9\u4e00-\u9fa5]+@[a-zA-Z0-9_-]+(\.[a-zA-Z0-9_-]+)+$/;
+
+export function isMobileNumber(text: string): boolean {
+  return MOBILE.test(text);
+}
+
+export function isEmailAddress(text: string): boolean {
+  return EMAIL.test(text);
+}
+
+/** One contact row: icon asset path, label, label with colon, contact value, action label. */
+export type ContactRow = [icon: string, label: string, labelWithColon: string, value: string, action: string];
+
+function storedLanguage(): LangCode {
+  const v = preferences().getString('def_lang');
+  if (v === undefined || isLangCode(v)) return v ?? DEFAULT_LANG;
+  debugLog('def_lang: unknown language code, using', DEFAULT_LANG, v);
+  return DEFAULT_LANG;
+}
+
+function storedThemeIndex(): number {
+  const v = preferences().getInt('theme_index');
+  if (v === undefined || v >= 0) return v ?? 0;
+  debugLog('theme_index: out of range, using 0', v);
+  return 0;
+}
+
+/**
+ * The base kit's store: language, colour themes and the chosen one, the signed-in user, the feedback
+ * form's state and texts, the contact rows. Every field notifies its observers on each assignment.
+ */
+export class TavoStore {
+  private readonly _defLang;
+  private readonly _errorPhone = notifying('', 'TavoStore.errorPhone');
+  private readonly _errorEmail = notifying('', 'TavoStore.errorEmail');
+  private readonly _usercache = notifying(UsercacheUtil.getInstances(), 'TavoStore.usercache');
+  private readonly _feedbackIndex = notifying(0, 'TavoStore.feedbackIndex');
+  private readonly _feedbackType;
+  private readonly _services;
+  private readonly _multipleThemeIndex;
+  private readonly _multipleTheme = notifying<MultipleTheme[]>([], 'TavoStore.multipleTheme');
+
+  /** Reads the preferences, which must be loaded. */
+  constructor() {
+    const lang = storedLanguage();
+    const t = language[lang];
+    const text = (key: string): string => t[key]!;
+    this._defLang = notifying<string>(lang, 'TavoStore.defLang');
+    this._multipleThemeIndex = notifying(storedThemeIndex(), 'TavoStore.multipleThemeIndex');
+    this._feedbackType = notifying(
+      new Map<number, string>([
+        [1, text('dysfunction')],
+        [2, text('product_recommendations')],
+        [4, text('other_problems')],
+      ]),
+      'TavoStore.feedbackType',
+    );
+    this._services = notifying<ContactRow[]>(
+      [
+        [
+          'lib/images/mail_ic_contact.png',
+          text('email'),
+          `${text('email')}：`,
+          appConfig.feedbackEmail,
+          text('contact'),
+        ],
+        [
+          'lib/images/wx_ic_contact.png',
+          text('wechat'),
+          `${text('wechat_customer')}：`,
+          appConfig.serviceWeChat,
+          text('copy'),
+        ],
+        [
+          'lib/images/qq_ic_contact.png',
+          'QQ',
+          `${text('qq_customer')}：`,
+          appConfig.serviceQQ,
+          text('consult'),
+        ],
+      ],
+      'TavoStore.services',
+    );
+  }
+
+  get defLang(): string {
+    return this._defLang.get();
+  }
+  set defLang(v: string) {
+    this._defLang.set(v);
+  }
+  get errorPhone(): string {
+    return this._errorPhone.get();
+  }
+  set errorPhone(v: string) {
+    this._errorPhone.set(v);
+  }
+  get errorEmail(): string {
+    return this._errorEmail.get();
+  }
+  set errorEmail(v: string) {
+    this._errorEmail.set(v);
+  }
+  get usercache(): UsercacheUtil {
+    return this._usercache.get();
+  }
+  set usercache(v: UsercacheUtil) {
+    this._usercache.set(v);
+  }
+  get feedbackIndex(): number {
+    return this._feedbackIndex.get();
+  }
+  set feedbackIndex(v: number) {
+    this._feedbackIndex.set(v);
+  }
+  get feedbackType(): Map<number, string> {
+    return this._feedbackType.get();
+  }
+  set feedbackType(v: Map<number, string>) {
+    this._feedbackType.set(v);
+  }
+  get services(): ContactRow[] {
+    return this._services.get();
+  }
+  set services(v: ContactRow[]) {
+    this._services.set(v);
+  }
+  /**
+   * The index of the current theme. An index that names no theme of the list reads as 0, so a stale or
+   * foreign stored value still gives the first theme.
+   */
+  get multipleThemeIndex(): number {
+    const i = this._multipleThemeIndex.get();
+    const n = this._multipleTheme.get().length;
+    return i >= 0 && i < n ? i : 0;
+  }
+  set multipleThemeIndex(v: number) {
+    this._multipleThemeIndex.set(v);
+  }
+  get multipleTheme(): MultipleTheme[] {
+    return this._multipleTheme.get();
+  }
+  set multipleTheme(v: MultipleTheme[]) {
+    this._multipleTheme.set(v);
+  }
+
+  /** Checks an e-mail address: empty, absent or "null" is no error. */
+  readonly estimate = action('TavoStore.estimate', (text: string | null | undefined): void => {
+    if (text == null || text === '' || text === 'null' || isEmailAddress(text)) this.errorEmail = '';
+    else this.errorEmail = EMAIL_ERROR;
+  });
+
+  /** Checks a mainland mobile number: an empty (or absent) field is no error. */
+  readonly detection = action('TavoStore.detection', (text: string | null | undefined): void => {
+    const t = text ?? '';
+    this.errorPhone = t === '' || isMobileNumber(t) ? '' : PHONE_ERROR;
+  });
+
+  /** Points `usercache` at the current cached user. */
+  readonly updateUserInfo = action('TavoStore.updateUserInfo', (): void => {
+    this.usercache = UsercacheUtil.getInstances();
+  });
+
+  /** Local logout: the cached user clears itself and `usercache` follows the fresh record. */
+  readonly clearUserInfo = action('TavoStore.clearUserInfo', (): void => {
+    UsercacheUtil.getInstances().clearUserInfo();
+    this.updateUserInfo();
+  });
+}
+
+let shared: TavoStore | undefined;
+
+/** The app's one base store, made at its first use (the preferences must be loaded by then). */
+export function tavoStore(): TavoStore {
+  shared ??= new TavoStore();
+  return shared;
+}
+
+/** The current colour theme (observed read of the list and the index); undefined while there are none. */
+export function currentTheme(): MultipleTheme | undefined {
+  const s = tavoStore();
+  return s.multipleTheme[s.multipleThemeIndex];
+}
+
+/** Tests start from a fresh store that reads the preferences again. */
+export function resetTavoStoreForTest(): void {
+  shared = undefined;
+}

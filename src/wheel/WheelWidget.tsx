@@ -1,0 +1,308 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { NativeAdView } from '../ads/AdViews';
+import { GromoreAds } from '../ads/gromoreAds';
+import { RangersApplogPlugin } from '../analytics/applog';
+import { SplashIds } from '../app/appState';
+import { myStore } from '../app/store/myStore';
+import { getThemeIconAsset, themeCategory } from '../app/utils/constantUtil';
+import { themeAt } from '../app/utils/entries';
+import { voicePlay } from '../app/utils/voicePlay';
+import { argbToCss, withOpacity } from '../base/color';
+import { bus } from '../base/eventBus';
+import { h, screen, w } from '../base/sizing';
+import { currentTheme } from '../base/tavoStore';
+import { assetUrl } from '../platform/files';
+import { debugLog } from '../platform/log';
+import { isIOS } from '../platform/platform';
+import { vibrate } from '../platform/vibration';
+import { useRoute } from '../ui/NavigatorView';
+import { appNavigator } from '../ui/navigator';
+import { paintWheel, shouldRepaint, type WheelPaintInput, wheelCanvasGeometry } from './painter';
+import type { RandomSource } from './spin';
+import { spinEventName } from './spinCounter';
+import type { WheelConfig } from './wheelConfig';
+import {
+  animationFrames,
+  type FrameScheduler,
+  pickDecorations,
+  SpinController,
+  saveHistoryEntry,
+} from './wheelPageSpin';
+import './wheel.css';
+
+/** Gap between the disc's square and its frame line, and the line's width. */
+const FRAME_GAP = 5;
+const FRAME_WIDTH = 2;
+const FRAME_COLOR = 0xffe0e0e0;
+
+export interface WheelWidgetProps {
+  /** The options on the wheel; shared with the page and never changed here. */
+  options: WheelConfig[];
+  /** Told the result title at every landing. */
+  onResult?: (title: string) => void;
+  /** Draws every spin's turns and result (Math.random in the app). */
+  random?: RandomSource;
+  /** Monotonic clock in ms (performance.now in the app). */
+  now?: () => number;
+  frames?: FrameScheduler;
+}
+
+/** Puts eight icons of the current icon theme, in random order, into the page's decoration row. */
+export function updateDecorations(random: RandomSource = Math.random): void {
+  const store = myStore();
+  const icons = themeCategory().get(store.myThemeIndex)?.icons ?? [];
+  if (icons.length === 0) return;
+  const picked = pickDecorations(icons, random);
+  store.selectedIcons = picked;
+  store.updateSelectedIcons(picked);
+}
+
+function reportSpin(): void {
+  const count = myStore().raiseSpinTimes();
+  RangersApplogPlugin.onEventV3(spinEventName(count), {});
+}
+
+/** The display's pixel ratio, at least 1. */
+function pixelRatio(): number {
+  const r = typeof window !== 'undefined' ? window.devicePixelRatio : 1;
+  return r > 0 && Number.isFinite(r) ? r : 1;
+}
+
+function discDiameter(): number {
+  const width = screen.width > 0 ? screen.width : typeof window !== 'undefined' ? window.innerWidth : 360;
+  return Math.round(0.85 * width);
+}
+
+/**
+ * The wheel: the painted disc of the options, its frame, the start button in the middle and, after a
+ * landing, the result label below. The disc is painted once per option list and landing and turned by
+ * a transform on every frame; a tap on the button spins it.
+ */
+export const WheelWidget = observer(function WheelWidget(props: WheelWidgetProps) {
+  const [, setVersion] = useState(0);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const propsRef = useRef(props);
+  propsRef.current = props;
+
+  const [controller] = useState(
+    () =>
+      new SpinController(
+        props.options,
+        {
+          onAngle: (angle) => {
+            const canvas = canvasRef.current;
+            if (canvas) canvas.style.transform = `rotate(${angle}rad)`;
+          },
+          onSelectionChange: () => setVersion((v) => v + 1),
+          onFrame: () => {
+            if (myStore().hasVibration) vibrate(10);
+          },
+          updateDecorations: () => updateDecorations(),
+          onSpinStarted: reportSpin,
+          onLanded: (title) => {
+            void voicePlay(title);
+            try {
+              propsRef.current.onResult?.(title);
+            } catch (e) {
+              debugLog('wheel result callback failed', e);
+            }
+            void saveHistoryEntry(title, new Date()).catch((e) => debugLog('wheel history', e));
+          },
+          showDialog: (title) => showResultDialog(title),
+        },
+        {
+          random: props.random ?? Math.random,
+          now: props.now ?? (() => performance.now()),
+          frames: props.frames ?? animationFrames,
+        },
+      ),
+  );
+
+  // A new option list object under the same type: a fresh wheel at angle 0.
+  useLayoutEffect(() => controller.setItems(props.options), [controller, props.options]);
+
+  useEffect(() => {
+    updateDecorations();
+    const off = bus.on('updateDecorations', () => updateDecorations());
+    const onVisible = () => {
+      if (!document.hidden) controller.catchUp();
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    return () => {
+      off();
+      document.removeEventListener('visibilitychange', onVisible);
+      controller.dispose();
+    };
+  }, [controller]);
+
+  const D = discDiameter();
+  const dpr = pixelRatio();
+  const geometry = wheelCanvasGeometry(D, dpr);
+  const items = controller.items;
+  const selected = controller.selectedIndex ?? -1;
+
+  const painted = useRef<(WheelPaintInput & { D: number; dpr: number }) | undefined>(undefined);
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const next = { options: items, selectedIndex: selected, D, dpr };
+    const prev = painted.current;
+    if (prev && prev.D === D && prev.dpr === dpr && !shouldRepaint(prev, next)) return;
+    painted.current = next;
+    if (canvas.width !== geometry.pixelSize) canvas.width = geometry.pixelSize;
+    if (canvas.height !== geometry.pixelSize) canvas.height = geometry.pixelSize;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    ctx.setTransform(...geometry.transform);
+    paintWheel(ctx, D, items, selected);
+  });
+
+  const store = myStore();
+  const themeIndex = store.myThemeIndex;
+  const themeIcons = themeAt(themeIndex)?.icons ?? [];
+  const theme = currentTheme();
+  const framed = D + 2 * (FRAME_GAP + FRAME_WIDTH);
+  const button = 0.3 * D;
+  const landed = controller.selectedIndex !== undefined && controller.selectedIndex < items.length;
+  const labelText = landed ? (controller.selectedTitle ?? items[controller.selectedIndex!]!.title) : '';
+
+  return (
+    <div className="qc-wheel" data-testid="wheel" data-landed-index={landed ? controller.selectedIndex : -1}>
+      <div className="qc-wheel-square" style={{ width: framed, height: framed }}>
+        <div
+          className="qc-wheel-frame"
+          style={{ borderWidth: FRAME_WIDTH, borderColor: argbToCss(FRAME_COLOR) }}
+        />
+        <canvas
+          ref={canvasRef}
+          className="qc-wheel-disc"
+          data-testid="wheel-disc"
+          style={{
+            width: geometry.cssSize,
+            height: geometry.cssSize,
+            left: FRAME_GAP + FRAME_WIDTH - geometry.padding,
+            top: FRAME_GAP + FRAME_WIDTH - geometry.padding,
+            transform: `rotate(${controller.angle}rad)`,
+          }}
+        />
+        <button
+          type="button"
+          className="qc-wheel-start"
+          data-testid="wheel-start"
+          aria-label="开始"
+          onClick={() => controller.start()}
+          style={
+            themeIcons.length > 0
+              ? { width: button, height: button }
+              : {
+                  width: button,
+                  height: button,
+                  background: argbToCss(theme?.h4containerColor ?? 0xff000000),
+                  boxShadow: `0 3px 6px ${argbToCss(withOpacity(0xff000000, 0.26))}`,
+                }
+          }
+        >
+          <img
+            src={assetUrl(
+              themeIcons.length > 0
+                ? getThemeIconAsset(themeIcons, { defaultIndex: 0 })
+                : 'assets/images/start_btn.png',
+            )}
+            alt=""
+            draggable={false}
+          />
+          {themeIndex === 0 && <span className="qc-wheel-start-text">开始</span>}
+        </button>
+        {landed && (
+          <div className="qc-wheel-label" data-testid="wheel-result-label">
+            {labelText}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});
+
+/** Opens the result dialog over the current page. */
+export function showResultDialog(title: string): void {
+  void appNavigator.push(() => <ResultDialog title={title} />, {
+    kind: 'dialog',
+    barrierDismissible: true,
+    name: 'wheel-result',
+  });
+}
+
+/** The close icon of the dialog's button. */
+function CloseIcon() {
+  return (
+    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M6 6l12 12M18 6L6 18"
+        stroke="currentColor"
+        strokeWidth="2.4"
+        strokeLinecap="round"
+        fill="none"
+      />
+    </svg>
+  );
+}
+
+/** The result card with its close button and, while ads are on, the native ad box below. */
+const ResultDialog = observer(function ResultDialog({ title }: { title: string }) {
+  const route = useRoute();
+  const [adGone, setAdGone] = useState(false);
+  const theme = currentTheme();
+  const close = () => {
+    if (route) appNavigator.popRoute(route);
+  };
+  const ios = isIOS();
+  const showAd = GromoreAds.isShowAd && !adGone;
+  const screenHeight = screen.height > 0 ? screen.height : window.innerHeight;
+  return (
+    <>
+      <div
+        className="qc-wheel-result-card"
+        data-testid="wheel-result-dialog"
+        style={{ left: w(25), right: w(25), top: screenHeight / 4 }}
+      >
+        <div className="qc-wheel-result-title">{title}</div>
+        <div className="qc-wheel-result-actions">
+          <button
+            type="button"
+            className="qc-wheel-result-close"
+            style={{ background: argbToCss(theme?.h3containerColor ?? 0xff2196f3) }}
+            onClick={close}
+          >
+            <CloseIcon />
+            关闭
+          </button>
+        </div>
+      </div>
+      <div className="qc-wheel-result-ad" style={{ left: w(10), right: w(10), bottom: h(40) }}>
+        {showAd && (
+          <div className="qc-wheel-result-ad-box" style={{ height: h(ios ? 270 : 280) }}>
+            <NativeAdView
+              androidSlotId={SplashIds.TT_INFOID}
+              iosSlotId={SplashIds.TT_IOS_INFOID}
+              width={ios ? 370 : 340}
+              height={ios ? 270 : 300}
+              callbacks={{
+                onAdError: (args) => {
+                  debugLog('result dialog ad error', args);
+                  setAdGone(true);
+                },
+                onAdDislike: (args) => {
+                  debugLog('result dialog ad dislike', args);
+                  setAdGone(true);
+                },
+              }}
+            />
+          </div>
+        )}
+      </div>
+    </>
+  );
+});

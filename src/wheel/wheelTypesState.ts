@@ -1,0 +1,113 @@
+import { debugLog } from '../platform/log';
+import { preferences } from '../platform/preferences';
+import { notifying } from '../ui/observable';
+import { builtInWheelTypes } from './builtInWheels';
+import type { WheelConfig } from './wheelConfig';
+import {
+  decodeWheelTypes,
+  encodeWheelTypes,
+  WHEEL_TYPES_BACKUP_KEY,
+  WHEEL_TYPES_KEY,
+  type WheelTypes,
+  wheelTypesBackup,
+} from './wheelTypesStore';
+
+/**
+ * The wheel types of the whole app. Every wheel page (the tab's and any that a game pushes) reads and
+ * writes this one set, so a save made on one page never drops what another page changed. Each page keeps
+ * only its own selection and result.
+ */
+export class WheelTypesState {
+  private readonly _types = notifying<WheelTypes>(new Map(), 'wheelTypes');
+  private readonly _loaded = notifying(false, 'wheelTypes.loaded');
+  private loading: Promise<void> | undefined;
+  /**
+   * Settles before any save: true once the stored values that could not be read are kept under the
+   * backup key (or when there were none), false when keeping them failed; saves then stay off for this
+   * run, so the unreadable values are never overwritten.
+   */
+  private saveGate: Promise<boolean> = Promise.resolve(true);
+
+  /** Type name to its options, in chooser order. Replaced whole on every change. */
+  get types(): WheelTypes {
+    return this._types.get();
+  }
+
+  get loaded(): boolean {
+    return this._loaded.get();
+  }
+
+  /** Loads the stored set once per run; later calls share the first load. */
+  load(): Promise<void> {
+    this.loading ??= this.doLoad();
+    return this.loading;
+  }
+
+  private async doLoad(): Promise<void> {
+    const p = preferences();
+    await p.load();
+    const stored = p.getStringList(WHEEL_TYPES_KEY);
+    // A value of another kind under the key is kept as one unreadable element.
+    const raw = stored ?? (p.has(WHEEL_TYPES_KEY) ? [JSON.stringify(p.get(WHEEL_TYPES_KEY))] : []);
+    if (raw.length === 0) {
+      this._types.set(builtInWheelTypes());
+      this._loaded.set(true);
+      await this.save();
+      return;
+    }
+    const decoded = decodeWheelTypes(raw);
+    if (decoded.unreadable.length > 0) {
+      debugLog(
+        'wheel types:',
+        decoded.unreadable.length,
+        'stored entries unreadable, kept under',
+        WHEEL_TYPES_BACKUP_KEY,
+      );
+      const backup = wheelTypesBackup(p.getStringList(WHEEL_TYPES_BACKUP_KEY), decoded);
+      if (backup !== undefined) {
+        this.saveGate = p.setStringList(WHEEL_TYPES_BACKUP_KEY, backup);
+      }
+    }
+    this._types.set(decoded.types);
+    this._loaded.set(true);
+    if (!(await this.saveGate)) {
+      debugLog('wheel types: backup of unreadable entries failed; changes are not saved this run');
+    }
+  }
+
+  /** Puts a new option list under a type (the type keeps its place) and saves. */
+  setOptions(name: string, options: WheelConfig[]): void {
+    const next = new Map(this.types);
+    next.set(name, options);
+    this._types.set(next);
+    void this.save();
+  }
+
+  /** Replaces the whole set (the type manager's result) and saves. */
+  setAll(types: WheelTypes): void {
+    this._types.set(new Map(types));
+    void this.save();
+  }
+
+  /**
+   * Writes the set that is current once earlier unreadable values are safe; the later of two
+   * overlapping saves writes the newer set. Resolves whether the set was stored.
+   */
+  async save(): Promise<boolean> {
+    if (!(await this.saveGate)) return false;
+    return preferences().setStringList(WHEEL_TYPES_KEY, encodeWheelTypes(this.types));
+  }
+}
+
+let shared: WheelTypesState | undefined;
+
+/** The app's one set of wheel types. */
+export function wheelTypesState(): WheelTypesState {
+  shared ??= new WheelTypesState();
+  return shared;
+}
+
+/** @internal tests */
+export function resetWheelTypesStateForTest(): void {
+  shared = undefined;
+}
