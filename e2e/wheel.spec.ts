@@ -36,6 +36,7 @@ test('a spin of the first wheel turns for about 5 s, lands, speaks, is stored an
   await expect(wheel).toHaveAttribute('data-landed-index', '-1');
   const disc = wheel.getByTestId('wheel-disc');
   const transform = () => disc.evaluate((el) => (el as HTMLElement).style.transform);
+  const turned = () => disc.evaluate((el) => getComputedStyle(el).transform);
 
   // Times taken in the page: the tap, the landing and the dialog's appearance.
   await page.evaluate(() => {
@@ -52,10 +53,10 @@ test('a spin of the first wheel turns for about 5 s, lands, speaks, is stored an
 
   await wheel.getByText('开始').click();
   await page.waitForTimeout(1000);
-  const early = await transform();
+  const early = await turned();
   await page.waitForTimeout(1500);
-  const later = await transform();
-  expect(early).toMatch(/^rotate\(/);
+  const later = await turned();
+  expect(early).toMatch(/^matrix\(/);
   expect(later).not.toBe(early);
   await expect(wheel).toHaveAttribute('data-landed-index', '-1');
 

@@ -19,7 +19,7 @@ import { vibrate } from '../platform/vibration';
 import { useRoute } from '../ui/NavigatorView';
 import { appNavigator } from '../ui/navigator';
 import { paintWheel, shouldRepaint, type WheelPaintInput, wheelCanvasGeometry } from './painter';
-import type { RandomSource } from './spin';
+import { type RandomSource, SPIN_DURATION_MS } from './spin';
 import { spinEventName } from './spinCounter';
 import type { WheelConfig } from './wheelConfig';
 import {
@@ -84,6 +84,8 @@ export const WheelWidget = observer(function WheelWidget(props: WheelWidgetProps
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const propsRef = useRef(props);
   propsRef.current = props;
+  // The running turn, when the compositor plays it; frames then leave the disc alone.
+  const motion = useRef<Animation | undefined>(undefined);
 
   const [controller] = useState(
     () =>
@@ -92,7 +94,26 @@ export const WheelWidget = observer(function WheelWidget(props: WheelWidgetProps
         {
           onAngle: (angle) => {
             const canvas = canvasRef.current;
-            if (canvas) canvas.style.transform = `rotate(${angle}rad)`;
+            if (canvas && !motion.current) canvas.style.transform = `rotate(${angle}rad)`;
+          },
+          onSpinMotion: (spin, startedAt) => {
+            const canvas = canvasRef.current;
+            if (!canvas || typeof canvas.animate !== 'function') return;
+            // The same curve over the same time as the controller's angle, played off the main thread.
+            const turn = canvas.animate(
+              [
+                { transform: `rotate(${spin.theta0}rad)` },
+                { transform: `rotate(${spin.theta0 + spin.total}rad)` },
+              ],
+              { duration: SPIN_DURATION_MS, easing: 'cubic-bezier(0, 0, 0.58, 1)', fill: 'forwards' },
+            );
+            // The document timeline counts on performance.now's clock: start where the controller did.
+            if (!propsRef.current.now) turn.startTime = startedAt;
+            motion.current = turn;
+          },
+          onSpinMotionEnd: () => {
+            motion.current?.cancel();
+            motion.current = undefined;
           },
           onSelectionChange: () => setVersion((v) => v + 1),
           onFrame: () => {

@@ -34,6 +34,13 @@ export interface SpinHost {
   updateDecorations(): void;
   /** A spin started (count and report). */
   onSpinStarted(): void;
+  /**
+   * A spin began at `startedAt` (on the controller's clock): a view may hand the whole turn to the
+   * compositor instead of turning the disc on every `onAngle`.
+   */
+  onSpinMotion?(spin: Spin, startedAt: number): void;
+  /** The spin's motion is over (landed or abandoned); `onAngle` gives the resting angle next. */
+  onSpinMotionEnd?(): void;
   /** A spin landed on `title`: speech, result callback, history. */
   onLanded(title: string): void;
   /** Open the result dialog for the landed title. */
@@ -102,14 +109,21 @@ export class SpinController {
   start(): void {
     const n = this.items.length;
     if (n === 0) return;
+    const now = this.deps.now();
+    if (this.running) {
+      // Start from where the disc is now, not where the last frame left it.
+      this.angle = angleAt(this.running.spin, now - this.running.startedAt);
+    }
     this.abandon();
+    this.host.onAngle(this.angle);
     this.decorationTimer = setInterval(() => this.host.updateDecorations(), DECORATION_INTERVAL_MS);
     this.selectedIndex = undefined;
     this.selectedTitle = undefined;
     this.host.onSelectionChange();
 
     const spin = drawSpin(this.deps.random, n, this.angle);
-    this.running = { spin, title: this.items[spin.b]!.title, startedAt: this.deps.now() };
+    this.running = { spin, title: this.items[spin.b]!.title, startedAt: now };
+    this.host.onSpinMotion?.(spin, now);
     this.frame = this.deps.frames.request(this.tick);
     // Frames stop in a hidden tab; this timer lands the spin without them.
     this.armEndTimer(SPIN_DURATION_MS);
@@ -155,8 +169,10 @@ export class SpinController {
   private advance(run: RunningSpin): boolean {
     const elapsed = this.deps.now() - run.startedAt;
     this.angle = angleAt(run.spin, elapsed);
-    this.host.onAngle(this.angle);
-    if (!isDone(elapsed)) return false;
+    if (!isDone(elapsed)) {
+      this.host.onAngle(this.angle);
+      return false;
+    }
     this.land(run);
     return true;
   }
@@ -164,6 +180,8 @@ export class SpinController {
   private land(run: RunningSpin): void {
     this.running = undefined;
     this.clearSpinTimers();
+    this.host.onSpinMotionEnd?.();
+    this.host.onAngle(this.angle);
     this.selectedIndex = run.spin.b;
     this.selectedTitle = run.title;
     this.host.onSelectionChange();
@@ -177,7 +195,10 @@ export class SpinController {
 
   /** Stops the spin under way (it never lands) and a result dialog that has not opened yet. */
   private abandon(): void {
-    this.running = undefined;
+    if (this.running) {
+      this.running = undefined;
+      this.host.onSpinMotionEnd?.();
+    }
     this.clearSpinTimers();
     if (this.dialogTimer !== undefined) {
       clearTimeout(this.dialogTimer);

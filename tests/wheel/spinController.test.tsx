@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { builtInColors } from '../../src/wheel/builtInWheels';
-import { restingAngle, SPIN_DURATION_MS } from '../../src/wheel/spin';
+import { angleAt, drawSpin, restingAngle, SPIN_DURATION_MS } from '../../src/wheel/spin';
 import { WheelConfig } from '../../src/wheel/wheelConfig';
 import {
   DECORATION_COUNT,
@@ -206,10 +206,16 @@ describe('taps and changes around a spin', () => {
     const h = harness(options(6), [0, 0, 0, 0.5]);
     h.controller.start();
     for (let i = 0; i < 60; i++) h.frame();
-    const reached = h.controller.angle;
-    expect(reached).toBeGreaterThan(0);
+    const lastFrame = h.controller.angle;
+    // Tapped 8 ms after the last frame: the new spin starts where the disc is at the tap.
+    h.moveClock(8);
+    const reached = angleAt(
+      drawSpin(() => 0, 6, 0),
+      60 * 16 + 8,
+    );
+    expect(reached).not.toBeCloseTo(lastFrame, 3);
     h.controller.start();
-    expect(h.controller.angle).toBe(reached);
+    expect(h.controller.angle).toBeCloseTo(reached, 12);
     h.advance(SPIN_DURATION_MS);
     expect(h.events).toEqual(['started', 'started', 'landed:选项3']);
     expect(h.controller.angle).toBeCloseTo(restingAngle(6, 3), 12);
