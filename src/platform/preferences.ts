@@ -117,7 +117,11 @@ export class PreferencesStore {
         if (raw == null) return;
         const entry = decodePref(raw);
         if (entry) this.values.set(k, entry);
-        else debugLog('preferences: unreadable value kept as is, key', k);
+        else {
+          // Kept as raw text, so the key does not look absent and its owner can set the value aside.
+          debugLog('preferences: unreadable value kept as raw text, key', k);
+          this.values.set(k, { type: 'text', value: raw });
+        }
       });
     } catch (e) {
       debugLog('preferences: store unavailable, this run keeps settings in memory', e);

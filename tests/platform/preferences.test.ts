@@ -48,14 +48,14 @@ describe('preferences', () => {
     await expect(done).resolves.toBe(true);
   });
 
-  it('skips an unreadable stored value and keeps the others', async () => {
+  it('keeps an unreadable stored value as raw text, never as a wrong typed value', async () => {
     const backend = memoryBackend({ good: encodePref('int', 3), bad: 'i:not-a-number', junk: 'zz' });
     const p = new PreferencesStore(backend);
     await p.load();
     expect(p.getInt('good')).toBe(3);
-    expect(p.has('bad')).toBe(false);
-    expect(p.has('junk')).toBe(false);
-    // The raw value stays in the store untouched.
+    expect(p.getInt('bad')).toBeUndefined();
+    expect([p.get('bad'), p.typeOf('bad')]).toEqual(['i:not-a-number', 'text']);
+    expect(p.getString('junk')).toBe('zz');
     expect(backend.data.get('bad')).toBe('i:not-a-number');
   });
 
