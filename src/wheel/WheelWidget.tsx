@@ -109,6 +109,8 @@ export const WheelWidget = observer(function WheelWidget(props: WheelWidgetProps
             );
             // The document timeline counts on performance.now's clock: start where the controller did.
             if (!propsRef.current.now) turn.startTime = startedAt;
+            // Cancelling a turn rejects its `finished` promise; nothing waits on it.
+            turn.finished.catch(() => {});
             motion.current = turn;
           },
           onSpinMotionEnd: () => {
