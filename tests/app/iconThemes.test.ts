@@ -2,7 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { getThemeIconAsset, SelectType, themeCategory } from '../../src/app/utils/constantUtil';
 import { CustomIconManager } from '../../src/app/utils/customIconManager';
 import { MemoryFileStore, readText, setFileStoreForTest, writeText } from '../../src/platform/files';
-import { encodePref, memoryBackend, preferences, resetPreferencesForTest } from '../../src/platform/preferences';
+import {
+  encodePref,
+  memoryBackend,
+  preferences,
+  resetPreferencesForTest,
+} from '../../src/platform/preferences';
 
 describe('icon themes', () => {
   it('has fourteen themes in key order with the catalogue counts', () => {
@@ -57,15 +62,22 @@ describe('custom pictures', () => {
   });
 
   it('puts the pictures named in the order file first, in its order, then the rest', async () => {
-    for (const n of ['a.png', 'b.png', 'c.png', 'd.png']) await fs.writeBytes(`/documents/custom_bg/${n}`, new Uint8Array([1]));
+    for (const n of ['a.png', 'b.png', 'c.png', 'd.png'])
+      await fs.writeBytes(`/documents/custom_bg/${n}`, new Uint8Array([1]));
     expect(await CustomIconManager.load(SelectType.bombBackground)).toHaveLength(4);
     await writeText(
       '/documents/bg_order.json',
-      JSON.stringify(['/documents/custom_bg/c.png', '/documents/custom_bg/gone.png', '/documents/custom_bg/a.png']),
+      JSON.stringify([
+        '/documents/custom_bg/c.png',
+        '/documents/custom_bg/gone.png',
+        '/documents/custom_bg/a.png',
+      ]),
     );
     const loaded = await CustomIconManager.load(SelectType.bombBackground);
     expect(loaded.slice(0, 2)).toEqual(['/documents/custom_bg/c.png', '/documents/custom_bg/a.png']);
-    expect(new Set(loaded.slice(2))).toEqual(new Set(['/documents/custom_bg/b.png', '/documents/custom_bg/d.png']));
+    expect(new Set(loaded.slice(2))).toEqual(
+      new Set(['/documents/custom_bg/b.png', '/documents/custom_bg/d.png']),
+    );
   });
 
   it('reads a folder once for the cache', async () => {
@@ -81,7 +93,11 @@ describe('custom pictures', () => {
     await fs.writeBytes('/documents/old/y.png', new Uint8Array([2]));
     resetPreferencesForTest(
       memoryBackend({
-        custom_icons: encodePref('list', ['/documents/old/x.png', '/documents/old/missing.png', '/documents/old/y.png']),
+        custom_icons: encodePref('list', [
+          '/documents/old/x.png',
+          '/documents/old/missing.png',
+          '/documents/old/y.png',
+        ]),
       }),
     );
     await preferences().load();
