@@ -18,7 +18,13 @@ import { isIOS } from '../platform/platform';
 import { vibrate } from '../platform/vibration';
 import { useRoute } from '../ui/NavigatorView';
 import { appNavigator } from '../ui/navigator';
-import { paintWheel, shouldRepaint, type WheelPaintInput, wheelCanvasGeometry } from './painter';
+import {
+  paintWheel,
+  paintWheelSegments,
+  shouldRepaint,
+  type WheelPaintInput,
+  wheelCanvasGeometry,
+} from './painter';
 import { type RandomSource, SPIN_DURATION_MS } from './spin';
 import { spinEventName } from './spinCounter';
 import type { WheelConfig } from './wheelConfig';
@@ -81,7 +87,14 @@ function discDiameter(): number {
  */
 export const WheelWidget = observer(function WheelWidget(props: WheelWidgetProps) {
   const [, setVersion] = useState(0);
-  const canvasRef = useRef<HTMLCanvasElement>(null);
+  // The disc turns as one element holding two paintings: the plain disc and the landed one, which is
+  // painted ahead while the wheel turns so the landing needs no repaint.
+  const canvasRef = useRef<HTMLDivElement>(null);
+  const plainRef = useRef<HTMLCanvasElement>(null);
+  const landedRef = useRef<HTMLCanvasElement>(null);
+  const plainPainted = useRef<PaintedDisc | undefined>(undefined);
+  const landedPainted = useRef<PaintedDisc | undefined>(undefined);
+  const prepaint = useRef<{ cancel(): void } | undefined>(undefined);
   const propsRef = useRef(props);
   propsRef.current = props;
   // The running turn, when the compositor plays it; frames then leave the disc alone.
@@ -112,6 +125,19 @@ export const WheelWidget = observer(function WheelWidget(props: WheelWidgetProps
             // Cancelling a turn rejects its `finished` promise; nothing waits on it.
             turn.finished.catch(() => {});
             motion.current = turn;
+            // Paint the landed disc while the wheel turns, a little at a time between frames.
+            prepaint.current?.cancel();
+            const target = landedRef.current;
+            if (target) {
+              prepaint.current = paintDiscInSteps(
+                target,
+                landedPainted,
+                controller.items,
+                spin.b,
+                discDiameter(),
+                pixelRatio(),
+              );
+            }
           },
           onSpinMotionEnd: () => {
             motion.current?.cancel();
@@ -165,23 +191,15 @@ export const WheelWidget = observer(function WheelWidget(props: WheelWidgetProps
   const items = controller.items;
   const selected = controller.selectedIndex ?? -1;
 
-  const painted = useRef<(WheelPaintInput & { D: number; dpr: number }) | undefined>(undefined);
   useLayoutEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas) return;
-    const next = { options: items, selectedIndex: selected, D, dpr };
-    const prev = painted.current;
-    if (prev && prev.D === D && prev.dpr === dpr && !shouldRepaint(prev, next)) return;
-    painted.current = next;
-    if (canvas.width !== geometry.pixelSize) canvas.width = geometry.pixelSize;
-    if (canvas.height !== geometry.pixelSize) canvas.height = geometry.pixelSize;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, canvas.width, canvas.height);
-    ctx.setTransform(...geometry.transform);
-    paintWheel(ctx, D, items, selected);
+    if (plainRef.current) paintDisc(plainRef.current, plainPainted, items, -1, D, dpr);
+    if (selected >= 0 && landedRef.current) {
+      // Landed before the painting ahead was done: stop it and paint here.
+      if (!landedPainted.current) prepaint.current?.cancel();
+      paintDisc(landedRef.current, landedPainted, items, selected, D, dpr);
+    }
   });
+  useEffect(() => () => prepaint.current?.cancel(), []);
 
   const store = myStore();
   const themeIndex = store.myThemeIndex;
@@ -199,7 +217,7 @@ export const WheelWidget = observer(function WheelWidget(props: WheelWidgetProps
           className="qc-wheel-frame"
           style={{ borderWidth: FRAME_WIDTH, borderColor: argbToCss(FRAME_COLOR) }}
         />
-        <canvas
+        <div
           ref={canvasRef}
           className="qc-wheel-disc"
           data-testid="wheel-disc"
@@ -210,7 +228,10 @@ export const WheelWidget = observer(function WheelWidget(props: WheelWidgetProps
             top: FRAME_GAP + FRAME_WIDTH - geometry.padding,
             transform: `rotate(${controller.angle}rad)`,
           }}
-        />
+        >
+          <canvas ref={plainRef} style={{ visibility: selected >= 0 ? 'hidden' : 'visible' }} />
+          <canvas ref={landedRef} style={{ visibility: selected >= 0 ? 'visible' : 'hidden' }} />
+        </div>
         <button
           type="button"
           className="qc-wheel-start"
@@ -248,6 +269,87 @@ export const WheelWidget = observer(function WheelWidget(props: WheelWidgetProps
     </div>
   );
 });
+
+interface PaintedDisc extends WheelPaintInput {
+  D: number;
+  dpr: number;
+}
+
+/** Paints a disc into a canvas unless it already holds this very painting. */
+function paintDisc(
+  canvas: HTMLCanvasElement,
+  painted: { current: PaintedDisc | undefined },
+  options: readonly WheelConfig[],
+  selectedIndex: number,
+  D: number,
+  dpr: number,
+): void {
+  const next = { options, selectedIndex, D, dpr };
+  const prev = painted.current;
+  if (prev && prev.D === D && prev.dpr === dpr && !shouldRepaint(prev, next)) return;
+  const geometry = wheelCanvasGeometry(D, dpr);
+  if (canvas.width !== geometry.pixelSize) canvas.width = geometry.pixelSize;
+  if (canvas.height !== geometry.pixelSize) canvas.height = geometry.pixelSize;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return;
+  painted.current = next;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, canvas.width, canvas.height);
+  ctx.setTransform(...geometry.transform);
+  paintWheel(ctx, D, options, selectedIndex);
+}
+
+/** Time one step of a painting ahead may take before it lets a frame through. */
+const PAINT_STEP_MS = 3;
+
+/**
+ * Paints a disc into a canvas a few segments at a time, between frames, so a turning wheel never waits
+ * for it. The canvas counts as painted only once every segment is drawn.
+ */
+function paintDiscInSteps(
+  canvas: HTMLCanvasElement,
+  painted: { current: PaintedDisc | undefined },
+  options: readonly WheelConfig[],
+  selectedIndex: number,
+  D: number,
+  dpr: number,
+  now: () => number = () => performance.now(),
+): { cancel(): void } {
+  const next = { options, selectedIndex, D, dpr };
+  const prev = painted.current;
+  const ctx = canvas.getContext('2d');
+  if (!ctx || (prev && prev.D === D && prev.dpr === dpr && !shouldRepaint(prev, next)))
+    return { cancel() {} };
+  painted.current = undefined;
+  const geometry = wheelCanvasGeometry(D, dpr);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancelled = false;
+  let i = 0;
+  const step = () => {
+    if (cancelled) return;
+    const t0 = now();
+    if (i === 0) {
+      if (canvas.width !== geometry.pixelSize) canvas.width = geometry.pixelSize;
+      if (canvas.height !== geometry.pixelSize) canvas.height = geometry.pixelSize;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, canvas.width, canvas.height);
+    }
+    ctx.setTransform(...geometry.transform);
+    do {
+      paintWheelSegments(ctx, D, options, selectedIndex, i, i + 1);
+      i++;
+    } while (i < options.length && now() - t0 < PAINT_STEP_MS);
+    if (i >= options.length) painted.current = next;
+    else timer = setTimeout(step, 0);
+  };
+  timer = setTimeout(step, 0);
+  return {
+    cancel() {
+      cancelled = true;
+      clearTimeout(timer);
+    },
+  };
+}
 
 /** Opens the result dialog over the current page. */
 export function showResultDialog(title: string): void {

@@ -79,6 +79,21 @@ export function paintWheel(
   options: readonly WheelConfig[],
   selectedIndex: number,
 ): void {
+  paintWheelSegments(ctx, size, options, selectedIndex, 0, options.length);
+}
+
+/**
+ * Paints the segments `from` (inclusive) to `to` (exclusive) of the disc, in order, exactly as a full
+ * paint would; a paint may so be spread over several turns of the event loop.
+ */
+export function paintWheelSegments(
+  ctx: WheelCanvasContext,
+  size: number,
+  options: readonly WheelConfig[],
+  selectedIndex: number,
+  from: number,
+  to: number,
+): void {
   const n = options.length;
   if (n === 0) {
     return;
@@ -89,7 +104,7 @@ export function paintWheel(
   const s = (2 * Math.PI) / n;
   const measure = (text: string) => ctx.measureText(text).width;
 
-  for (let i = 0; i < n; i++) {
+  for (let i = Math.max(0, from); i < Math.min(n, to); i++) {
     const option = options[i]!;
     const selected = i === selectedIndex;
     const radius = selected ? SELECTED_SCALE * r : r;

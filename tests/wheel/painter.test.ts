@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   ellipsize,
   paintWheel,
+  paintWheelSegments,
   shouldRepaint,
   type WheelCanvasContext,
   wheelCanvasGeometry,
@@ -188,6 +189,22 @@ describe('paintWheel', () => {
     expect(selected.of('arc')[0]!.radius).toBeCloseTo(157.5, 12);
     expect(selected.of('stroke')).toHaveLength(1);
     expect(selected.of('translate')[0]!.y).toBeCloseTo(150 + 0.7 * 150, 9);
+  });
+});
+
+describe('paintWheelSegments', () => {
+  it('painting the segments in parts draws exactly what one full paint draws', () => {
+    const options = [...three(), new WheelConfig('四', 0xff4caf50), new WheelConfig('五', 0xff9c27b0)];
+    const whole = paint(options, 3);
+    const parts = new FakeContext();
+    for (const [from, to] of [
+      [0, 2],
+      [2, 3],
+      [3, 9],
+    ] as const) {
+      paintWheelSegments(parts as unknown as WheelCanvasContext, 300, options, 3, from, to);
+    }
+    expect(parts.calls).toEqual(whole.calls);
   });
 });
 
