@@ -75,9 +75,19 @@ function pixelRatio(): number {
   return r > 0 && Number.isFinite(r) ? r : 1;
 }
 
-function discDiameter(): number {
+/** Room kept below the disc's frame for the result label, and the same above so the disc stays centred. */
+const LABEL_ROOM = 50;
+
+/**
+ * The disc's side: 0.85 × the screen width, made smaller only when the space the page gives the wheel
+ * is too low to show the whole disc with its result label (short screens).
+ */
+export function discDiameter(boxHeight?: number): number {
   const width = screen.width > 0 ? screen.width : typeof window !== 'undefined' ? window.innerWidth : 360;
-  return Math.round(0.85 * width);
+  const wanted = Math.round(0.85 * width);
+  if (!boxHeight || boxHeight <= 0) return wanted;
+  const fits = Math.floor(boxHeight - 2 * LABEL_ROOM - 2 * (FRAME_GAP + FRAME_WIDTH));
+  return Math.max(120, Math.min(wanted, fits));
 }
 
 /**
@@ -95,6 +105,20 @@ export const WheelWidget = observer(function WheelWidget(props: WheelWidgetProps
   const plainPainted = useRef<PaintedDisc | undefined>(undefined);
   const landedPainted = useRef<PaintedDisc | undefined>(undefined);
   const prepaint = useRef<{ cancel(): void } | undefined>(undefined);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const [boxHeight, setBoxHeight] = useState(0);
+  const boxHeightRef = useRef(0);
+  boxHeightRef.current = boxHeight;
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    const measure = () => setBoxHeight(Math.round(box.getBoundingClientRect().height));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(box);
+    return () => ro.disconnect();
+  }, []);
   const propsRef = useRef(props);
   propsRef.current = props;
   // The running turn, when the compositor plays it; frames then leave the disc alone.
@@ -134,7 +158,7 @@ export const WheelWidget = observer(function WheelWidget(props: WheelWidgetProps
                 landedPainted,
                 controller.items,
                 spin.b,
-                discDiameter(),
+                discDiameter(boxHeightRef.current),
                 pixelRatio(),
               );
             }
@@ -185,7 +209,7 @@ export const WheelWidget = observer(function WheelWidget(props: WheelWidgetProps
     };
   }, [controller]);
 
-  const D = discDiameter();
+  const D = discDiameter(boxHeight);
   const dpr = pixelRatio();
   const geometry = wheelCanvasGeometry(D, dpr);
   const items = controller.items;
@@ -211,7 +235,12 @@ export const WheelWidget = observer(function WheelWidget(props: WheelWidgetProps
   const labelText = landed ? (controller.selectedTitle ?? items[controller.selectedIndex!]!.title) : '';
 
   return (
-    <div className="qc-wheel" data-testid="wheel" data-landed-index={landed ? controller.selectedIndex : -1}>
+    <div
+      ref={boxRef}
+      className="qc-wheel"
+      data-testid="wheel"
+      data-landed-index={landed ? controller.selectedIndex : -1}
+    >
       <div className="qc-wheel-square" style={{ width: framed, height: framed }}>
         <div
           className="qc-wheel-frame"

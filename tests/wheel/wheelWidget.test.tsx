@@ -187,3 +187,17 @@ describe('the wheel view', () => {
     expect(save).not.toHaveBeenCalled();
   });
 });
+
+describe('disc size', () => {
+  it.each([
+    [390, undefined, 332],
+    [390, 600, 332],
+    [360, 400, 286],
+    [360, 200, 120],
+  ])('on a %d wide screen with %s px for the wheel the disc is %d', async (width, box, expected) => {
+    const { setScreenForTest } = await import('../../src/base/sizing');
+    const { discDiameter } = await import('../../src/wheel/WheelWidget');
+    setScreenForTest({ width, height: 800 });
+    expect(discDiameter(box)).toBe(expected);
+  });
+});
