@@ -18,13 +18,7 @@ import { isIOS } from '../platform/platform';
 import { vibrate } from '../platform/vibration';
 import { useRoute } from '../ui/NavigatorView';
 import { appNavigator } from '../ui/navigator';
-import {
-  paintWheel,
-  paintWheelSegments,
-  shouldRepaint,
-  type WheelPaintInput,
-  wheelCanvasGeometry,
-} from './painter';
+import { paintWheelSegments, shouldRepaint, type WheelPaintInput, wheelCanvasGeometry } from './painter';
 import { type RandomSource, SPIN_DURATION_MS } from './spin';
 import { spinEventName } from './spinCounter';
 import type { WheelConfig } from './wheelConfig';
@@ -304,7 +298,7 @@ interface PaintedDisc extends WheelPaintInput {
   dpr: number;
 }
 
-/** Paints a disc into a canvas unless it already holds this very painting. */
+/** Paints a disc into a canvas at once, unless it already holds this very painting. */
 function paintDisc(
   canvas: HTMLCanvasElement,
   painted: { current: PaintedDisc | undefined },
@@ -313,19 +307,7 @@ function paintDisc(
   D: number,
   dpr: number,
 ): void {
-  const next = { options, selectedIndex, D, dpr };
-  const prev = painted.current;
-  if (prev && prev.D === D && prev.dpr === dpr && !shouldRepaint(prev, next)) return;
-  const geometry = wheelCanvasGeometry(D, dpr);
-  if (canvas.width !== geometry.pixelSize) canvas.width = geometry.pixelSize;
-  if (canvas.height !== geometry.pixelSize) canvas.height = geometry.pixelSize;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return;
-  painted.current = next;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, canvas.width, canvas.height);
-  ctx.setTransform(...geometry.transform);
-  paintWheel(ctx, D, options, selectedIndex);
+  paintDiscInSteps(canvas, painted, options, selectedIndex, D, dpr, { budgetMs: Number.POSITIVE_INFINITY });
 }
 
 /** Time one step of a painting ahead may take before it lets a frame through. */
@@ -333,7 +315,8 @@ const PAINT_STEP_MS = 3;
 
 /**
  * Paints a disc into a canvas a few segments at a time, between frames, so a turning wheel never waits
- * for it. The canvas counts as painted only once every segment is drawn.
+ * for it. The canvas counts as painted only once every segment is drawn; nothing is painted when it
+ * already holds this very painting.
  */
 function paintDiscInSteps(
   canvas: HTMLCanvasElement,
@@ -342,7 +325,7 @@ function paintDiscInSteps(
   selectedIndex: number,
   D: number,
   dpr: number,
-  now: () => number = () => performance.now(),
+  { budgetMs = PAINT_STEP_MS, now = () => performance.now() }: { budgetMs?: number; now?: () => number } = {},
 ): { cancel(): void } {
   const next = { options, selectedIndex, D, dpr };
   const prev = painted.current;
@@ -367,11 +350,13 @@ function paintDiscInSteps(
     do {
       paintWheelSegments(ctx, D, options, selectedIndex, i, i + 1);
       i++;
-    } while (i < options.length && now() - t0 < PAINT_STEP_MS);
+    } while (i < options.length && now() - t0 < budgetMs);
     if (i >= options.length) painted.current = next;
     else timer = setTimeout(step, 0);
   };
-  timer = setTimeout(step, 0);
+  // A paint without a budget runs at once; one with a budget starts on the next turn.
+  if (budgetMs === Number.POSITIVE_INFINITY) step();
+  else timer = setTimeout(step, 0);
   return {
     cancel() {
       cancelled = true;
