@@ -19,6 +19,8 @@ declare global {
       setPref(key: string, type: PrefType, value: PrefValue): Promise<boolean>;
       routes(): string[];
       log(): readonly string[];
+      openThemedSample(): void;
+      openSampleDialog(isExternalReturn: boolean): void;
     };
   }
 }

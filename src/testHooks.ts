@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+import { openSampleDialog, ThemedSample } from './base/ThemedSample';
 import { recentLogLines } from './platform/log';
 import { type PrefType, type PrefValue, preferences } from './platform/preferences';
 import { appNavigator } from './ui/navigator';
@@ -31,6 +33,12 @@ const hooks = {
   },
   log(): readonly string[] {
     return recentLogLines();
+  },
+  openThemedSample(): void {
+    void appNavigator.push(() => createElement(ThemedSample), { name: 'themed-sample' });
+  },
+  openSampleDialog(isExternalReturn: boolean): void {
+    openSampleDialog(isExternalReturn);
   },
 };
 
