@@ -154,8 +154,10 @@ const percentile = (values, p) => {
 const mean = (values) => values.reduce((a, b) => a + b, 0) / Math.max(1, values.length);
 const fmt = (v) => (Number.isFinite(v) ? v.toFixed(2) : '-');
 
-async function measure(browser, url, n) {
+async function measure(browser, url, n, spin = true) {
   const context = await browser.newContext({
+    // The offline cache fills itself on a first visit; keep that download out of the frame timing.
+    serviceWorkers: 'block',
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
@@ -194,12 +196,15 @@ async function measure(browser, url, n) {
   await page.evaluate(() => {
     window.__bench.recording = true;
   });
-  await wheel.getByText('开始').click();
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="wheel"]')?.getAttribute('data-landed-index') !== '-1',
-    undefined,
-    { timeout: 20_000, polling: 200 },
-  );
+  if (spin) await wheel.getByText('开始').click();
+  // The same 5 s with the wheel standing still: the floor of the measurement itself.
+  else await page.waitForTimeout(5200);
+  if (spin)
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="wheel"]')?.getAttribute('data-landed-index') !== '-1',
+      undefined,
+      { timeout: 20_000, polling: 200 },
+    );
   const data = await page.evaluate(() => {
     window.__bench.recording = false;
     return window.__bench;
@@ -212,7 +217,7 @@ async function measure(browser, url, n) {
   const frames = data.frames.length;
   const seconds = (k) => (after[k] - before[k]) * 1000;
   return {
-    options: n,
+    options: spin ? n : `${n}, no spin`,
     frames,
     p95: percentile(intervals, 95),
     meanInterval: mean(intervals),
@@ -233,9 +238,10 @@ try {
   try {
     const results = [];
     for (const n of [12, 100]) results.push(await measure(browser, url, n));
+    const idle = await measure(browser, url, 12, false);
     console.log('\nWheel spin, 390 × 844 @3x, CPU throttled 4× (times in ms)\n');
     console.table(
-      results.map((r) => ({
+      [...results, idle].map((r) => ({
         options: r.options,
         frames: r.frames,
         'p95 interval': fmt(r.p95),

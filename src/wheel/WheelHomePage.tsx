@@ -44,8 +44,24 @@ function DropDownIcon() {
 }
 
 /** The eight decoration icons that the wheel picks; touches pass through. */
+/** Decoded pictures of the icon themes shown so far, kept so the row's changes every 100 ms stay cheap. */
+const decodedIcons = new Map<string, HTMLImageElement>();
+
+function decodeThemeIcons(themeIndex: number): void {
+  for (const icon of themeAt(themeIndex)?.icons ?? []) {
+    if (decodedIcons.has(icon)) continue;
+    const img = new Image();
+    img.src = assetUrl(icon);
+    if (typeof img.decode === 'function') img.decode().catch(() => {});
+    decodedIcons.set(icon, img);
+  }
+}
+
 const DecorationRow = observer(function DecorationRow() {
-  const icons = myStore().selectedIcons;
+  const store = myStore();
+  const themeIndex = store.myThemeIndex;
+  useEffect(() => decodeThemeIcons(themeIndex), [themeIndex]);
+  const icons = store.selectedIcons;
   return (
     <div
       className="qc-wheel-decorations"

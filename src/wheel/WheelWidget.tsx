@@ -91,13 +91,13 @@ export function discDiameter(boxHeight?: number): number {
  */
 export const WheelWidget = observer(function WheelWidget(props: WheelWidgetProps) {
   const [, setVersion] = useState(0);
-  // The disc turns as one element holding two paintings: the plain disc and the landed one, which is
-  // painted ahead while the wheel turns so the landing needs no repaint.
-  const canvasRef = useRef<HTMLDivElement>(null);
-  const plainRef = useRef<HTMLCanvasElement>(null);
-  const landedRef = useRef<HTMLCanvasElement>(null);
-  const plainPainted = useRef<PaintedDisc | undefined>(undefined);
-  const landedPainted = useRef<PaintedDisc | undefined>(undefined);
+  // The disc on screen is one canvas. Its plain and landed paintings are kept in canvases off the page:
+  // the landed one is painted ahead while the wheel turns, so a landing (and the next tap) only copies a
+  // finished painting onto the disc.
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const shown = useRef<PaintedDisc | undefined>(undefined);
+  const [plainCache] = useState(() => new DiscCache());
+  const [landedCache] = useState(() => new DiscCache());
   const prepaint = useRef<{ cancel(): void } | undefined>(undefined);
   const boxRef = useRef<HTMLDivElement>(null);
   const [boxHeight, setBoxHeight] = useState(0);
@@ -145,17 +145,12 @@ export const WheelWidget = observer(function WheelWidget(props: WheelWidgetProps
             motion.current = turn;
             // Paint the landed disc while the wheel turns, a little at a time between frames.
             prepaint.current?.cancel();
-            const target = landedRef.current;
-            if (target) {
-              prepaint.current = paintDiscInSteps(
-                target,
-                landedPainted,
-                controller.items,
-                spin.b,
-                discDiameter(boxHeightRef.current),
-                pixelRatio(),
-              );
-            }
+            prepaint.current = landedCache.paintInSteps(
+              controller.items,
+              spin.b,
+              discDiameter(boxHeightRef.current),
+              pixelRatio(),
+            );
           },
           onSpinMotionEnd: () => {
             motion.current?.cancel();
@@ -210,12 +205,16 @@ export const WheelWidget = observer(function WheelWidget(props: WheelWidgetProps
   const selected = controller.selectedIndex ?? -1;
 
   useLayoutEffect(() => {
-    if (plainRef.current) paintDisc(plainRef.current, plainPainted, items, -1, D, dpr);
-    if (selected >= 0 && landedRef.current) {
-      // Landed before the painting ahead was done: stop it and paint here.
-      if (!landedPainted.current) prepaint.current?.cancel();
-      paintDisc(landedRef.current, landedPainted, items, selected, D, dpr);
-    }
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const want = { options: items, selectedIndex: selected, D, dpr };
+    if (samePainting(shown.current, want)) return;
+    const cache = selected >= 0 ? landedCache : plainCache;
+    // Landed before the painting ahead was done: finish it now.
+    if (selected >= 0 && !samePainting(cache.painted, want)) prepaint.current?.cancel();
+    cache.paint(items, selected, D, dpr);
+    copyDisc(cache.canvas, canvas);
+    shown.current = want;
   });
   useEffect(() => () => prepaint.current?.cancel(), []);
 
@@ -240,7 +239,7 @@ export const WheelWidget = observer(function WheelWidget(props: WheelWidgetProps
           className="qc-wheel-frame"
           style={{ borderWidth: FRAME_WIDTH, borderColor: argbToCss(FRAME_COLOR) }}
         />
-        <div
+        <canvas
           ref={canvasRef}
           className="qc-wheel-disc"
           data-testid="wheel-disc"
@@ -251,10 +250,7 @@ export const WheelWidget = observer(function WheelWidget(props: WheelWidgetProps
             top: FRAME_GAP + FRAME_WIDTH - geometry.padding,
             transform: `rotate(${controller.angle}rad)`,
           }}
-        >
-          <canvas ref={plainRef} style={{ visibility: selected >= 0 ? 'hidden' : 'visible' }} />
-          <canvas ref={landedRef} style={{ visibility: selected >= 0 ? 'visible' : 'hidden' }} />
-        </div>
+        />
         <button
           type="button"
           className="qc-wheel-start"
@@ -298,71 +294,81 @@ interface PaintedDisc extends WheelPaintInput {
   dpr: number;
 }
 
-/** Paints a disc into a canvas at once, unless it already holds this very painting. */
-function paintDisc(
-  canvas: HTMLCanvasElement,
-  painted: { current: PaintedDisc | undefined },
-  options: readonly WheelConfig[],
-  selectedIndex: number,
-  D: number,
-  dpr: number,
-): void {
-  paintDiscInSteps(canvas, painted, options, selectedIndex, D, dpr, { budgetMs: Number.POSITIVE_INFINITY });
+function samePainting(a: PaintedDisc | undefined, b: PaintedDisc): boolean {
+  return a !== undefined && a.D === b.D && a.dpr === b.dpr && !shouldRepaint(a, b);
 }
 
 /** Time one step of a painting ahead may take before it lets a frame through. */
 const PAINT_STEP_MS = 3;
 
-/**
- * Paints a disc into a canvas a few segments at a time, between frames, so a turning wheel never waits
- * for it. The canvas counts as painted only once every segment is drawn; nothing is painted when it
- * already holds this very painting.
- */
-function paintDiscInSteps(
-  canvas: HTMLCanvasElement,
-  painted: { current: PaintedDisc | undefined },
-  options: readonly WheelConfig[],
-  selectedIndex: number,
-  D: number,
-  dpr: number,
-  { budgetMs = PAINT_STEP_MS, now = () => performance.now() }: { budgetMs?: number; now?: () => number } = {},
-): { cancel(): void } {
-  const next = { options, selectedIndex, D, dpr };
-  const prev = painted.current;
-  const ctx = canvas.getContext('2d');
-  if (!ctx || (prev && prev.D === D && prev.dpr === dpr && !shouldRepaint(prev, next)))
-    return { cancel() {} };
-  painted.current = undefined;
-  const geometry = wheelCanvasGeometry(D, dpr);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let cancelled = false;
-  let i = 0;
-  const step = () => {
-    if (cancelled) return;
-    const t0 = now();
-    if (i === 0) {
-      if (canvas.width !== geometry.pixelSize) canvas.width = geometry.pixelSize;
-      if (canvas.height !== geometry.pixelSize) canvas.height = geometry.pixelSize;
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, canvas.width, canvas.height);
-    }
-    ctx.setTransform(...geometry.transform);
-    do {
-      paintWheelSegments(ctx, D, options, selectedIndex, i, i + 1);
-      i++;
-    } while (i < options.length && now() - t0 < budgetMs);
-    if (i >= options.length) painted.current = next;
+/** One painting of the disc, kept in a canvas off the page. */
+class DiscCache {
+  readonly canvas: HTMLCanvasElement = document.createElement('canvas');
+  /** What the canvas holds, once fully painted. */
+  painted: PaintedDisc | undefined;
+
+  /** Paints at once, unless the canvas already holds this very painting. */
+  paint(options: readonly WheelConfig[], selectedIndex: number, D: number, dpr: number): void {
+    this.paintInSteps(options, selectedIndex, D, dpr, Number.POSITIVE_INFINITY);
+  }
+
+  /**
+   * Paints a few segments at a time, between frames, so a turning wheel never waits for it; a paint
+   * without a budget runs at once. Nothing is painted when the canvas already holds this painting.
+   */
+  paintInSteps(
+    options: readonly WheelConfig[],
+    selectedIndex: number,
+    D: number,
+    dpr: number,
+    budgetMs = PAINT_STEP_MS,
+    now: () => number = () => performance.now(),
+  ): { cancel(): void } {
+    const next = { options, selectedIndex, D, dpr };
+    const ctx = this.canvas.getContext('2d');
+    if (!ctx || samePainting(this.painted, next)) return { cancel() {} };
+    this.painted = undefined;
+    const geometry = wheelCanvasGeometry(D, dpr);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelled = false;
+    let i = 0;
+    const step = () => {
+      if (cancelled) return;
+      const t0 = now();
+      if (i === 0) {
+        if (this.canvas.width !== geometry.pixelSize) this.canvas.width = geometry.pixelSize;
+        if (this.canvas.height !== geometry.pixelSize) this.canvas.height = geometry.pixelSize;
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+      }
+      ctx.setTransform(...geometry.transform);
+      do {
+        paintWheelSegments(ctx, D, options, selectedIndex, i, i + 1);
+        i++;
+      } while (i < options.length && now() - t0 < budgetMs);
+      if (i >= options.length) this.painted = next;
+      else timer = setTimeout(step, 0);
+    };
+    if (budgetMs === Number.POSITIVE_INFINITY) step();
     else timer = setTimeout(step, 0);
-  };
-  // A paint without a budget runs at once; one with a budget starts on the next turn.
-  if (budgetMs === Number.POSITIVE_INFINITY) step();
-  else timer = setTimeout(step, 0);
-  return {
-    cancel() {
-      cancelled = true;
-      clearTimeout(timer);
-    },
-  };
+    return {
+      cancel() {
+        cancelled = true;
+        clearTimeout(timer);
+      },
+    };
+  }
+}
+
+/** Puts a finished painting onto the disc on screen. */
+function copyDisc(from: HTMLCanvasElement, to: HTMLCanvasElement): void {
+  if (to.width !== from.width) to.width = from.width;
+  if (to.height !== from.height) to.height = from.height;
+  const ctx = to.getContext('2d');
+  if (!ctx) return;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, to.width, to.height);
+  if (from.width > 0 && from.height > 0) ctx.drawImage(from, 0, 0);
 }
 
 /** Opens the result dialog over the current page. */
