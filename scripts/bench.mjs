@@ -2,24 +2,15 @@
 // Builds the app into its own folder, serves it with `vite preview` on a free port, and spins a wheel of
 // 12 and of 100 options once each. Options: --no-build (serve the last bench build), --url URL (measure
 // an app that is already served).
-import { execSync, spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { chromium } from '@playwright/test';
+import { chromiumPath, LAUNCH_ARGS } from './chromium.mjs';
 
 const OUT_DIR = 'node_modules/.tmp/bench-dist';
 const JANK_MS = 25;
 const TARGET_P95_MS = 17.5;
 const TARGET_WORK_MS = 4;
-const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--use-fake-device-for-media-stream',
-  '--use-fake-ui-for-media-stream',
-];
 
 const args = process.argv.slice(2);
 const flag = (name) => args.includes(name);
@@ -27,13 +18,6 @@ const option = (name) => {
   const i = args.indexOf(name);
   return i >= 0 ? args[i + 1] : undefined;
 };
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-    .toString()
-    .trim();
-}
 
 function freePort() {
   return new Promise((resolve, reject) => {

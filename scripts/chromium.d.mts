@@ -1,0 +1,2 @@
+export declare const LAUNCH_ARGS: string[];
+export declare function chromiumPath(): string | undefined;
