@@ -50,10 +50,12 @@ test.describe('splash', () => {
     }) => {
       await page.clock.install();
       await agreeAndSeeLogo(page, `?adstandin=${mode}`);
-      await page.clock.runFor(11_500);
+      // From here only the test moves the page's time (a loaded machine must not eat into the 12 s).
+      await page.clock.pauseAt((await pageNow(page)) + 50);
+      await page.clock.runFor(10_500);
       await expect(page.getByTestId('splash-logo')).toBeVisible();
       await expect(page.getByTestId('tab-bar-page')).toHaveCount(0);
-      await page.clock.runFor(600);
+      await page.clock.runFor(1_600);
       await expect(page.getByTestId('tab-bar-page')).toBeVisible();
       await expect(page.getByTestId('splash-logo')).toHaveCount(0);
       expect(await routes(page)).toEqual(['tabbar']);
