@@ -1,0 +1,158 @@
+import * as v from 'valibot';
+import { debugLog } from './log';
+import { type PreferencesStore, type PrefType, type PrefValue, preferences } from './preferences';
+
+/**
+ * The stored keys of the app, each declared once: how it is stored, its default, and a validating decoder.
+ * Features declare their keys in their own `storage.ts` with `defineKey` and read and write them only
+ * through the declaration, so no page decodes stored text on its own.
+ *
+ * A stored value that the decoder refuses is kept under the key's backup key (a string list of the raw
+ * texts, each once) before anything else can overwrite it; the reader gets the readable part (`salvage`)
+ * or the default, and the fault is logged once per run.
+ */
+export interface StoredKeyDeclaration<T> {
+  /** How the value is stored: the type tag of the preferences. */
+  readonly type: PrefType;
+  /** A fresh default for each read (lists and objects are never shared between readers). */
+  readonly defaultValue: () => T;
+  /** Validates (and may transform) the stored value, e.g. `jsonText(schema)` for a JSON text. */
+  readonly schema: v.GenericSchema<PrefValue, T>;
+  /** The value as stored; without it the value is stored as it is. */
+  readonly encode?: (value: T) => PrefValue;
+  /**
+   * Where a key's rule keeps the readable part of a value that does not decode whole (one bad entry of a
+   * list): returns it, or undefined to fall back to the default.
+   */
+  readonly salvage?: (stored: PrefValue) => T | undefined;
+}
+
+export interface StoredKey<T> extends StoredKeyDeclaration<T> {
+  readonly name: string;
+  /** String list of the raw values of `name` that could not be read. */
+  readonly backupKey: string;
+}
+
+export interface KeyRead<T> {
+  value: T;
+  /** The stored value was there but could not be read (whole or in part). */
+  unreadable: boolean;
+}
+
+const registry = new Map<string, StoredKey<unknown>>();
+const loggedFaults = new Set<string>();
+
+/** Declares a stored key. A second declaration under the same name is a programming error. */
+export function defineKey<T>(name: string, declaration: StoredKeyDeclaration<T>): StoredKey<T> {
+  if (registry.has(name)) throw new Error(`stored key declared twice: ${name}`);
+  const key: StoredKey<T> = { name, backupKey: `${name}_backup`, ...declaration };
+  registry.set(name, key as StoredKey<unknown>);
+  return key;
+}
+
+/** Every key declared so far (a feature's keys are declared when its storage module loads). */
+export function declaredKeys(): readonly StoredKey<unknown>[] {
+  return [...registry.values()];
+}
+
+/** A JSON text whose parsed value must match `schema`. */
+export function jsonText<T>(schema: v.GenericSchema<unknown, T>): v.GenericSchema<PrefValue, T> {
+  return v.pipe(v.string(), v.parseJson(), schema) as unknown as v.GenericSchema<PrefValue, T>;
+}
+
+/** The stored value as one text, for the backup list. */
+function rawText(stored: PrefValue): string {
+  return typeof stored === 'string' ? stored : JSON.stringify(stored);
+}
+
+function logOnce(key: StoredKey<unknown>, detail: string): void {
+  if (loggedFaults.has(key.name)) return;
+  loggedFaults.add(key.name);
+  debugLog('stored key unreadable, kept under', key.backupKey, 'key', key.name, detail);
+}
+
+/**
+ * Appends raw texts to a key's backup list (each once). Resolves true when nothing needed writing or the
+ * write went through; false when the backup could not be persisted, in which case the caller must not
+ * overwrite the unreadable value.
+ */
+export async function keepInBackup(
+  key: StoredKey<unknown>,
+  raws: readonly string[],
+  store: PreferencesStore = preferences(),
+): Promise<boolean> {
+  const existing = store.getStringList(key.backupKey) ?? [];
+  const seen = new Set(existing);
+  const added: string[] = [];
+  for (const raw of raws) {
+    if (seen.has(raw)) continue;
+    seen.add(raw);
+    added.push(raw);
+  }
+  if (added.length === 0) return true;
+  return store.setStringList(key.backupKey, [...existing, ...added]);
+}
+
+const pendingBackups = new Map<string, Promise<boolean>>();
+
+/**
+ * Reads a key: the decoded value, or (when the stored value cannot be read) the readable part or the default.
+ * An unreadable value is put into the backup list at once (not awaited; `writeKey` waits for it).
+ */
+export function readKeyDetailed<T>(key: StoredKey<T>, store: PreferencesStore = preferences()): KeyRead<T> {
+  const stored = store.get(key.name);
+  if (stored === undefined) return { value: key.defaultValue(), unreadable: false };
+  const typeOk = store.typeOf(key.name) === key.type || (key.type === 'double' && typeof stored === 'number');
+  const parsed = typeOk ? v.safeParse(key.schema, stored) : undefined;
+  if (parsed?.success) return { value: parsed.output, unreadable: false };
+  const detail = parsed ? (parsed.issues[0]?.message ?? 'invalid') : `stored as ${store.typeOf(key.name)}`;
+  logOnce(key as StoredKey<unknown>, detail);
+  const raw = rawText(stored);
+  const backup = keepInBackup(key as StoredKey<unknown>, [raw], store);
+  pendingBackups.set(key.name, backup);
+  const salvaged = key.salvage?.(stored);
+  return { value: salvaged ?? key.defaultValue(), unreadable: true };
+}
+
+export function readKey<T>(key: StoredKey<T>, store: PreferencesStore = preferences()): T {
+  return readKeyDetailed(key, store).value;
+}
+
+/**
+ * Writes a key. Waits for a pending backup of an unreadable value first: when that backup failed the
+ * unreadable value stays as it is and the write reports false.
+ */
+export async function writeKey<T>(
+  key: StoredKey<T>,
+  value: T,
+  store: PreferencesStore = preferences(),
+): Promise<boolean> {
+  const backup = pendingBackups.get(key.name);
+  if (backup) {
+    const kept = await backup;
+    if (!kept) {
+      debugLog('stored key: backup failed, value left as stored', key.name);
+      return false;
+    }
+    pendingBackups.delete(key.name);
+  }
+  const stored = key.encode ? key.encode(value) : (value as unknown as PrefValue);
+  switch (key.type) {
+    case 'text':
+      return store.setString(key.name, String(stored));
+    case 'int':
+      return store.setInt(key.name, stored as number);
+    case 'double':
+      return store.setDouble(key.name, stored as number);
+    case 'bool':
+      return store.setBool(key.name, stored as boolean);
+    case 'list':
+      return store.setStringList(key.name, stored as string[]);
+  }
+}
+
+/** @internal tests: forget which faults were logged and which backups are pending. */
+export function resetStoredKeyFaultsForTest(): void {
+  loggedFaults.clear();
+  pendingBackups.clear();
+}

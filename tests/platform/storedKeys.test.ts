@@ -1,0 +1,86 @@
+import * as v from 'valibot';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { encodePref, memoryBackend, PreferencesStore } from '../../src/platform/preferences';
+import {
+  defineKey,
+  jsonText,
+  readKeyDetailed,
+  resetStoredKeyFaultsForTest,
+  writeKey,
+} from '../../src/platform/storedKeys';
+
+const countKey = defineKey('test_count', {
+  type: 'int',
+  defaultValue: () => 3,
+  schema: v.pipe(v.number(), v.integer(), v.minValue(1)),
+});
+const listKey = defineKey('test_records', {
+  type: 'text',
+  defaultValue: () => [] as number[],
+  schema: jsonText(v.array(v.number())),
+  encode: (value) => JSON.stringify(value),
+  salvage: (stored) => {
+    try {
+      const parsed: unknown = JSON.parse(String(stored));
+      return Array.isArray(parsed) ? parsed.filter((x): x is number => typeof x === 'number') : undefined;
+    } catch {
+      return undefined;
+    }
+  },
+});
+
+async function storeWith(raw: Record<string, string>) {
+  const backend = memoryBackend(raw);
+  const store = new PreferencesStore(backend);
+  await store.load();
+  return { store, backend };
+}
+
+describe('stored keys', () => {
+  beforeEach(() => resetStoredKeyFaultsForTest());
+
+  it('declaring a name twice is refused', () => {
+    expect(() => defineKey('test_count', countKey)).toThrow(/twice/);
+  });
+
+  it.each([
+    ['absent', {}, 3, false],
+    ['valid', { test_count: encodePref('int', 7) }, 7, false],
+    ['below range', { test_count: encodePref('int', 0) }, 3, true],
+    ['wrong type', { test_count: encodePref('text', 'x') }, 3, true],
+    ['bad tag', { test_count: 'zz' }, 3, true],
+  ])('%s value reads as expected', async (_name, raw, value, unreadable) => {
+    const { store } = await storeWith(raw as Record<string, string>);
+    expect(readKeyDetailed(countKey, store)).toEqual({ value, unreadable });
+  });
+
+  it('keeps an unreadable value in the backup before a save replaces it, once', async () => {
+    const { store, backend } = await storeWith({ test_records: encodePref('text', '[1,"x",2') });
+    expect(readKeyDetailed(listKey, store)).toEqual({ value: [], unreadable: true });
+    expect(await writeKey(listKey, [5], store)).toBe(true);
+    expect(store.getStringList('test_records_backup')).toEqual(['[1,"x",2']);
+    expect(backend.data.get('test_records')).toBe(encodePref('text', '[5]'));
+    // A second unreadable read of the same text does not grow the backup.
+    await store.setString('test_records', '[1,"x",2');
+    readKeyDetailed(listKey, store);
+    await writeKey(listKey, [6], store);
+    expect(store.getStringList('test_records_backup')).toEqual(['[1,"x",2']);
+  });
+
+  it('salvages the readable part where the key says so', async () => {
+    const { store } = await storeWith({ test_records: encodePref('text', '[1,"x",2]') });
+    expect(readKeyDetailed(listKey, store)).toEqual({ value: [1, 2], unreadable: true });
+  });
+
+  it('does not overwrite the unreadable value when its backup cannot be kept', async () => {
+    const backend = memoryBackend({ test_records: encodePref('text', '{') });
+    const store = new PreferencesStore(backend);
+    await store.load();
+    backend.set = async () => {
+      throw new Error('disk full');
+    };
+    readKeyDetailed(listKey, store);
+    expect(await writeKey(listKey, [1], store)).toBe(false);
+    expect(backend.data.get('test_records')).toBe(encodePref('text', '{'));
+  });
+});
