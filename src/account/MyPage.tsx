@@ -1,6 +1,6 @@
 import { Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { myStore } from '../app/store/myStore';
+import { myStore } from '../base/myStore';
 import '../ui/antdSetup';
 
 /** The settings tab (for now only the vibration switch). */

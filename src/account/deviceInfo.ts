@@ -1,4 +1,4 @@
-import { appConfig } from '../app/config';
+import { appConfig } from '../platform/config';
 import { deviceInfo as platformDeviceInfo } from '../platform/device';
 import { isAndroid, isIOS } from '../platform/platform';
 

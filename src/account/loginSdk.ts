@@ -1,5 +1,5 @@
-import { appConfig } from '../app/config';
 import { MethodChannel } from '../platform/channels/channel';
+import { appConfig } from '../platform/config';
 import { debugLog } from '../platform/log';
 
 const wechat = new MethodChannel(appConfig.channels.wechat);

@@ -1,5 +1,5 @@
-import { appConfig } from '../app/config';
 import { EventChannel, MethodChannel, nativeHost } from '../platform/channels/channel';
+import { appConfig } from '../platform/config';
 import { debugLog } from '../platform/log';
 import { isAndroid, isIOS } from '../platform/platform';
 import { type AdEvent, parseAdEvent } from './adEvents';

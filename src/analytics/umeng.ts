@@ -1,5 +1,5 @@
-import { appConfig } from '../app/config';
 import { MethodChannel } from '../platform/channels/channel';
+import { appConfig } from '../platform/config';
 import { isAndroid, isIOS } from '../platform/platform';
 
 const channel = new MethodChannel(appConfig.channels.umeng);

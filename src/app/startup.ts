@@ -2,24 +2,24 @@ import { setAuthorization, UsercacheUtil } from '../account/usercache';
 import { GromoreAds } from '../ads/gromoreAds';
 import { RangersApplogPlugin } from '../analytics/applog';
 import { initUmeng, umengDeviceInfo } from '../analytics/umeng';
+import { appState, audioClipDbProvider, SplashIds } from '../base/appState';
+import { CustomIconManager } from '../base/customIconManager';
+import { appFirstStart } from '../base/database/info';
+import { provider } from '../base/database/infoTableProvider';
+import { initEntries } from '../base/entries';
 import { initBase, initParameter } from '../base/lumbra';
+import { myStore } from '../base/myStore';
 import { waitForScreenSize } from '../base/sizing';
+import { SpUtils } from '../base/spUtils';
+import { appConfig } from '../platform/config';
 import { stableDeviceId } from '../platform/device';
 import { debugLog } from '../platform/log';
 import { connectionType } from '../platform/network';
 import { isAndroid, isIOS } from '../platform/platform';
 import { lockPortrait, setStatusBarTransparent } from '../platform/system';
-import { appState, audioClipDbProvider, SplashIds } from './appState';
 import { buildColorThemes } from './colorThemes';
-import { appConfig } from './config';
 import { ConfigTask } from './configTask';
-import { appFirstStart } from './database/info';
-import { provider } from './database/infoTableProvider';
-import { myStore } from './store/myStore';
 import { TavoUtil } from './tavoUtil';
-import { CustomIconManager } from './utils/customIconManager';
-import { initEntries } from './utils/entries';
-import { SpUtils } from './utils/spUtils';
 
 /** What the root shows: the agreement screen (with its reason) or, once agreed, the splash page. */
 export interface RootProps {

@@ -1,6 +1,6 @@
 import { getDeviceInfo } from '../account/deviceInfo';
 import { initQQId, initWeChatSdk } from '../account/loginSdk';
-import { appConfig } from '../app/config';
+import { appConfig } from '../platform/config';
 import { debugLog } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import type { MultipleTheme } from './multipleTheme';

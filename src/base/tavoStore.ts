@@ -1,6 +1,6 @@
 import { action } from 'mobx';
 import { UsercacheUtil } from '../account/usercache';
-import { appConfig } from '../app/config';
+import { appConfig } from '../platform/config';
 import { debugLog } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { notifying } from '../ui/observable';

@@ -1,5 +1,5 @@
 import { Device } from '@capacitor/device';
-import { appConfig } from '../app/config';
+import { appConfig } from './config';
 
 export interface DeviceInfo {
   model: string;

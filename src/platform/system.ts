@@ -1,5 +1,5 @@
-import { appConfig } from '../app/config';
 import { MethodChannel } from './channels/channel';
+import { appConfig } from './config';
 import { debugLog } from './log';
 
 /**

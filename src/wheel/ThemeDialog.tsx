@@ -1,4 +1,4 @@
-import { entries } from '../app/utils/entries';
+import { entries } from '../base/entries';
 import { useRoute } from '../ui/NavigatorView';
 import { appNavigator } from '../ui/navigator';
 import './wheelPage.css';

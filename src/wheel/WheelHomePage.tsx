@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { myStore } from '../app/store/myStore';
-import { getThemeIconAsset } from '../app/utils/constantUtil';
-import { themeAt } from '../app/utils/entries';
 import { argbToCss } from '../base/color';
+import { getThemeIconAsset } from '../base/constantUtil';
+import { themeAt } from '../base/entries';
 import { bus } from '../base/eventBus';
+import { myStore } from '../base/myStore';
 import { sp, w } from '../base/sizing';
 import { currentTheme } from '../base/tavoStore';
 import { assetUrl } from '../platform/files';

@@ -1,9 +1,9 @@
 import { AdErrorEvent, type AdEvent } from '../ads/adEvents';
 import { GromoreAds } from '../ads/gromoreAds';
 import { RangersApplogPlugin } from '../analytics/applog';
-import { appState, SplashIds } from '../app/appState';
 import { pushHotSplash } from '../app/splash/hotSplash';
 import { MyWidgetsBindingObserver } from '../app/splash/myWidgetsBindingObserver';
+import { appState, SplashIds } from '../base/appState';
 import { bus } from '../base/eventBus';
 import { addLifecycleObserver } from '../platform/lifecycle';
 import { debugLog } from '../platform/log';

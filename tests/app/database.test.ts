@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AudioClip } from '../../src/app/database/audio';
-import { AudioClipDbProvider } from '../../src/app/database/audioTableProvider';
-import { Info } from '../../src/app/database/info';
-import { InfoDbProvider } from '../../src/app/database/infoTableProvider';
-import { SqlManager } from '../../src/app/database/sqlManager';
+import { AudioClip } from '../../src/base/database/audio';
+import { AudioClipDbProvider } from '../../src/base/database/audioTableProvider';
+import { Info } from '../../src/base/database/info';
+import { InfoDbProvider } from '../../src/base/database/infoTableProvider';
+import { SqlManager } from '../../src/base/database/sqlManager';
 import { type SqlDatabase, setDatabaseOpenerForTest } from '../../src/platform/sqlite/database';
 import { useMemoryDatabase } from '../helpers/db';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getThemeIconAsset, SelectType, themeCategory } from '../../src/app/utils/constantUtil';
-import { CustomIconManager } from '../../src/app/utils/customIconManager';
+import { getThemeIconAsset, SelectType, themeCategory } from '../../src/base/constantUtil';
+import { CustomIconManager } from '../../src/base/customIconManager';
 import { MemoryFileStore, readText, setFileStoreForTest, writeText } from '../../src/platform/files';
 import {
   encodePref,

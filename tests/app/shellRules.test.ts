@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bottomIconPicture, onlineReport } from '../../src/app/pages/tabBarRules';
-import { myStore, resetMyStoreForTest } from '../../src/app/store/myStore';
-import { TOAST_TEXT, Toast } from '../../src/app/utils/overlayToast';
-import { voicePlay } from '../../src/app/utils/voicePlay';
+import { myStore, resetMyStoreForTest } from '../../src/base/myStore';
+import { TOAST_TEXT, Toast } from '../../src/base/overlayToast';
+import { voicePlay } from '../../src/base/voicePlay';
 import { memoryBackend, resetPreferencesForTest } from '../../src/platform/preferences';
 import { type SpeechEngine, setSpeechEngineForTest } from '../../src/platform/speech';
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GromoreAds } from '../../src/ads/gromoreAds';
 import { RangersApplogPlugin } from '../../src/analytics/applog';
-import { appState, resetAppStateForTest, SplashIds } from '../../src/app/appState';
-import { appConfig } from '../../src/app/config';
-import { Info } from '../../src/app/database/info';
-import { provider } from '../../src/app/database/infoTableProvider';
 import { SplashController } from '../../src/app/splash/splashController';
+import { appState, resetAppStateForTest, SplashIds } from '../../src/base/appState';
+import { Info } from '../../src/base/database/info';
+import { provider } from '../../src/base/database/infoTableProvider';
 import { nativeHost } from '../../src/platform/channels/channel';
 import { installStandIns } from '../../src/platform/channels/standins';
+import { appConfig } from '../../src/platform/config';
 import { memoryBackend, resetPreferencesForTest } from '../../src/platform/preferences';
 
 const c = appConfig.channels;

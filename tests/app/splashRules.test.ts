@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GromoreAds } from '../../src/ads/gromoreAds';
-import { appState, resetAppStateForTest } from '../../src/app/appState';
 import { HotSplashGate, pushHotSplash } from '../../src/app/splash/hotSplash';
 import { MyWidgetsBindingObserver } from '../../src/app/splash/myWidgetsBindingObserver';
 import { decideReturn, type ReturnRuleInput } from '../../src/app/splash/returnRule';
 import { valueReport } from '../../src/app/splash/valueReports';
+import { appState, resetAppStateForTest } from '../../src/base/appState';
 import type { AppLifecycleState } from '../../src/platform/lifecycle';
 import { StackNavigator } from '../../src/ui/navigator';
 

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { authorization } from '../../src/account/usercache';
 import { GromoreAds } from '../../src/ads/gromoreAds';
-import { appState, resetAppStateForTest, SplashIds } from '../../src/app/appState';
-import { appConfig } from '../../src/app/config';
-import { Info } from '../../src/app/database/info';
-import { provider } from '../../src/app/database/infoTableProvider';
 import { initSystemParameter, main, type RootProps } from '../../src/app/startup';
-import { resetEntriesForTest } from '../../src/app/utils/entries';
+import { appState, resetAppStateForTest, SplashIds } from '../../src/base/appState';
+import { Info } from '../../src/base/database/info';
+import { provider } from '../../src/base/database/infoTableProvider';
+import { resetEntriesForTest } from '../../src/base/entries';
 import { setScreenForTest } from '../../src/base/sizing';
 import { nativeHost } from '../../src/platform/channels/channel';
 import { installStandIns } from '../../src/platform/channels/standins';
+import { appConfig } from '../../src/platform/config';
 import { setConnectionTypeForTest } from '../../src/platform/network';
 import { setPlatformKind } from '../../src/platform/platform';
 import { encodePref, memoryBackend, resetPreferencesForTest } from '../../src/platform/preferences';
@@ -84,7 +84,7 @@ describe('start-up', () => {
 
   it('a database that cannot be opened still reaches a page', async () => {
     const { setDatabaseOpenerForTest } = await import('../../src/platform/sqlite/database');
-    const { SqlManager } = await import('../../src/app/database/sqlManager');
+    const { SqlManager } = await import('../../src/base/database/sqlManager');
     setDatabaseOpenerForTest(() => Promise.reject(new Error('no OPFS')));
     SqlManager.resetForTest();
     setConnectionTypeForTest('wifi');

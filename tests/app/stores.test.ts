@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getDefaultThemeIndex, MyStore } from '../../src/app/store/myStore';
-import { SelectType } from '../../src/app/utils/constantUtil';
-import { SpUtils } from '../../src/app/utils/spUtils';
+import { SelectType } from '../../src/base/constantUtil';
+import { getDefaultThemeIndex, MyStore } from '../../src/base/myStore';
+import { SpUtils } from '../../src/base/spUtils';
 import {
   encodePref,
   memoryBackend,

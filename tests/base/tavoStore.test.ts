@@ -2,7 +2,6 @@ import { autorun } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UsercacheUtil } from '../../src/account/usercache';
 import { buildColorThemes } from '../../src/app/colorThemes';
-import { appConfig } from '../../src/app/config';
 import {
   currentTheme,
   EMAIL_ERROR,
@@ -11,6 +10,7 @@ import {
   TavoStore,
   tavoStore,
 } from '../../src/base/tavoStore';
+import { appConfig } from '../../src/platform/config';
 import {
   encodePref,
   memoryBackend,

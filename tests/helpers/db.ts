@@ -1,4 +1,4 @@
-import { SqlManager } from '../../src/app/database/sqlManager';
+import { SqlManager } from '../../src/base/database/sqlManager';
 import { type SqlDatabase, setDatabaseOpenerForTest } from '../../src/platform/sqlite/database';
 import { openMemoryEngineDb } from '../../src/platform/sqlite/engine';
 

@@ -3,11 +3,11 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GromoreAds } from '../../src/ads/gromoreAds';
 import { RangersApplogPlugin } from '../../src/analytics/applog';
-import { appState, resetAppStateForTest } from '../../src/app/appState';
-import { myStore, resetMyStoreForTest } from '../../src/app/store/myStore';
-import { themeCategory } from '../../src/app/utils/constantUtil';
-import { initEntries } from '../../src/app/utils/entries';
+import { appState, resetAppStateForTest } from '../../src/base/appState';
+import { themeCategory } from '../../src/base/constantUtil';
+import { initEntries } from '../../src/base/entries';
 import { bus } from '../../src/base/eventBus';
+import { myStore, resetMyStoreForTest } from '../../src/base/myStore';
 import { setScreenForTest } from '../../src/base/sizing';
 import { lifecycleObserverCount } from '../../src/platform/lifecycle';
 import {
@@ -29,7 +29,7 @@ import {
 import { resetWheelTypesStateForTest } from '../../src/wheel/wheelTypesState';
 import { WHEEL_TYPES_KEY } from '../../src/wheel/wheelTypesStore';
 
-vi.mock('../../src/app/utils/voicePlay', () => ({ voicePlay: vi.fn() }));
+vi.mock('../../src/base/voicePlay', () => ({ voicePlay: vi.fn() }));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -2,10 +2,10 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RangersApplogPlugin } from '../../src/analytics/applog';
-import { myStore, resetMyStoreForTest } from '../../src/app/store/myStore';
-import { voicePlay } from '../../src/app/utils/voicePlay';
 import { bus } from '../../src/base/eventBus';
+import { myStore, resetMyStoreForTest } from '../../src/base/myStore';
 import { setScreenForTest } from '../../src/base/sizing';
+import { voicePlay } from '../../src/base/voicePlay';
 import {
   encodePref,
   memoryBackend,
@@ -21,7 +21,7 @@ import { WheelWidget } from '../../src/wheel/WheelWidget';
 import { WheelConfig } from '../../src/wheel/wheelConfig';
 import type { FrameScheduler } from '../../src/wheel/wheelPageSpin';
 
-vi.mock('../../src/app/utils/voicePlay', () => ({ voicePlay: vi.fn(async () => {}) }));
+vi.mock('../../src/base/voicePlay', () => ({ voicePlay: vi.fn(async () => {}) }));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
+import { appFirstStart, Info } from '../../base/database/info';
+import { provider } from '../../base/database/infoTableProvider';
 import { debugLog } from '../../platform/log';
 import { showToast } from '../../ui/toast';
-import { appFirstStart, Info } from '../database/info';
-import { provider } from '../database/infoTableProvider';
 import { initSystemParameter } from '../startup';
 
 /** Saves the first-start record: its description and id are the current time in ms. */

@@ -4,7 +4,11 @@ import { NativeAdView } from '../../ads/AdViews';
 import { GromoreAds } from '../../ads/gromoreAds';
 import { RangersApplogPlugin } from '../../analytics/applog';
 import { UMengEvent } from '../../analytics/umeng';
+import { appState, SplashIds } from '../../base/appState';
 import { argbToCss } from '../../base/color';
+import { getThemeIconAsset } from '../../base/constantUtil';
+import { themeAt } from '../../base/entries';
+import { myStore } from '../../base/myStore';
 import { screen } from '../../base/sizing';
 import { currentTheme } from '../../base/tavoStore';
 import {
@@ -25,10 +29,6 @@ import {
 import { assetUrl } from '../../platform/files';
 import { debugLog } from '../../platform/log';
 import { useNavigator } from '../../ui/NavigatorView';
-import { appState, SplashIds } from '../appState';
-import { myStore } from '../store/myStore';
-import { getThemeIconAsset } from '../utils/constantUtil';
-import { themeAt } from '../utils/entries';
 import { TabBarPageState } from './TabBarPage';
 import './GameHomePage.css';
 

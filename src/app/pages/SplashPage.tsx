@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { SplashAdView } from '../../ads/AdViews';
+import { appState, SplashIds } from '../../base/appState';
 import { screen } from '../../base/sizing';
 import { assetUrl } from '../../platform/files';
 import { debugLog } from '../../platform/log';
 import { useNavigator, useRoute } from '../../ui/NavigatorView';
-import { appState, SplashIds } from '../appState';
 import { SplashController } from '../splash/splashController';
 import { TabBarPage } from './TabBarPage';
 

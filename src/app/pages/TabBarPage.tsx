@@ -3,17 +3,17 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { MyPage } from '../../account/MyPage';
 import { RangersApplogPlugin } from '../../analytics/applog';
 import { UMengEvent } from '../../analytics/umeng';
+import { appState } from '../../base/appState';
 import { argbToCss } from '../../base/color';
+import { getThemeIconAsset } from '../../base/constantUtil';
+import { themeAt } from '../../base/entries';
+import { myStore } from '../../base/myStore';
 import { screen } from '../../base/sizing';
 import { currentTheme } from '../../base/tavoStore';
 import { assetUrl } from '../../platform/files';
 import { debugLog } from '../../platform/log';
 import { useNavigator } from '../../ui/NavigatorView';
 import { WheelHomePage } from '../../wheel/WheelHomePage';
-import { appState } from '../appState';
-import { myStore } from '../store/myStore';
-import { getThemeIconAsset } from '../utils/constantUtil';
-import { themeAt } from '../utils/entries';
 import { GameHomePage } from './GameHomePage';
 import {
   bottomIconPicture,

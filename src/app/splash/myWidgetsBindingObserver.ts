@@ -1,8 +1,8 @@
 import { GromoreAds } from '../../ads/gromoreAds';
+import { appState } from '../../base/appState';
 import type { AppLifecycleState, LifecycleObserver } from '../../platform/lifecycle';
 import { debugLog } from '../../platform/log';
 import { isAndroid } from '../../platform/platform';
-import { appState } from '../appState';
 import { pushHotSplash } from './hotSplash';
 import { decideReturn } from './returnRule';
 

@@ -5,10 +5,10 @@ import { AdErrorEvent, type AdEvent } from '../../ads/adEvents';
 import { GromoreAds } from '../../ads/gromoreAds';
 import { RangersApplogPlugin } from '../../analytics/applog';
 import { UMengEvent } from '../../analytics/umeng';
+import { appState, SplashIds } from '../../base/appState';
+import { hasPrivacy } from '../../base/database/info';
+import { provider } from '../../base/database/infoTableProvider';
 import { debugLog } from '../../platform/log';
-import { appState, SplashIds } from '../appState';
-import { hasPrivacy } from '../database/info';
-import { provider } from '../database/infoTableProvider';
 import { reportedValues, valueReport } from './valueReports';
 
 /** The longest a splash page stays. */

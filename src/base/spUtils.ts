@@ -1,4 +1,4 @@
-import { type PreferencesStore, type PrefValue, preferences } from '../../platform/preferences';
+import { type PreferencesStore, type PrefValue, preferences } from '../platform/preferences';
 
 /**
  * Small singleton in front of the preferences, used by game pages that read and write their own settings

@@ -1,5 +1,5 @@
-import { screen } from '../../base/sizing';
-import { appState } from '../appState';
+import { appState } from './appState';
+import { screen } from './sizing';
 
 /** The fade-in and the fade-out of the overlay toast. */
 export const TOAST_FADE_MS = 300;

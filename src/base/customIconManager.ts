@@ -6,8 +6,8 @@ import {
   joinPath,
   readText,
   writeText,
-} from '../../platform/files';
-import { preferences } from '../../platform/preferences';
+} from '../platform/files';
+import { preferences } from '../platform/preferences';
 import { SelectType } from './constantUtil';
 
 const FOLDERS: Record<SelectType, { folder: string; order: string }> = {

@@ -1,7 +1,7 @@
-import { preferences } from '../../platform/preferences';
-import { notifying } from '../../ui/observable';
-import type { AudioClip } from '../database/audio';
-import { SelectType } from '../utils/constantUtil';
+import { preferences } from '../platform/preferences';
+import { notifying } from '../ui/observable';
+import { SelectType } from './constantUtil';
+import type { AudioClip } from './database/audio';
 
 /** 1 ("新年") in January and February, else 0 ("文字"). */
 export function getDefaultThemeIndex(now: Date = clock()): number {

@@ -1,5 +1,5 @@
-import { type Argb, argbToCss } from '../../base/color';
-import { sp, w } from '../../base/sizing';
+import { type Argb, argbToCss } from './color';
+import { sp, w } from './sizing';
 
 export interface CommonButtonProps {
   label: string;

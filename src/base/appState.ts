@@ -1,4 +1,4 @@
-import { appConfig } from './config';
+import { appConfig } from '../platform/config';
 import { AudioClipDbProvider } from './database/audioTableProvider';
 
 /** Values of the start-up that several parts of the app share; one of each per run. */

@@ -1,6 +1,6 @@
-import { debugLog } from '../../platform/log';
-import { type SpeechEngine, speechEngine } from '../../platform/speech';
-import { myStore } from '../store/myStore';
+import { debugLog } from '../platform/log';
+import { type SpeechEngine, speechEngine } from '../platform/speech';
+import { myStore } from './myStore';
 
 /** Reads short texts aloud through the platform's text-to-speech, with the engine's default language. */
 export const voiceTts = {
