@@ -42,3 +42,37 @@ export async function packageInfo(): Promise<PackageInfo> {
     buildNumber: appConfig.buildNumber,
   };
 }
+
+let sdkLevel: Promise<number> | undefined;
+
+/** Android releases by their SDK level, newest first. */
+const ANDROID_SDK: readonly [release: number, sdk: number][] = [
+  [15, 35],
+  [14, 34],
+  [13, 33],
+  [12, 31],
+  [11, 30],
+  [10, 29],
+  [9, 28],
+  [8, 26],
+  [7, 24],
+  [6, 23],
+];
+
+/**
+ * The Android SDK level, asked once per run. A browser only tells the release in its user agent; an
+ * unknown release counts as a current one.
+ */
+export function androidSdkLevel(): Promise<number> {
+  sdkLevel ??= Promise.resolve().then(() => {
+    const m = /Android (\d+)/.exec(globalThis.navigator?.userAgent ?? '');
+    const release = m ? Number(m[1]) : Number.NaN;
+    if (!Number.isFinite(release)) return 34;
+    return ANDROID_SDK.find(([r]) => release >= r)?.[1] ?? 21;
+  });
+  return sdkLevel;
+}
+
+export function setAndroidSdkLevelForTest(level: number | undefined): void {
+  sdkLevel = level === undefined ? undefined : Promise.resolve(level);
+}
