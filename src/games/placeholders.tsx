@@ -46,7 +46,7 @@ function GamePlaceholder({ title }: { title: string }): ReactNode {
   );
 }
 
-export const BombGamePage = () => <GamePlaceholder title="避开炸弹" />;
+export { BombGamePage } from './bomb/BombGamePage';
 export const FingerRoulettePage = () => <GamePlaceholder title="指尖转盘" />;
 export const FlipCardGamePage = () => <GamePlaceholder title="扑克翻牌" />;
 export const SpinBottlePage = () => <GamePlaceholder title="转瓶仔" />;

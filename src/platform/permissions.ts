@@ -38,6 +38,8 @@ class BrowserMicrophonePermission implements MicrophonePermission {
   async status(): Promise<PermissionStatus> {
     if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return 'restricted';
     const state = await queryState();
+    // A browser that grants for the session only still reports "prompt" after a granted request.
+    if (state === 'prompt' && this.lastAnswer === 'granted') return 'granted';
     return state ? fromState(state) : this.lastAnswer;
   }
 

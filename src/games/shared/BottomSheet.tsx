@@ -10,13 +10,15 @@ export interface BottomSheetProps {
   /** Sheet background. */
   background?: string;
   testId?: string;
+  /** Fixed height of the sheet (px or any CSS length); by default it fits its content. */
+  height?: number | string;
 }
 
 /**
  * The frame of a settings sheet: top corners of radius 20, a drag handle that closes the sheet when pulled
  * down far enough, content scrolling when taller than the screen allows.
  */
-export function BottomSheet({ children, background = '#fff', testId }: BottomSheetProps) {
+export function BottomSheet({ children, background = '#fff', testId, height }: BottomSheetProps) {
   const nav = useNavigator();
   const route = useRoute();
   const [offset, setOffset] = useState(0);
@@ -29,7 +31,7 @@ export function BottomSheet({ children, background = '#fff', testId }: BottomShe
       className="qc-sheet"
       data-testid={testId}
       role="dialog"
-      style={{ background, transform: offset > 0 ? `translateY(${offset}px)` : undefined }}
+      style={{ background, height, transform: offset > 0 ? `translateY(${offset}px)` : undefined }}
     >
       <div
         className="qc-sheet-handle-area"
