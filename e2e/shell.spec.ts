@@ -214,7 +214,8 @@ test.describe('games grid', () => {
       const card = page.getByTestId(`game-card-${i}`);
       await expect(card).toHaveText(title);
       await card.click();
-      await expect(page.getByTestId('game-placeholder')).toContainText(title);
+      // A game is either built or still a placeholder: both show their title and a back button.
+      await expect(page.locator('h1').filter({ hasText: title })).toBeVisible();
       const { umeng, applog } = await reportedEvents(page);
       expect(
         umeng.filter((e) => e === `game_${i}`),
@@ -224,8 +225,8 @@ test.describe('games grid', () => {
         applog.filter((e) => e === `game_${i}`),
         `applog game_${i}`,
       ).toHaveLength(1);
-      await page.getByTestId('placeholder-back').click();
-      await expect(page.getByTestId('game-placeholder')).toHaveCount(0);
+      await page.getByRole('button', { name: '返回' }).click();
+      await expect(page.locator('h1').filter({ hasText: title })).toHaveCount(0);
     }
     await page.getByTestId('charades-button').click();
     await expect(page.getByTestId('game-placeholder')).toContainText('你说我猜');
