@@ -1,4 +1,7 @@
-import { setAuthorization, UsercacheUtil } from '../account/usercache';
+import { apiHeaders } from '../account/apiState';
+import { getDeviceInfo, initRequestHead } from '../account/deviceHeader';
+import { initQQId, initWeChatSdk } from '../account/login';
+import { UsercacheUtil } from '../account/usercache';
 import { GromoreAds } from '../ads/gromoreAds';
 import { RangersApplogPlugin } from '../analytics/applog';
 import { initUmeng, umengDeviceInfo } from '../analytics/umeng';
@@ -7,7 +10,7 @@ import { CustomIconManager } from '../base/customIconManager';
 import { appFirstStart } from '../base/database/info';
 import { provider } from '../base/database/infoTableProvider';
 import { initEntries } from '../base/entries';
-import { initBase, initParameter } from '../base/lumbra';
+import { initBase, initParameter, setAccountServices } from '../base/lumbra';
 import { myStore } from '../base/myStore';
 import { waitForScreenSize } from '../base/sizing';
 import { SpUtils } from '../base/spUtils';
@@ -131,16 +134,13 @@ async function attributeInstall(): Promise<void> {
 /** The second half of the start-up; ends by showing the app. */
 export async function initSystemParameter(): Promise<void> {
   await step('user cache', () => {
-    try {
-      UsercacheUtil.getUserInfoCache();
-    } catch (e) {
-      // An unreadable cached user must not stop the start: continue signed out.
-      debugLog('user_cache unreadable, continuing signed out', e);
-      UsercacheUtil.discardCurrent();
-    }
-    setAuthorization(UsercacheUtil.getInstances().token);
+    UsercacheUtil.getInstances().getUserInfoCache();
+    apiHeaders.authorization = UsercacheUtil.getInstances().token;
   });
-  void UsercacheUtil.checkToken().catch((e) => debugLog('checkToken', e));
+  // A start without network keeps the local login: a failed refresh changes nothing.
+  void UsercacheUtil.getInstances()
+    .checkToken()
+    .catch((e: unknown) => debugLog('checkToken', e instanceof Error ? e.message : String(e)));
   await attributeInstall();
   void initUmeng(SplashIds.umeng_appkey, SplashIds.umeng_channel, SplashIds.umeng_appkey_ios).catch((e) =>
     debugLog('umeng init', e),
@@ -172,6 +172,7 @@ export async function initSystemParameter(): Promise<void> {
   } catch (e) {
     debugLog('picture migration', e);
   }
+  setAccountServices({ getDeviceInfo, initRequestHead, initQQId, initWeChatSdk });
   await step('base library second start', () => initParameter(SplashIds.umeng_channel));
   const m = appState.umengDeviceInfomap;
   const text = (v: unknown, fallback: string) =>

@@ -1,8 +1,7 @@
-import { getDeviceInfo } from '../account/deviceInfo';
-import { initQQId, initWeChatSdk } from '../account/loginSdk';
 import { appConfig } from '../platform/config';
 import { debugLog } from '../platform/log';
 import { preferences } from '../platform/preferences';
+import { secureStorage } from '../platform/secureStorage';
 import type { MultipleTheme } from './multipleTheme';
 import { setUseMode, trackScreenSize, waitForScreenSize } from './sizing';
 import { tavoStore } from './tavoStore';
@@ -23,18 +22,24 @@ export const lumbra = {
   loadingIndicator: 'circle' as 'circle' | 'threeBounce',
 };
 
-/** Builds the encrypted device-information header; the account side supplies it. */
-let requestHeadBuilder: (publicKey: string, channel: string, scene?: string) => Promise<void> = async () => {
-  debugLog('获取设备信息异常：', 'no header builder');
-};
+/** What the second start-up asks of the account side; the app hands it in before start-up. */
+export interface AccountServices {
+  getDeviceInfo(channel?: string, scene?: string): Promise<string>;
+  initRequestHead(publicKey: string, channel?: string, scene?: string): Promise<unknown>;
+  initQQId(appId: string, universalLink: string): Promise<void>;
+  initWeChatSdk(appId: string, universalLink: string): Promise<void>;
+}
 
-export function setRequestHeadBuilder(b: typeof requestHeadBuilder): void {
-  requestHeadBuilder = b;
+let account: AccountServices | undefined;
+
+export function setAccountServices(services: AccountServices): void {
+  account = services;
 }
 
 /** The base library's first start-up: preferences, configuration, screen size, colour themes. */
 export async function initBase(themes: MultipleTheme[]): Promise<void> {
-  await preferences().load();
+  // The secure store loads with the preferences, so the cached token can be read synchronously.
+  await Promise.all([preferences().load(), secureStorage().load()]);
   lumbra.QqId = appConfig.qqAppId;
   lumbra.WxId = appConfig.wechatAppId;
   lumbra.debug = false;
@@ -52,13 +57,15 @@ const present = (v: string) => v !== '' && v !== 'null';
 
 /** The base library's second start-up, with the analytics channel label. */
 export async function initParameter(channel: string): Promise<void> {
+  if (!account) throw new Error('account services not handed in');
+  const { getDeviceInfo, initRequestHead, initQQId, initWeChatSdk } = account;
   const decoded = JSON.parse(await getDeviceInfo(channel)) as unknown;
   if (!decoded || typeof decoded !== 'object' || Array.isArray(decoded)) {
     throw new Error('device record is not a JSON object');
   }
   lumbra.info = decoded as Record<string, unknown>;
   if (present(lumbra.publicKeyCert)) {
-    void requestHeadBuilder(lumbra.publicKeyCert, channel).catch((e) => debugLog('获取设备信息异常：', e));
+    void initRequestHead(lumbra.publicKeyCert, channel).catch((e) => debugLog('获取设备信息异常：', e));
   }
   if (present(lumbra.QqId)) void initQQId(lumbra.QqId, lumbra.QqIosLink).catch((e) => debugLog('QQ', e));
   if (present(lumbra.WxId))

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { authorization } from '../../src/account/usercache';
+import { apiHeaders } from '../../src/account/apiState';
 import { GromoreAds } from '../../src/ads/gromoreAds';
 import { initSystemParameter, main, type RootProps } from '../../src/app/startup';
 import { appState, resetAppStateForTest, SplashIds } from '../../src/base/appState';
@@ -79,7 +79,7 @@ describe('start-up', () => {
     setConnectionTypeForTest('wifi');
     const shown = await start();
     expect(shown[0]).toEqual({ isConnected: true, isAgreed: true });
-    expect(authorization).toBe('');
+    expect(apiHeaders.authorization).toBe('');
   });
 
   it('a database that cannot be opened still reaches a page', async () => {
