@@ -249,7 +249,8 @@ function setCheck(value: boolean): void {
   tavoStore().usercache = u;
 }
 
-function tapLogin(kind: 1 | 2, nav: StackNavigator): void {
+/** A tap on the login dialog's WeChat (1) or QQ (2) button. */
+export function tapLogin(kind: 1 | 2, nav: StackNavigator): void {
   const u = tavoStore().usercache as UsercacheUtil;
   if (!u.isCheck) {
     showLoginAgreeDialog(kind, nav);
@@ -372,6 +373,7 @@ const LoginDialogView = observer(function LoginDialogView() {
           onClick={() => setCheck(!u.isCheck)}
         >
           <div
+            data-testid="login-agree-tick"
             style={{
               width: getValue(Place.width, 26),
               height: getValue(Place.width, 26),
