@@ -1,3 +1,4 @@
+import type { UserCacheSource } from '../base/tavoStore';
 import { debugLog } from '../platform/log';
 import { preferences } from '../platform/preferences';
 
@@ -82,6 +83,12 @@ export class UsercacheUtil {
     UsercacheUtil.current = undefined;
   }
 }
+
+/** The cached user as the base store reads it. */
+export const userCacheSource: UserCacheSource = {
+  current: () => UsercacheUtil.getInstances(),
+  clear: () => UsercacheUtil.getInstances().clearUserInfo(),
+};
 
 /** The Authorization header value of every authenticated API request. */
 export let authorization = '';

@@ -1,4 +1,6 @@
-import { setAuthorization, UsercacheUtil } from '../account/usercache';
+import { getDeviceInfo } from '../account/deviceInfo';
+import { initQQId, initWeChatSdk } from '../account/loginSdk';
+import { setAuthorization, UsercacheUtil, userCacheSource } from '../account/usercache';
 import { GromoreAds } from '../ads/gromoreAds';
 import { RangersApplogPlugin } from '../analytics/applog';
 import { initUmeng, umengDeviceInfo } from '../analytics/umeng';
@@ -11,12 +13,14 @@ import { initBase, initParameter } from '../base/lumbra';
 import { myStore } from '../base/myStore';
 import { waitForScreenSize } from '../base/sizing';
 import { SpUtils } from '../base/spUtils';
+import { setUserCacheSource } from '../base/tavoStore';
 import { appConfig } from '../platform/config';
 import { stableDeviceId } from '../platform/device';
 import { debugLog } from '../platform/log';
 import { connectionType } from '../platform/network';
 import { isAndroid, isIOS } from '../platform/platform';
 import { lockPortrait, setStatusBarTransparent } from '../platform/system';
+import { registerAppDuties } from './appDuties';
 import { buildColorThemes } from './colorThemes';
 import { ConfigTask } from './configTask';
 import { TavoUtil } from './tavoUtil';
@@ -49,6 +53,12 @@ async function step<T>(name: string, run: () => Promise<T> | T): Promise<T | und
   }
 }
 
+/** Hands the base kit and the wheel pages what the app layer supplies. */
+export function registerServices(): void {
+  setUserCacheSource(userCacheSource);
+  registerAppDuties();
+}
+
 /** The entry point. Returns once the first-start lookup has been started. */
 export async function main(options: {
   showRoot: ShowRoot;
@@ -56,6 +66,7 @@ export async function main(options: {
 }): Promise<void> {
   showRoot = options.showRoot;
   notice = options.notice ?? (() => {});
+  registerServices();
   SplashIds.umeng_channel = isIOS() ? appConfig.channelIOS : appConfig.channelAndroid;
 
   await step('screen size', waitForScreenSize);
@@ -172,7 +183,9 @@ export async function initSystemParameter(): Promise<void> {
   } catch (e) {
     debugLog('picture migration', e);
   }
-  await step('base library second start', () => initParameter(SplashIds.umeng_channel));
+  await step('base library second start', () =>
+    initParameter(SplashIds.umeng_channel, { getDeviceInfo, initQQId, initWeChatSdk }),
+  );
   const m = appState.umengDeviceInfomap;
   const text = (v: unknown, fallback: string) =>
     typeof v === 'string' ? v : v == null ? fallback : String(v);

@@ -1,8 +1,7 @@
-import { getDeviceInfo } from '../account/deviceInfo';
-import { initQQId, initWeChatSdk } from '../account/loginSdk';
 import { appConfig } from '../platform/config';
 import { debugLog } from '../platform/log';
 import { preferences } from '../platform/preferences';
+import { loadingOverlay } from '../ui/LoadingOverlay';
 import type { MultipleTheme } from './multipleTheme';
 import { setUseMode, trackScreenSize, waitForScreenSize } from './sizing';
 import { tavoStore } from './tavoStore';
@@ -19,8 +18,6 @@ export const lumbra = {
   info: {} as Record<string, unknown>,
   /** The "deviceInfo" request header; empty until built in the background. */
   deviceInfo: undefined as string | undefined,
-  /** Indicator style of the loading overlay. */
-  loadingIndicator: 'circle' as 'circle' | 'threeBounce',
 };
 
 /** Builds the encrypted device-information header; the account side supplies it. */
@@ -50,8 +47,17 @@ export async function initBase(themes: MultipleTheme[]): Promise<void> {
 
 const present = (v: string) => v !== '' && v !== 'null';
 
+/** What the second start-up needs from the account side; the app hands it in. */
+export interface BaseServices {
+  /** The device record as a JSON text, for the analytics channel label. */
+  getDeviceInfo(channel: string): Promise<string>;
+  initQQId(appId: string, iosLink: string): Promise<unknown>;
+  initWeChatSdk(appId: string, iosLink: string): Promise<unknown>;
+}
+
 /** The base library's second start-up, with the analytics channel label. */
-export async function initParameter(channel: string): Promise<void> {
+export async function initParameter(channel: string, services: BaseServices): Promise<void> {
+  const { getDeviceInfo, initQQId, initWeChatSdk } = services;
   const decoded = JSON.parse(await getDeviceInfo(channel)) as unknown;
   if (!decoded || typeof decoded !== 'object' || Array.isArray(decoded)) {
     throw new Error('device record is not a JSON object');
@@ -63,5 +69,5 @@ export async function initParameter(channel: string): Promise<void> {
   if (present(lumbra.QqId)) void initQQId(lumbra.QqId, lumbra.QqIosLink).catch((e) => debugLog('QQ', e));
   if (present(lumbra.WxId))
     void initWeChatSdk(lumbra.WxId, lumbra.WxIosLink).catch((e) => debugLog('WeChat', e));
-  lumbra.loadingIndicator = 'threeBounce';
+  loadingOverlay.setIndicator('threeBounce');
 }

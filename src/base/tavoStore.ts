@@ -1,10 +1,9 @@
 import { action } from 'mobx';
-import { UsercacheUtil } from '../account/usercache';
 import { appConfig } from '../platform/config';
 import { debugLog } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { notifying } from '../ui/observable';
-import { DEFAULT_LANG, isLangCode, type LangCode, language } from './language';
+import { DEFAULT_LANG, isLangCode, type LangCode, language, setLanguageSource } from './language';
 import type { MultipleTheme } from './multipleTheme';
 
 export const PHONE_ERROR = '请输入正确的手机号码！';
@@ -25,6 +24,50 @@ export function isEmailAddress(text: string): boolean {
 
 /** One contact row: icon asset path, label, label with colon, contact value, action label. */
 export type ContactRow = [icon: string, label: string, labelWithColon: string, value: string, action: string];
+
+/** The signed-in user as the base kit shows it; the account side keeps the record. */
+export interface CachedUser {
+  token: string;
+  userName: string;
+  phone: string;
+  avatar: string;
+  isAgree: boolean;
+  isLogin: boolean;
+}
+
+/** Where the base store finds the cached user; the app hands in the account side's at start-up. */
+export interface UserCacheSource {
+  /** The current cached user. */
+  current(): CachedUser;
+  /** Local logout: the cached user is replaced by a signed-out one. */
+  clear(): void;
+}
+
+const signedOutUser = (): CachedUser => ({
+  token: '',
+  userName: '',
+  phone: '',
+  avatar: '',
+  isAgree: false,
+  isLogin: false,
+});
+
+/** Until the app hands in the account side, there is no user: one signed-out record. */
+function noAccountSource(): UserCacheSource {
+  let user = signedOutUser();
+  return {
+    current: () => user,
+    clear: () => {
+      user = { ...signedOutUser(), phone: user.phone };
+    },
+  };
+}
+
+let userSource: UserCacheSource = noAccountSource();
+
+export function setUserCacheSource(source: UserCacheSource): void {
+  userSource = source;
+}
 
 function storedLanguage(): LangCode {
   const v = preferences().getString('def_lang');
@@ -48,7 +91,7 @@ export class TavoStore {
   private readonly _defLang;
   private readonly _errorPhone = notifying('', 'TavoStore.errorPhone');
   private readonly _errorEmail = notifying('', 'TavoStore.errorEmail');
-  private readonly _usercache = notifying(UsercacheUtil.getInstances(), 'TavoStore.usercache');
+  private readonly _usercache = notifying(userSource.current(), 'TavoStore.usercache');
   private readonly _feedbackIndex = notifying(0, 'TavoStore.feedbackIndex');
   private readonly _feedbackType;
   private readonly _services;
@@ -116,10 +159,10 @@ export class TavoStore {
   set errorEmail(v: string) {
     this._errorEmail.set(v);
   }
-  get usercache(): UsercacheUtil {
+  get usercache(): CachedUser {
     return this._usercache.get();
   }
-  set usercache(v: UsercacheUtil) {
+  set usercache(v: CachedUser) {
     this._usercache.set(v);
   }
   get feedbackIndex(): number {
@@ -173,12 +216,12 @@ export class TavoStore {
 
   /** Points `usercache` at the current cached user. */
   readonly updateUserInfo = action('TavoStore.updateUserInfo', (): void => {
-    this.usercache = UsercacheUtil.getInstances();
+    this.usercache = userSource.current();
   });
 
   /** Local logout: the cached user clears itself and `usercache` follows the fresh record. */
   readonly clearUserInfo = action('TavoStore.clearUserInfo', (): void => {
-    UsercacheUtil.getInstances().clearUserInfo();
+    userSource.clear();
     this.updateUserInfo();
   });
 }
@@ -190,6 +233,9 @@ export function tavoStore(): TavoStore {
   shared ??= new TavoStore();
   return shared;
 }
+
+// The texts follow the store's language.
+setLanguageSource(() => tavoStore().defLang);
 
 /** The current colour theme (observed read of the list and the index); undefined while there are none. */
 export function currentTheme(): MultipleTheme | undefined {

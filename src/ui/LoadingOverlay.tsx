@@ -1,10 +1,13 @@
 import { DotLoading, Mask, SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { lumbra } from '../base/lumbra';
 import { notifying } from './observable';
 
+export type LoadingIndicator = 'circle' | 'threeBounce';
+
 const state = notifying<{ visible: boolean; message: string }>({ visible: false, message: '' });
+/** The overlay's indicator style; the base library's second start-up switches it. */
+const indicator = notifying<LoadingIndicator>('circle');
 
 /** The loading overlay that pages show while a request runs. */
 export const loadingOverlay = {
@@ -16,6 +19,12 @@ export const loadingOverlay = {
   },
   get visible(): boolean {
     return state.get().visible;
+  },
+  get indicator(): LoadingIndicator {
+    return indicator.get();
+  },
+  setIndicator(style: LoadingIndicator): void {
+    indicator.set(style);
   },
 };
 
@@ -30,7 +39,7 @@ export const LoadingOverlay = observer(function LoadingOverlay({ children }: { c
           style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', color: '#fff' }}
         >
           <div style={{ textAlign: 'center' }}>
-            {lumbra.loadingIndicator === 'threeBounce' ? (
+            {indicator.get() === 'threeBounce' ? (
               <DotLoading color="white" style={{ fontSize: 32 }} />
             ) : (
               <SpinLoading color="white" />

@@ -8,12 +8,12 @@ import { h, screen, w } from '../base/sizing';
 import { currentTheme } from '../base/tavoStore';
 import { debugLog } from '../platform/log';
 import { isIOS } from '../platform/platform';
-import { useRoute } from '../ui/NavigatorView';
-import { appNavigator } from '../ui/navigator';
+import { useNavigator, useRoute } from '../ui/NavigatorView';
+import type { StackNavigator } from '../ui/navigator';
 
 /** Opens the result dialog over the current page. */
-export function showResultDialog(title: string): void {
-  void appNavigator.push(() => <ResultDialog title={title} />, {
+export function showResultDialog(nav: StackNavigator, title: string): void {
+  void nav.push(() => <ResultDialog title={title} />, {
     kind: 'dialog',
     barrierDismissible: true,
     name: 'wheel-result',
@@ -38,10 +38,11 @@ function CloseIcon() {
 /** The result card with its close button and, while ads are on, the native ad box below. */
 const ResultDialog = observer(function ResultDialog({ title }: { title: string }) {
   const route = useRoute();
+  const nav = useNavigator();
   const [adGone, setAdGone] = useState(false);
   const theme = currentTheme();
   const close = () => {
-    if (route) appNavigator.popRoute(route);
+    if (route) nav.popRoute(route);
   };
   const ios = isIOS();
   const showAd = GromoreAds.isShowAd && !adGone;

@@ -12,6 +12,7 @@ import { voicePlay } from '../base/voicePlay';
 import { assetUrl } from '../platform/files';
 import { debugLog } from '../platform/log';
 import { vibrate } from '../platform/vibration';
+import { useNavigator } from '../ui/NavigatorView';
 import { copyDisc, DiscCache, type PaintedDisc, samePainting } from './discCache';
 import { wheelCanvasGeometry } from './painter';
 import { showResultDialog } from './ResultDialog';
@@ -111,6 +112,9 @@ export const WheelWidget = observer(function WheelWidget(props: WheelWidgetProps
   }, []);
   const propsRef = useRef(props);
   propsRef.current = props;
+  const nav = useNavigator();
+  const navRef = useRef(nav);
+  navRef.current = nav;
   // The running turn, when the compositor plays it; frames then leave the disc alone.
   const motion = useRef<Animation | undefined>(undefined);
 
@@ -167,7 +171,7 @@ export const WheelWidget = observer(function WheelWidget(props: WheelWidgetProps
             }
             void saveHistoryEntry(title, new Date()).catch((e) => debugLog('wheel history', e));
           },
-          showDialog: (title) => showResultDialog(title),
+          showDialog: (title) => showResultDialog(navRef.current, title),
         },
         {
           random: props.random ?? Math.random,
