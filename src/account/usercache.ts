@@ -1,6 +1,8 @@
 import type { UserCacheSource } from '../base/tavoStore';
 import { debugLog } from '../platform/log';
 import { preferences } from '../platform/preferences';
+import { readKeyDetailed, writeKey } from '../platform/storedKeys';
+import { userCacheKey } from './storage';
 
 /**
  * The cached signed-in user, kept in the preferences under "user_cache". One current instance; a local
@@ -9,8 +11,6 @@ import { preferences } from '../platform/preferences';
 export interface UserResource {
   [key: string]: unknown;
 }
-
-const CACHE_KEY = 'user_cache';
 
 export class UsercacheUtil {
   token = '';
@@ -30,15 +30,18 @@ export class UsercacheUtil {
 
   /**
    * Restores the current instance from "user_cache". With no record the instance is unchanged; a record
-   * that cannot be read raises an error to the caller.
+   * that cannot be read is kept under its backup key and replaced by a signed-out one, so it is read
+   * (and reported) only once.
    */
   static getUserInfoCache(): void {
-    const raw = preferences().getString(CACHE_KEY);
-    if (raw === undefined) return;
-    const data = JSON.parse(raw) as unknown;
-    if (!data || typeof data !== 'object' || Array.isArray(data))
-      throw new Error('user_cache is not an object');
-    const d = data as Record<string, unknown>;
+    if (!preferences().has(userCacheKey.name)) return;
+    const read = readKeyDetailed(userCacheKey);
+    if (read.unreadable) {
+      UsercacheUtil.discardCurrent();
+      void UsercacheUtil.getInstances().save();
+      return;
+    }
+    const d = read.value;
     const u = UsercacheUtil.getInstances();
     const text = (v: unknown) => (typeof v === 'string' ? v : '');
     u.token = text(d.token);
@@ -67,7 +70,7 @@ export class UsercacheUtil {
   }
 
   save(): Promise<boolean> {
-    return preferences().setString(CACHE_KEY, JSON.stringify(this.toJson()));
+    return writeKey(userCacheKey, this.toJson());
   }
 
   /** Local logout: a fresh instance that keeps only the phone number, saved. */

@@ -1,10 +1,10 @@
 import { action } from 'mobx';
 import { appConfig } from '../platform/config';
-import { debugLog } from '../platform/log';
-import { preferences } from '../platform/preferences';
+import { readKey } from '../platform/storedKeys';
 import { notifying } from '../ui/observable';
-import { DEFAULT_LANG, isLangCode, type LangCode, language, setLanguageSource } from './language';
+import { language, setLanguageSource } from './language';
 import type { MultipleTheme } from './multipleTheme';
+import { defLangKey, themeIndexKey } from './storage';
 
 export const PHONE_ERROR = '请输入正确的手机号码！';
 export const EMAIL_ERROR = '请输入正确的邮箱地址！';
@@ -69,20 +69,6 @@ export function setUserCacheSource(source: UserCacheSource): void {
   userSource = source;
 }
 
-function storedLanguage(): LangCode {
-  const v = preferences().getString('def_lang');
-  if (v === undefined || isLangCode(v)) return v ?? DEFAULT_LANG;
-  debugLog('def_lang: unknown language code, using', DEFAULT_LANG, v);
-  return DEFAULT_LANG;
-}
-
-function storedThemeIndex(): number {
-  const v = preferences().getInt('theme_index');
-  if (v === undefined || v >= 0) return v ?? 0;
-  debugLog('theme_index: out of range, using 0', v);
-  return 0;
-}
-
 /**
  * The base kit's store: language, colour themes and the chosen one, the signed-in user, the feedback
  * form's state and texts, the contact rows. Every field notifies its observers on each assignment.
@@ -100,11 +86,11 @@ export class TavoStore {
 
   /** Reads the preferences, which must be loaded. */
   constructor() {
-    const lang = storedLanguage();
+    const lang = readKey(defLangKey);
     const t = language[lang];
     const text = (key: string): string => t[key]!;
     this._defLang = notifying<string>(lang, 'TavoStore.defLang');
-    this._multipleThemeIndex = notifying(storedThemeIndex(), 'TavoStore.multipleThemeIndex');
+    this._multipleThemeIndex = notifying(readKey(themeIndexKey), 'TavoStore.multipleThemeIndex');
     this._feedbackType = notifying(
       new Map<number, string>([
         [1, text('dysfunction')],
