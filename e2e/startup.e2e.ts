@@ -43,8 +43,10 @@ test.describe('start-up', () => {
   test('a corrupt user_cache still reaches the app, signed out', async ({ page }) => {
     await seedPreferences(page, { user_cache: pref.text('{not json') });
     await openApp(page);
-    // The unreadable record is left as it was for the account side to deal with.
-    expect(await readPreference(page, 'user_cache')).toBe('s:{not json');
+    // The unreadable record is kept aside and replaced by a signed-out one, so later starts read it fine.
+    await expect.poll(() => readPreference(page, 'user_cache_backup')).toBe(pref.list(['{not json']));
+    const record = JSON.parse((await readPreference(page, 'user_cache'))!.slice(2));
+    expect(record).toMatchObject({ userName: '', isLogin: false });
   });
 
   test('a preference of each type reads back with its type after a reload', async ({ page }) => {
