@@ -1,3 +1,4 @@
+import { singleton } from '../platform/singleton';
 import { readKey, writeKey } from '../platform/storedKeys';
 import { notifying } from '../ui/observable';
 import { SelectType } from './constantUtil';
@@ -153,15 +154,10 @@ export class MyStore {
   }
 }
 
-let instance: MyStore | undefined;
-
 /** The one settings store, made at its first use (after the preferences have loaded). */
-export function myStore(): MyStore {
-  instance ??= new MyStore();
-  return instance;
-}
+export const myStore = singleton(() => new MyStore());
 
 /** @internal tests */
 export function resetMyStoreForTest(): void {
-  instance = undefined;
+  myStore.reset();
 }

@@ -1,5 +1,6 @@
 import { action } from 'mobx';
 import { appConfig } from '../platform/config';
+import { singleton } from '../platform/singleton';
 import { readKey } from '../platform/storedKeys';
 import { notifying } from '../ui/observable';
 import { language, setLanguageSource } from './language';
@@ -212,13 +213,8 @@ export class TavoStore {
   });
 }
 
-let shared: TavoStore | undefined;
-
 /** The app's one base store, made at its first use (the preferences must be loaded by then). */
-export function tavoStore(): TavoStore {
-  shared ??= new TavoStore();
-  return shared;
-}
+export const tavoStore = singleton(() => new TavoStore());
 
 // The texts follow the store's language.
 setLanguageSource(() => tavoStore().defLang);
@@ -231,5 +227,5 @@ export function currentTheme(): MultipleTheme | undefined {
 
 /** Tests start from a fresh store that reads the preferences again. */
 export function resetTavoStoreForTest(): void {
-  shared = undefined;
+  tavoStore.reset();
 }

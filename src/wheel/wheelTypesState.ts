@@ -1,5 +1,6 @@
 import { debugLog } from '../platform/log';
 import { preferences } from '../platform/preferences';
+import { singleton } from '../platform/singleton';
 import { pendingBackup, readKeyDetailed, writeKey } from '../platform/storedKeys';
 import { notifying } from '../ui/observable';
 import { builtInWheelTypes } from './builtInWheels';
@@ -84,15 +85,10 @@ export class WheelTypesState {
   }
 }
 
-let shared: WheelTypesState | undefined;
-
 /** The app's one set of wheel types. */
-export function wheelTypesState(): WheelTypesState {
-  shared ??= new WheelTypesState();
-  return shared;
-}
+export const wheelTypesState = singleton(() => new WheelTypesState());
 
 /** @internal tests */
 export function resetWheelTypesStateForTest(): void {
-  shared = undefined;
+  wheelTypesState.reset();
 }
