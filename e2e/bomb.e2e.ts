@@ -209,7 +209,10 @@ test.describe('bomb game', () => {
     await page.mouse.up();
     await page.getByTestId('delete-picture-confirm').getByText('删除', { exact: true }).click();
     await expect(picker.getByTestId('picker-picture')).toHaveCount(0);
-    await page.getByTestId('barrier').first().click({ position: { x: 20, y: 20 } });
+    await page
+      .getByTestId('barrier')
+      .first()
+      .click({ position: { x: 20, y: 20 } });
     await expect(picker).toHaveCount(0);
     await expect(page.getByTestId('bomb-picture')).toHaveAttribute(
       'data-path',

@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
-import * as v from 'valibot';
 import { MethodChannel } from '../platform/channels/channel';
 import { appConfig } from '../platform/config';
 import { androidSdkLevel } from '../platform/device';
 import { debugLog } from '../platform/log';
 import { microphonePermission, type PermissionStatus } from '../platform/permissions';
 import { isAndroid } from '../platform/platform';
-import { defineKey, readKey, writeKey } from '../platform/storedKeys';
+import { readKey, writeKey } from '../platform/storedKeys';
 import { appNavigator, type Route, type StackNavigator } from '../ui/navigator';
 import { DIALOG_BARRIER, GeneralDialog, useCloseDialog } from './generalDialog';
 import { getValue, Place } from './sizing';
+import { microphoneBannerKey } from './storage';
 import { FixedSizeText } from './themedViews';
 import './permissionUtil.css';
 
@@ -34,13 +34,6 @@ export const AndroidInteraction = {
     );
   },
 };
-
-/** True until the microphone explanation banner has been shown once. */
-export const microphoneBannerKey = defineKey('Permission.microphone', {
-  type: 'bool',
-  defaultValue: () => true,
-  schema: v.boolean(),
-});
 
 export const PERMISSION_BANNER_TITLE = '获取麦克风权限说明';
 export const PERMISSION_BANNER_CONTENT = '需要您开启麦克风权限，用于日记录音功能。';
