@@ -59,17 +59,18 @@ const ANDROID_SDK: readonly [release: number, sdk: number][] = [
   [6, 23],
 ];
 
-/**
- * The Android SDK level, asked once per run. A browser only tells the release in its user agent; an
- * unknown release counts as a current one.
- */
+/** The SDK level a user agent names; an unknown or frozen release counts as a current one. */
+export function androidSdkFromUserAgent(ua: string): number {
+  // Chrome's reduced user agent always says "Android 10; K", whatever the release.
+  const m = /Android 10; K\b/.test(ua) ? null : /Android (\d+)/.exec(ua);
+  const release = m ? Number(m[1]) : Number.NaN;
+  if (!Number.isFinite(release)) return 34;
+  return ANDROID_SDK.find(([r]) => release >= r)?.[1] ?? 21;
+}
+
+/** The Android SDK level, asked once per run (a browser only tells the release in its user agent). */
 export function androidSdkLevel(): Promise<number> {
-  sdkLevel ??= Promise.resolve().then(() => {
-    const m = /Android (\d+)/.exec(globalThis.navigator?.userAgent ?? '');
-    const release = m ? Number(m[1]) : Number.NaN;
-    if (!Number.isFinite(release)) return 34;
-    return ANDROID_SDK.find(([r]) => release >= r)?.[1] ?? 21;
-  });
+  sdkLevel ??= Promise.resolve().then(() => androidSdkFromUserAgent(globalThis.navigator?.userAgent ?? ''));
   return sdkLevel;
 }
 

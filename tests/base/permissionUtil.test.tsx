@@ -6,7 +6,7 @@ import {
   PermissionUtil,
 } from '../../src/base/permissionUtil';
 import { nativeHost } from '../../src/platform/channels/channel';
-import { setAndroidSdkLevelForTest } from '../../src/platform/device';
+import { androidSdkFromUserAgent, setAndroidSdkLevelForTest } from '../../src/platform/device';
 import { type PermissionStatus, setMicrophonePermissionForTest } from '../../src/platform/permissions';
 import { setPlatformKind } from '../../src/platform/platform';
 import { memoryBackend, preferences, resetPreferencesForTest } from '../../src/platform/preferences';
@@ -158,5 +158,17 @@ describe('microphone permission flow', () => {
     await flush();
     expect(names()).toEqual(['page']);
     expect(mic.requests).toBe(before);
+  });
+});
+
+describe('Android SDK level from the user agent', () => {
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 11; Pixel 5) AppleWebKit/537.36', 30],
+    ['Mozilla/5.0 (Linux; Android 9; SM-G960F)', 28],
+    ['Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 Chrome/120', 34],
+    ['Mozilla/5.0 (Linux; Android 10; Pixel 3)', 29],
+    ['Mozilla/5.0 (X11; Linux x86_64)', 34],
+  ])('%s → %d', (ua, sdk) => {
+    expect(androidSdkFromUserAgent(ua)).toBe(sdk);
   });
 });
