@@ -228,7 +228,7 @@ test.describe('games grid', () => {
       await expect(page.getByTestId('game-placeholder')).toHaveCount(0);
     }
     await page.getByTestId('charades-button').click();
-    await expect(page.getByTestId('game-placeholder')).toContainText('你说我猜');
+    await expect(page.getByTestId('charades-home')).toContainText('你说我猜');
     // With ads off the native ad block is not there.
     await expect(page.getByTestId('games-ad-box')).toHaveCount(0);
   });
