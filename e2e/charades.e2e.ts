@@ -277,3 +277,25 @@ test('a corrupted "word_packs": the pages show an error state and the stored val
 
   expect(await readPreference(page, 'word_packs')).toBe(corrupt);
 });
+
+test('a pack name typed through an input method is taken when the composition ends', async ({ page }) => {
+  await seed(page, { word_packs: pref.text('{"a":["1"],"b":["2"]}') });
+  await openApp(page);
+  await openCharades(page);
+  await page.getByText('词库管理').click();
+  const row = page.getByTestId('pack-row').nth(1);
+  const field = row.getByTestId('pack-name');
+  await field.fill('');
+  await expect(row).toHaveAttribute('data-pack', 'b');
+  const cdp = await page.context().newCDPSession(page);
+  // Pinyin being composed, with the space the input method puts after a syllable.
+  await cdp.send('Input.imeSetComposition', { text: 'ce shi ', selectionStart: 7, selectionEnd: 7 });
+  await expect(field).toHaveValue('ce shi ');
+  await expect(row).toHaveAttribute('data-pack', 'b');
+  await cdp.send('Input.insertText', { text: '测试' });
+  await expect(field).toHaveValue('测试');
+  await expect(row).toHaveAttribute('data-pack', '测试');
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByTestId('snackbar')).toHaveText('已保存');
+  expect(await readPreference(page, 'word_packs')).toBe(pref.text('{"a":["1"],"测试":["2"]}'));
+});

@@ -12,14 +12,15 @@ import './charades.css';
 
 const PLAIN_ICON_COLOR = '#009688';
 
-function HomeButton({ label, icon, open }: { label: string; icon: string; open: () => ReactNode }) {
+function HomeButton(props: { id: string; label: string; icon: string; open: () => ReactNode }) {
+  const { id, label, icon, open } = props;
   const picture = randomThemeIcon();
   return (
     <button
       type="button"
       className="qc-charades-home-button"
-      data-testid={`charades-home-${label}`}
-      onClick={() => void appNavigator.push(open, { name: `charades-${label}` })}
+      data-testid={`charades-home-${id}`}
+      onClick={() => void appNavigator.push(open, { name: `charades-${id}` })}
     >
       {picture === '' ? (
         <PathIcon d={icon} size={30} color={PLAIN_ICON_COLOR} />
@@ -42,9 +43,9 @@ export const ActorHomePage = observer(function ActorHomePage() {
     >
       <h1 className="qc-charades-home-title">你说我猜</h1>
       <div style={{ height: 50 }} />
-      <HomeButton label="开始游戏" icon={ICONS.play} open={() => <GamePage />} />
-      <HomeButton label="词库管理" icon={ICONS.book} open={() => <WordManagePage />} />
-      <HomeButton label="历史 / 排行榜" icon={ICONS.barChart} open={() => <HistoryPage />} />
+      <HomeButton id="game" label="开始游戏" icon={ICONS.play} open={() => <GamePage />} />
+      <HomeButton id="packs" label="词库管理" icon={ICONS.book} open={() => <WordManagePage />} />
+      <HomeButton id="history" label="历史 / 排行榜" icon={ICONS.barChart} open={() => <HistoryPage />} />
     </div>
   );
 });
