@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { argbToCss } from '../../base/color';
 import { currentTheme } from '../../base/tavoStore';
 import { assetUrl } from '../../platform/files';
-import { appNavigator } from '../../ui/navigator';
+import { useNavigator } from '../../ui/NavigatorView';
 import { GamePage } from './GamePage';
 import { HistoryPage } from './HistoryPage';
 import { ICONS, PathIcon, randomThemeIcon } from './views';
@@ -14,13 +14,14 @@ const PLAIN_ICON_COLOR = '#009688';
 
 function HomeButton(props: { id: string; label: string; icon: string; open: () => ReactNode }) {
   const { id, label, icon, open } = props;
+  const nav = useNavigator();
   const picture = randomThemeIcon();
   return (
     <button
       type="button"
       className="qc-charades-home-button"
       data-testid={`charades-home-${id}`}
-      onClick={() => void appNavigator.push(open, { name: `charades-${id}` })}
+      onClick={() => void nav.push(open, { name: `charades-${id}` })}
     >
       {picture === '' ? (
         <PathIcon d={icon} size={30} color={PLAIN_ICON_COLOR} />

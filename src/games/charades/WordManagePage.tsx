@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 import { bus } from '../../base/eventBus';
 import { DIALOG_BARRIER, GeneralDialogView, useCloseDialog } from '../../base/generalDialog';
 import { w } from '../../base/sizing';
-import { appNavigator } from '../../ui/navigator';
+import { useNavigator } from '../../ui/NavigatorView';
+import type { StackNavigator } from '../../ui/navigator';
 import { LightGamePage } from '../shared/GamePage';
 import { useSnackBar } from '../shared/SnackBar';
 import { NameField } from './NameField';
@@ -37,8 +38,8 @@ function DeleteDialog({ name }: { name: string }) {
 }
 
 /** Asks before a pack is deleted; anything but "删除" counts as no. */
-export async function confirmDelete(name: string): Promise<boolean> {
-  const answer = await appNavigator.push<boolean>(() => <DeleteDialog name={name} />, {
+export async function confirmDelete(nav: StackNavigator, name: string): Promise<boolean> {
+  const answer = await nav.push<boolean>(() => <DeleteDialog name={name} />, {
     kind: 'dialog',
     transition: 'scale',
     barrierDismissible: true,
@@ -49,15 +50,16 @@ export async function confirmDelete(name: string): Promise<boolean> {
 }
 
 const PackRowView = observer(function PackRowView({ state, row }: { state: WordManageState; row: PackRow }) {
+  const nav = useNavigator();
   const openEditor = async () => {
-    const words = await appNavigator.push<string[]>(
+    const words = await nav.push<string[]>(
       () => <WordPackEditPage packName={row.name} words={[...row.words]} />,
       { name: 'charades-pack-edit' },
     );
     if (Array.isArray(words)) state.setWords(row.id, words);
   };
   const remove = async () => {
-    if (await confirmDelete(row.name)) state.remove(row.id);
+    if (await confirmDelete(nav, row.name)) state.remove(row.id);
   };
   return (
     <div className="qc-charades-row" data-testid="pack-row" data-pack={row.name} style={rowStyle()}>
