@@ -12,7 +12,12 @@ import './charades.css';
 
 const PLAIN_ICON_COLOR = '#009688';
 
-function HomeButton(props: { id: string; label: string; icon: string; open: () => ReactNode }) {
+const HomeButton = observer(function HomeButton(props: {
+  id: string;
+  label: string;
+  icon: string;
+  open: () => ReactNode;
+}) {
   const { id, label, icon, open } = props;
   const nav = useNavigator();
   const picture = randomThemeIcon();
@@ -31,7 +36,7 @@ function HomeButton(props: { id: string; label: string; icon: string; open: () =
       <span>{label}</span>
     </button>
   );
-}
+});
 
 /** The entry page of charades: its title and the way to the game, the word packs and the history. */
 export const ActorHomePage = observer(function ActorHomePage() {

@@ -253,7 +253,12 @@ function makeDeps(nav: StackNavigator, closePage: () => void, timers: ReturnType
   };
 }
 
-function ActionButton({ label, icon, onPress }: { label: string; icon: string; onPress: () => void }) {
+const ActionButton = observer(function ActionButton(props: {
+  label: string;
+  icon: string;
+  onPress: () => void;
+}) {
+  const { label, icon, onPress } = props;
   const picture = randomThemeIcon();
   return (
     <button type="button" className="qc-charades-action" data-testid={`action-${label}`} onClick={onPress}>
@@ -269,7 +274,7 @@ function ActionButton({ label, icon, onPress }: { label: string; icon: string; o
       </H3Container>
     </button>
   );
-}
+});
 
 const ANSWERS: readonly [string, string, AnswerKind][] = [
   ['答对', ICONS.check, 'correct'],

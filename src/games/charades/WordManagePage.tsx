@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { bus } from '../../base/eventBus';
 import { DIALOG_BARRIER, GeneralDialogView, useCloseDialog } from '../../base/generalDialog';
 import { w } from '../../base/sizing';
 import { useNavigator } from '../../ui/NavigatorView';
@@ -101,7 +100,6 @@ export const WordManagePage = observer(function WordManagePage() {
     const outcome = await state.save();
     if (outcome.ok) {
       snack.show('已保存');
-      bus.send('loadAd');
     } else if (outcome.duplicate !== undefined) {
       snack.show(`词包名称“${outcome.duplicate}”重复，请修改后再保存`);
     } else {

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { bus } from '../../base/eventBus';
 import { newPackName, packsToSave, renameTarget, wordsToSave } from './rules';
 import { StorageService } from './storage';
 
@@ -26,8 +27,12 @@ export class WordManageState {
 
   constructor(
     private readonly storage: Pick<typeof StorageService, 'loadWordPacks' | 'saveWordPacks'> = StorageService,
+    private readonly sendLoadAd: () => void = () => bus.send('loadAd'),
   ) {
-    makeAutoObservable<WordManageState, 'storage'>(this, { storage: false });
+    makeAutoObservable<WordManageState, 'storage' | 'sendLoadAd'>(this, {
+      storage: false,
+      sendLoadAd: false,
+    });
   }
 
   async load(): Promise<void> {
@@ -74,7 +79,7 @@ export class WordManageState {
 
   /**
    * Stores the rows as the packs, in order; a row with a blank name is left out. Two rows with the same
-   * trimmed name are refused, and nothing is written.
+   * trimmed name are refused, and nothing is written. A save that went through asks for an ad.
    */
   async save(): Promise<SaveOutcome> {
     if (this.loadState !== 'ready') return { ok: false };
@@ -87,10 +92,11 @@ export class WordManageState {
     });
     try {
       await this.storage.saveWordPacks(result.packs);
-      return { ok: true };
     } catch {
       return { ok: false };
     }
+    this.sendLoadAd();
+    return { ok: true };
   }
 }
 

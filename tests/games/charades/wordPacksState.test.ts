@@ -17,21 +17,25 @@ function manager(
       saved.push(new Map([...packs].map(([k, v]) => [k, [...v]])));
     },
   };
-  const state = new WordManageState(storage);
-  return { state, saved, storage };
+  const ads = { count: 0 };
+  const state = new WordManageState(storage, () => {
+    ads.count += 1;
+  });
+  return { state, saved, storage, ads };
 }
 
 const names = (s: WordManageState) => s.rows.map((r) => r.name);
 
 describe('word-pack manager', () => {
   it('renames a pack in place, keystroke by keystroke, and saves the packs in their order', async () => {
-    const { state, saved } = manager();
+    const { state, saved, ads } = manager();
     await state.load();
     const [first, second] = state.rows;
     for (const text of ['b', 'bx', 'bxy']) state.changeName(second!.id, text);
     expect(names(state)).toEqual(['a', 'bxy', 'c']);
     state.changeName(first!.id, '甲');
     expect(await state.save()).toEqual({ ok: true });
+    expect(ads.count).toBe(1);
     expect([...saved[0]!]).toEqual([
       ['甲', ['1']],
       ['bxy', ['2']],
@@ -79,12 +83,13 @@ describe('word-pack manager', () => {
   });
 
   it('refuses a save where two rows share a trimmed name and writes nothing', async () => {
-    const { state, saved } = manager();
+    const { state, saved, ads } = manager();
     await state.load();
     state.changeName(state.rows[1]!.id, 'a ');
     state.rows[1]!.text = ' c';
     expect(await state.save()).toEqual({ ok: false, duplicate: 'c' });
     expect(saved).toHaveLength(0);
+    expect(ads.count).toBe(0);
     expect(names(state)).toEqual(['a', 'b', 'c']);
   });
 
@@ -113,6 +118,7 @@ describe('word-pack manager', () => {
     other.storage.fail = true;
     expect(await other.state.save()).toEqual({ ok: false });
     expect(saved).toHaveLength(0);
+    expect(other.ads.count).toBe(0);
   });
 });
 
