@@ -1,7 +1,13 @@
-// npm run bench: frame timing of a wheel spin in headless Chromium at phone size with the CPU slowed 4×.
-// Builds the app into its own folder, serves it with `vite preview` on a free port, and spins a wheel of
-// 12 and of 100 options once each. Options: --no-build (serve the last bench build), --url URL (measure
-// an app that is already served).
+// npm run bench: start-up time and frame timing of a wheel spin in headless Chromium at phone size with
+// the CPU slowed 4×. Builds the app into its own folder, serves it with `vite preview` on a free port, and
+// measures
+// - the cold start: reloads after the agreement with the offline cache warm, time from navigation to the
+//   tab bar and to the painted disc (median of 5);
+// - a wheel of 12 and of 100 options spun once each: frame intervals and frames dropped against a 60 Hz
+//   clock;
+// - the heap after garbage collection over 50 spins.
+// Options: --no-build (serve the last bench build), --url URL (measure an app that is already served),
+// --only start,spin,heap (a part of the measurements), --spins N (spins of the heap run).
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { chromium } from '@playwright/test';
@@ -11,6 +17,11 @@ const OUT_DIR = 'node_modules/.tmp/bench-dist';
 const JANK_MS = 25;
 const TARGET_P95_MS = 17.5;
 const TARGET_WORK_MS = 4;
+const TARGET_TAB_BAR_MS = 600;
+const TARGET_DISC_MS = 800;
+const TARGET_HEAP_MB = 0.2;
+const FRAME_MS = 1000 / 60;
+const START_RUNS = 5;
 
 const args = process.argv.slice(2);
 const flag = (name) => args.includes(name);
@@ -130,6 +141,11 @@ function instrument() {
   }
 }
 
+/** Frames a 60 Hz display would have shown in the gaps between the given frame times, minus those drawn. */
+function droppedFrames(intervals) {
+  return intervals.reduce((sum, d) => sum + Math.max(0, Math.round(d / FRAME_MS) - 1), 0);
+}
+
 const percentile = (values, p) => {
   if (values.length === 0) return Number.NaN;
   const sorted = [...values].sort((a, b) => a - b);
@@ -207,6 +223,7 @@ async function measure(browser, url, n, spin = true) {
     meanInterval: mean(intervals),
     maxInterval: Math.max(...intervals),
     janky: intervals.filter((d) => d > JANK_MS).length,
+    dropped: droppedFrames(intervals),
     mainThreadPerFrame: seconds('TaskDuration') / Math.max(1, frames),
     scriptPerFrame: seconds('ScriptDuration') / Math.max(1, frames),
     stylePerFrame: (seconds('RecalcStyleDuration') + seconds('LayoutDuration')) / Math.max(1, frames),
@@ -215,44 +232,212 @@ async function measure(browser, url, n, spin = true) {
   };
 }
 
+/** Installed before the app on every load: when the tab bar and the painted disc were first on screen. */
+function watchStart() {
+  const marks = {};
+  window.__startMarks = marks;
+  // A frame's callbacks run before its paint; a message posted from one is handled once it was painted.
+  const afterPaint = (name) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      marks[name] = performance.now();
+    };
+    ch.port2.postMessage(0);
+  };
+  let tabBar = false;
+  let disc = false;
+  const look = () => {
+    if (!tabBar && document.querySelector('[data-testid="tab-bar-page"]')) {
+      tabBar = true;
+      afterPaint('tabBar');
+    }
+    const canvas = document.querySelector('[data-testid="wheel-disc"]');
+    if (!disc && canvas && canvas.width > 0) {
+      disc = true;
+      afterPaint('disc');
+    }
+    if (!tabBar || !disc) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+const median = (values) => percentile(values, 50);
+
+/** Cold starts after the agreement, the offline cache warm: reloads with the CPU slowed 4×. */
+async function measureStart(browser, url) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  await page.addInitScript(watchStart);
+  await page.goto(url);
+  await page.getByText('同意并继续').click();
+  await page.getByTestId('tab-bar-page').waitFor();
+  // The offline cache is filled and serves the page before the measured starts.
+  await page.waitForFunction(
+    async () => {
+      await navigator.serviceWorker?.ready;
+      return navigator.serviceWorker?.controller != null;
+    },
+    undefined,
+    { timeout: 60_000 },
+  );
+  const cdp = await context.newCDPSession(page);
+  const startOnce = async () => {
+    await page.reload();
+    await page.waitForFunction(() => window.__startMarks?.disc !== undefined, undefined, {
+      timeout: 30_000,
+      polling: 100,
+    });
+    return page.evaluate(() => window.__startMarks);
+  };
+  // One unmeasured start fills the browser's own caches of the scripts.
+  await startOnce();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const runs = [];
+  for (let i = 0; i < START_RUNS; i++) runs.push(await startOnce());
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await context.close();
+  return {
+    tabBar: runs.map((r) => r.tabBar),
+    disc: runs.map((r) => r.disc),
+  };
+}
+
+/** Heap after garbage collection along a run of spins of a 12-option wheel (no throttling). */
+async function measureHeap(browser, url, spins) {
+  const context = await browser.newContext({
+    serviceWorkers: 'block',
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const name = '测试12项';
+  await page.addInitScript(
+    ({ types }) => {
+      if (sessionStorage.getItem('bench.seeded')) return;
+      sessionStorage.setItem('bench.seeded', '1');
+      localStorage.setItem('CapacitorStorage.wheel_types', types);
+      localStorage.setItem('CapacitorStorage.myThemeIndex', 'i:0');
+    },
+    { types: wheelTypesPref(name, 12) },
+  );
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'speechSynthesis', {
+      configurable: true,
+      value: { speak() {}, cancel() {}, getVoices: () => [] },
+    });
+  });
+  await page.goto(url);
+  await page.getByText('同意并继续').click();
+  await page.getByTestId('wheel-type-chooser').filter({ hasText: name }).waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  const heapMb = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize / (1024 * 1024);
+  };
+  const start = page.getByTestId('wheel-start');
+  const samples = [];
+  for (let i = 1; i <= spins; i++) {
+    // A tap within a second of the landing also cancels that landing's result dialog.
+    await start.click();
+    // Sampled right after each tap, so every sample sees the wheel in the same state.
+    if (i === 2 || i % 10 === 0 || i === spins) samples.push({ spin: i, mb: await heapMb() });
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="wheel"]')?.getAttribute('data-landed-index') !== '-1',
+      undefined,
+      { timeout: 20_000, polling: 50 },
+    );
+  }
+  await context.close();
+  return samples;
+}
+
+const only = (option('--only') ?? 'start,spin,heap').split(',');
+const heapSpins = Number(option('--spins') ?? 50);
 const { url, stop } = await serve();
 let failed = false;
 try {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: LAUNCH_ARGS });
+  const checks = [];
   try {
-    const results = [];
-    for (const n of [12, 100]) results.push(await measure(browser, url, n));
-    const idle = await measure(browser, url, 12, false);
-    console.log('\nWheel spin, 390 × 844 @3x, CPU throttled 4× (times in ms)\n');
-    console.table(
-      [...results, idle].map((r) => ({
-        options: r.options,
-        frames: r.frames,
-        'p95 interval': fmt(r.p95),
-        'mean interval': fmt(r.meanInterval),
-        'max interval': fmt(r.maxInterval),
-        [`janky (>${JANK_MS})`]: r.janky,
-        'main thread/frame': fmt(r.mainThreadPerFrame),
-        'script/frame': fmt(r.scriptPerFrame),
-        'style+layout/frame': fmt(r.stylePerFrame),
-        'rAF callbacks p95': fmt(r.rafCallbackP95),
-        'long anim. frames': r.longAnimationFrames,
-      })),
-    );
-    const small = results[0];
-    const checks = [
-      [`12 options: no janky frame`, small.janky === 0],
-      [`12 options: p95 ≤ ${TARGET_P95_MS} ms`, small.p95 <= TARGET_P95_MS],
-      ...results.map((r) => [
-        `${r.options} options: main-thread work per frame < ${TARGET_WORK_MS} ms`,
-        r.mainThreadPerFrame < TARGET_WORK_MS,
-      ]),
-    ];
-    for (const [label, ok] of checks) console.log(`${ok ? 'met   ' : 'MISSED'}  ${label}`);
-    failed = checks.some(([, ok]) => !ok);
+    if (only.includes('start')) {
+      const r = await measureStart(browser, url);
+      console.log(
+        `\nCold start after the agreement, offline cache warm, CPU throttled 4× (ms, ${START_RUNS} runs)\n`,
+      );
+      console.table(
+        [
+          ['tab bar', r.tabBar],
+          ['painted disc', r.disc],
+        ].map(([what, v]) => ({
+          'navigation to': what,
+          median: fmt(median(v)),
+          min: fmt(Math.min(...v)),
+          max: fmt(Math.max(...v)),
+          runs: v.map((x) => x.toFixed(0)).join(' '),
+        })),
+      );
+      checks.push([`tab bar ≤ ${TARGET_TAB_BAR_MS} ms (median)`, median(r.tabBar) <= TARGET_TAB_BAR_MS]);
+      checks.push([`painted disc ≤ ${TARGET_DISC_MS} ms (median)`, median(r.disc) <= TARGET_DISC_MS]);
+    }
+    if (only.includes('spin')) {
+      const results = [];
+      for (const n of [12, 100]) results.push(await measure(browser, url, n));
+      const idle = await measure(browser, url, 12, false);
+      console.log('\nWheel spin, 390 × 844 @3x, CPU throttled 4× (times in ms)\n');
+      console.table(
+        [...results, idle].map((r) => ({
+          options: r.options,
+          frames: r.frames,
+          'dropped (60 Hz)': r.dropped,
+          'p95 interval': fmt(r.p95),
+          'mean interval': fmt(r.meanInterval),
+          'max interval': fmt(r.maxInterval),
+          [`janky (>${JANK_MS})`]: r.janky,
+          'main thread/frame': fmt(r.mainThreadPerFrame),
+          'script/frame': fmt(r.scriptPerFrame),
+          'style+layout/frame': fmt(r.stylePerFrame),
+          'rAF callbacks p95': fmt(r.rafCallbackP95),
+          'long anim. frames': r.longAnimationFrames,
+        })),
+      );
+      const small = results[0];
+      checks.push(
+        ...results.map((r) => [`${r.options} options: no dropped frame`, r.dropped === 0]),
+        [`12 options: p95 ≤ ${TARGET_P95_MS} ms`, small.p95 <= TARGET_P95_MS],
+        ...results.map((r) => [
+          `${r.options} options: main-thread work per frame < ${TARGET_WORK_MS} ms`,
+          r.mainThreadPerFrame < TARGET_WORK_MS,
+        ]),
+      );
+    }
+    if (only.includes('heap')) {
+      const samples = await measureHeap(browser, url, heapSpins);
+      console.log(`\nHeap after garbage collection over ${heapSpins} spins of 12 options (MB)\n`);
+      console.table(samples.map((s) => ({ 'after spin': s.spin, heap: s.mb.toFixed(3) })));
+      const drift = samples[samples.length - 1].mb - samples[0].mb;
+      console.log(
+        `drift from spin ${samples[0].spin} to ${samples[samples.length - 1].spin}: ${drift.toFixed(3)} MB`,
+      );
+      checks.push([`heap flat within ± ${TARGET_HEAP_MB} MB`, Math.abs(drift) <= TARGET_HEAP_MB]);
+    }
   } finally {
     await browser.close();
   }
+  console.log('');
+  for (const [label, ok] of checks) console.log(`${ok ? 'met   ' : 'MISSED'}  ${label}`);
+  failed = checks.some(([, ok]) => !ok);
 } finally {
   stop();
 }
