@@ -1,5 +1,5 @@
 import type { IObservableValue } from 'mobx';
-import { tavoStore } from '../base/tavoStore';
+import { type CachedUser, tavoStore, type UserCacheSource } from '../base/tavoStore';
 import { debugLog } from '../platform/log';
 import { secureStorage } from '../platform/secureStorage';
 import { readKeyDetailed, writeKey } from '../platform/storedKeys';
@@ -16,7 +16,7 @@ export const WELCOME_MESSAGE_MS = 1500;
  * The one record of the signed-in user. It is saved under "user_cache" without the token, which secure
  * storage keeps. A local logout replaces the current record by a fresh one that keeps only the phone.
  */
-export class UsercacheUtil {
+export class UsercacheUtil implements CachedUser {
   readonly isLoginStateNotifier: IObservableValue<boolean> = notifying(false, 'isLoginState');
   readonly preferencesKey = 'user_cache';
   token = '';
@@ -174,3 +174,9 @@ export function signOutLocally(): void {
 }
 
 setTokenExpiredHandler(signOutLocally);
+
+/** The cached user as the base store reads it. */
+export const userCacheSource: UserCacheSource = {
+  current: () => UsercacheUtil.getInstances(),
+  clear: () => UsercacheUtil.getInstances().clearUserInfo(),
+};

@@ -1,7 +1,7 @@
 import { apiHeaders } from '../account/apiState';
 import { getDeviceInfo, initRequestHead } from '../account/deviceHeader';
 import { initQQId, initWeChatSdk } from '../account/login';
-import { UsercacheUtil } from '../account/usercache';
+import { UsercacheUtil, userCacheSource } from '../account/usercache';
 import { GromoreAds } from '../ads/gromoreAds';
 import { RangersApplogPlugin } from '../analytics/applog';
 import { initUmeng, umengDeviceInfo } from '../analytics/umeng';
@@ -10,16 +10,18 @@ import { CustomIconManager } from '../base/customIconManager';
 import { appFirstStart } from '../base/database/info';
 import { provider } from '../base/database/infoTableProvider';
 import { initEntries } from '../base/entries';
-import { initBase, initParameter, setAccountServices } from '../base/lumbra';
+import { initBase, initParameter } from '../base/lumbra';
 import { myStore } from '../base/myStore';
 import { waitForScreenSize } from '../base/sizing';
 import { SpUtils } from '../base/spUtils';
+import { setUserCacheSource } from '../base/tavoStore';
 import { appConfig } from '../platform/config';
 import { stableDeviceId } from '../platform/device';
 import { debugLog } from '../platform/log';
 import { connectionType } from '../platform/network';
 import { isAndroid, isIOS } from '../platform/platform';
 import { lockPortrait, setStatusBarTransparent } from '../platform/system';
+import { registerAppDuties } from './appDuties';
 import { buildColorThemes } from './colorThemes';
 import { ConfigTask } from './configTask';
 import { TavoUtil } from './tavoUtil';
@@ -52,6 +54,12 @@ async function step<T>(name: string, run: () => Promise<T> | T): Promise<T | und
   }
 }
 
+/** Hands the base kit and the wheel pages what the app layer supplies. */
+export function registerServices(): void {
+  setUserCacheSource(userCacheSource);
+  registerAppDuties();
+}
+
 /** The entry point. Returns once the first-start lookup has been started. */
 export async function main(options: {
   showRoot: ShowRoot;
@@ -59,6 +67,7 @@ export async function main(options: {
 }): Promise<void> {
   showRoot = options.showRoot;
   notice = options.notice ?? (() => {});
+  registerServices();
   SplashIds.umeng_channel = isIOS() ? appConfig.channelIOS : appConfig.channelAndroid;
 
   await step('screen size', waitForScreenSize);
@@ -172,8 +181,9 @@ export async function initSystemParameter(): Promise<void> {
   } catch (e) {
     debugLog('picture migration', e);
   }
-  setAccountServices({ getDeviceInfo, initRequestHead, initQQId, initWeChatSdk });
-  await step('base library second start', () => initParameter(SplashIds.umeng_channel));
+  await step('base library second start', () =>
+    initParameter(SplashIds.umeng_channel, { getDeviceInfo, initRequestHead, initQQId, initWeChatSdk }),
+  );
   const m = appState.umengDeviceInfomap;
   const text = (v: unknown, fallback: string) =>
     typeof v === 'string' ? v : v == null ? fallback : String(v);

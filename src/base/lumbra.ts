@@ -2,6 +2,7 @@ import { appConfig } from '../platform/config';
 import { debugLog } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secureStorage';
+import { loadingOverlay } from '../ui/LoadingOverlay';
 import type { MultipleTheme } from './multipleTheme';
 import { setUseMode, trackScreenSize, waitForScreenSize } from './sizing';
 import { tavoStore } from './tavoStore';
@@ -16,25 +17,7 @@ export const lumbra = {
   ProjectPath: '',
   publicKeyCert: '',
   info: {} as Record<string, unknown>,
-  /** The "deviceInfo" request header; empty until built in the background. */
-  deviceInfo: undefined as string | undefined,
-  /** Indicator style of the loading overlay. */
-  loadingIndicator: 'circle' as 'circle' | 'threeBounce',
 };
-
-/** What the second start-up asks of the account side; the app hands it in before start-up. */
-export interface AccountServices {
-  getDeviceInfo(channel?: string, scene?: string): Promise<string>;
-  initRequestHead(publicKey: string, channel?: string, scene?: string): Promise<unknown>;
-  initQQId(appId: string, universalLink: string): Promise<void>;
-  initWeChatSdk(appId: string, universalLink: string): Promise<void>;
-}
-
-let account: AccountServices | undefined;
-
-export function setAccountServices(services: AccountServices): void {
-  account = services;
-}
 
 /** The base library's first start-up: preferences, configuration, screen size, colour themes. */
 export async function initBase(themes: MultipleTheme[]): Promise<void> {
@@ -55,10 +38,19 @@ export async function initBase(themes: MultipleTheme[]): Promise<void> {
 
 const present = (v: string) => v !== '' && v !== 'null';
 
+/** What the second start-up needs from the account side; the app hands it in. */
+export interface BaseServices {
+  /** The device record as a JSON text, for the analytics channel label. */
+  getDeviceInfo(channel: string): Promise<string>;
+  /** Builds the encrypted "deviceInfo" request header in the background. */
+  initRequestHead(publicKey: string, channel: string): Promise<unknown>;
+  initQQId(appId: string, iosLink: string): Promise<unknown>;
+  initWeChatSdk(appId: string, iosLink: string): Promise<unknown>;
+}
+
 /** The base library's second start-up, with the analytics channel label. */
-export async function initParameter(channel: string): Promise<void> {
-  if (!account) throw new Error('account services not handed in');
-  const { getDeviceInfo, initRequestHead, initQQId, initWeChatSdk } = account;
+export async function initParameter(channel: string, services: BaseServices): Promise<void> {
+  const { getDeviceInfo, initRequestHead, initQQId, initWeChatSdk } = services;
   const decoded = JSON.parse(await getDeviceInfo(channel)) as unknown;
   if (!decoded || typeof decoded !== 'object' || Array.isArray(decoded)) {
     throw new Error('device record is not a JSON object');
@@ -70,5 +62,5 @@ export async function initParameter(channel: string): Promise<void> {
   if (present(lumbra.QqId)) void initQQId(lumbra.QqId, lumbra.QqIosLink).catch((e) => debugLog('QQ', e));
   if (present(lumbra.WxId))
     void initWeChatSdk(lumbra.WxId, lumbra.WxIosLink).catch((e) => debugLog('WeChat', e));
-  lumbra.loadingIndicator = 'threeBounce';
+  loadingOverlay.setIndicator('threeBounce');
 }

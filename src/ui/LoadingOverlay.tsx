@@ -1,8 +1,9 @@
 import { DotLoading, Mask, SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { lumbra } from '../base/lumbra';
 import { notifying } from './observable';
+
+export type LoadingIndicator = 'circle' | 'threeBounce';
 
 const state = notifying<{ visible: boolean; message: string; spinner: boolean }>({
   visible: false,
@@ -10,6 +11,8 @@ const state = notifying<{ visible: boolean; message: string; spinner: boolean }>
   spinner: true,
 });
 let messageTimer: ReturnType<typeof setTimeout> | undefined;
+/** The overlay's indicator style; the base library's second start-up switches it. */
+const indicator = notifying<LoadingIndicator>('circle');
 
 /** The loading overlay that pages show while a request runs. */
 export const loadingOverlay = {
@@ -33,6 +36,12 @@ export const loadingOverlay = {
   get visible(): boolean {
     return state.get().visible;
   },
+  get indicator(): LoadingIndicator {
+    return indicator.get();
+  },
+  setIndicator(style: LoadingIndicator): void {
+    indicator.set(style);
+  },
 };
 
 export const LoadingOverlay = observer(function LoadingOverlay({ children }: { children: ReactNode }) {
@@ -46,7 +55,7 @@ export const LoadingOverlay = observer(function LoadingOverlay({ children }: { c
           style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', color: '#fff' }}
         >
           <div style={{ textAlign: 'center' }}>
-            {!s.spinner ? null : lumbra.loadingIndicator === 'threeBounce' ? (
+            {!s.spinner ? null : indicator.get() === 'threeBounce' ? (
               <DotLoading color="white" style={{ fontSize: 32 }} />
             ) : (
               <SpinLoading color="white" />

@@ -11,9 +11,9 @@ import {
   WxUtil,
   weChatLogin,
 } from '../../src/account/login';
-import { UsercacheUtil } from '../../src/account/usercache';
+import { UsercacheUtil, userCacheSource } from '../../src/account/usercache';
 import { lumbra } from '../../src/base/lumbra';
-import { resetTavoStoreForTest, tavoStore } from '../../src/base/tavoStore';
+import { resetTavoStoreForTest, setUserCacheSource, tavoStore } from '../../src/base/tavoStore';
 import { nativeHost } from '../../src/platform/channels/channel';
 import { installStandIns } from '../../src/platform/channels/standins';
 import { memoryBackend, resetPreferencesForTest } from '../../src/platform/preferences';
@@ -36,6 +36,7 @@ beforeEach(async () => {
   await resetPreferencesForTest(memoryBackend()).load();
   await resetSecureStorageForTest().load();
   UsercacheUtil.resetForTest();
+  setUserCacheSource(userCacheSource);
   resetTavoStoreForTest();
   resetApiHeadersForTest();
   resetApiAddressesForTest();

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetApiAddressesForTest } from '../../src/account/api';
 import { apiHeaders, resetApiHeadersForTest } from '../../src/account/apiState';
 import { decodeBase64Utf8, encodeBase64Utf8, USER_TOKEN_KEY } from '../../src/account/storage';
-import { UsercacheUtil, WELCOME_MESSAGE_MS } from '../../src/account/usercache';
-import { resetTavoStoreForTest, tavoStore } from '../../src/base/tavoStore';
+import { UsercacheUtil, userCacheSource, WELCOME_MESSAGE_MS } from '../../src/account/usercache';
+import { resetTavoStoreForTest, setUserCacheSource, tavoStore } from '../../src/base/tavoStore';
 import { encodePref, memoryBackend, resetPreferencesForTest } from '../../src/platform/preferences';
 import { memorySecureBackend, resetSecureStorageForTest } from '../../src/platform/secureStorage';
 import { resetStoredKeyFaultsForTest } from '../../src/platform/storedKeys';
@@ -20,6 +20,7 @@ async function start(stored: Record<string, string> = {}, secret: Record<string,
   await resetPreferencesForTest(prefs).load();
   await resetSecureStorageForTest(secure).load();
   UsercacheUtil.resetForTest();
+  setUserCacheSource(userCacheSource);
   resetTavoStoreForTest();
   UsercacheUtil.getInstances().getUserInfoCache();
   apiHeaders.authorization = UsercacheUtil.getInstances().token;

@@ -13,6 +13,7 @@ import { nativeHost } from '../../src/platform/channels/channel';
 import { installStandIns } from '../../src/platform/channels/standins';
 import { setPlatformKind } from '../../src/platform/platform';
 import { encodePref, memoryBackend, resetPreferencesForTest } from '../../src/platform/preferences';
+import { appNavigator } from '../../src/ui/navigator';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -78,7 +79,10 @@ describe('games grid', () => {
 
   it('every tap of a card opens the same page object of that game', async () => {
     const opened: unknown[] = [];
-    TabBarPageState.navigatorCallBack = (builder) => opened.push(builder());
+    vi.spyOn(appNavigator, 'push').mockImplementation((builder) => {
+      opened.push(builder());
+      return Promise.resolve(undefined);
+    });
     await render(<GameHomePage />);
     await act(async () => byId('game-card-3')!.click());
     await act(async () => byId('game-card-3')!.click());

@@ -1,12 +1,13 @@
 import { autorun } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { UsercacheUtil } from '../../src/account/usercache';
+import { UsercacheUtil, userCacheSource } from '../../src/account/usercache';
 import { buildColorThemes } from '../../src/app/colorThemes';
 import {
   currentTheme,
   EMAIL_ERROR,
   PHONE_ERROR,
   resetTavoStoreForTest,
+  setUserCacheSource,
   TavoStore,
   tavoStore,
 } from '../../src/base/tavoStore';
@@ -17,6 +18,9 @@ import {
   preferences,
   resetPreferencesForTest,
 } from '../../src/platform/preferences';
+
+// The app hands the account side's cached user to the base store at start-up.
+setUserCacheSource(userCacheSource);
 
 async function withPrefs(values: Record<string, string> = {}): Promise<void> {
   resetPreferencesForTest(memoryBackend(values));
