@@ -1,5 +1,13 @@
 /** The settings switch: 50 × 27, a 25 knob, blue when on, grey when off, 200 ms. */
-export function SettingsSwitch({ checked, onToggle, testId }: { checked: boolean; onToggle: () => void; testId?: string }) {
+export function SettingsSwitch({
+  checked,
+  onToggle,
+  testId,
+}: {
+  checked: boolean;
+  onToggle: () => void;
+  testId?: string;
+}) {
   return (
     <button
       type="button"
@@ -13,7 +21,10 @@ export function SettingsSwitch({ checked, onToggle, testId }: { checked: boolean
       }}
       style={{ background: checked ? '#2196F3' : '#9E9E9E' }}
     >
-      <span className="qc-settings-switch-knob" style={{ transform: checked ? 'translateX(23px)' : 'none' }} />
+      <span
+        className="qc-settings-switch-knob"
+        style={{ transform: checked ? 'translateX(23px)' : 'none' }}
+      />
     </button>
   );
 }

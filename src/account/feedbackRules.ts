@@ -1,9 +1,7 @@
 /** The least number of characters (UTF-16 code units) a feedback must have. */
 export const FEEDBACK_MIN_LENGTH = 10;
 
-export type FeedbackCheck =
-  | { ok: false; toast: string; allowAgain: boolean }
-  | { ok: true; toast: string };
+export type FeedbackCheck = { ok: false; toast: string; allowAgain: boolean } | { ok: true; toast: string };
 
 /**
  * What a tap on "提交反馈" does with the form: the content's length first, then the two contact checks
@@ -11,7 +9,8 @@ export type FeedbackCheck =
  */
 export function checkFeedback(content: string, errorPhone: string, errorEmail: string): FeedbackCheck {
   if (content.length === 0) return { ok: false, toast: '反馈内容不能为空！', allowAgain: true };
-  if (content.length < FEEDBACK_MIN_LENGTH) return { ok: false, toast: '反馈内容不能少于十个字！', allowAgain: true };
+  if (content.length < FEEDBACK_MIN_LENGTH)
+    return { ok: false, toast: '反馈内容不能少于十个字！', allowAgain: true };
   const phoneOk = errorPhone === '';
   const emailOk = errorEmail === '';
   if (phoneOk && emailOk) return { ok: true, toast: '邮件已准备好，请在邮件应用中发送' };

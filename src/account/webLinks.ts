@@ -14,11 +14,14 @@ export interface LegalLink {
 export interface WebPages {
   address(page: LegalPage): string;
   open(nav: StackNavigator, url: string, title: string, share: boolean): void;
+  /** The contact page with the customer-service rows. */
+  contact(nav: StackNavigator): void;
 }
 
 let pages: WebPages = {
   address: () => '',
   open: () => {},
+  contact: () => {},
 };
 
 export function setWebPages(p: WebPages): void {
@@ -55,4 +58,8 @@ export function legalLinks(shareFlag: boolean): Record<LegalPage, LegalLink> {
 
 export function openLegal(nav: StackNavigator, l: LegalLink): void {
   pages.open(nav, l.url(), l.title, l.share);
+}
+
+export function openContactPage(nav: StackNavigator): void {
+  pages.contact(nav);
 }

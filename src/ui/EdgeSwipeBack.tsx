@@ -34,9 +34,22 @@ export function EdgeSwipeBack({ children, onBack }: { children: ReactNode; onBac
       {children}
       <div
         data-testid="edge-swipe"
-        style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE_PX, touchAction: 'none', zIndex: 5 }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          bottom: 0,
+          width: EDGE_PX,
+          touchAction: 'none',
+          zIndex: 5,
+        }}
         onPointerDown={(e) => {
-          drag.current = { id: e.pointerId, x: e.clientX, t: performance.now(), width: e.currentTarget.parentElement?.clientWidth ?? 360 };
+          drag.current = {
+            id: e.pointerId,
+            x: e.clientX,
+            t: performance.now(),
+            width: e.currentTarget.parentElement?.clientWidth ?? 360,
+          };
           e.currentTarget.setPointerCapture?.(e.pointerId);
         }}
         onPointerMove={(e) => {
