@@ -48,7 +48,7 @@ function GamePlaceholder({ title }: { title: string }): ReactNode {
 
 export const BombGamePage = () => <GamePlaceholder title="避开炸弹" />;
 export const FingerRoulettePage = () => <GamePlaceholder title="指尖转盘" />;
-export const FlipCardGamePage = () => <GamePlaceholder title="扑克翻牌" />;
+export { FlipCardGamePage } from './flipCard/FlipCardGamePage';
 export const SpinBottlePage = () => <GamePlaceholder title="转瓶仔" />;
 export const ReactionGamePage = () => <GamePlaceholder title="反应力" />;
 export const OpenMouthGamePage = () => <GamePlaceholder title="开口中" />;
