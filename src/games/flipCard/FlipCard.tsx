@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { argbToCss, withOpacity } from '../../base/color';
-import { StoredPicture } from '../shared/pictureSource';
+import { StoredPicture } from '../shared/StoredPicture';
 import { type Card, FLIP_DURATION_MS } from './rules';
 
 interface Face {
@@ -52,7 +52,7 @@ export function FlipCard({
         style={{ transform: `perspective(1000px) rotateY(${card.isFlipped ? 180 : 0}deg)` }}
       >
         <div className="qc-flip-side qc-flip-back">
-          <StoredPicture path={cardBackImage} width={80} height={80} />
+          <StoredPicture path={cardBackImage} width={80} height={80} testId="flip-card-back-picture" />
         </div>
         <div
           className="qc-flip-side qc-flip-face"

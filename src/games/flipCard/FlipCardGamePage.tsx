@@ -1,8 +1,8 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { argbToCss } from '../../base/color';
-import { getThemeIconAsset } from '../../base/constantUtil';
+import { getThemeIconAsset, SelectType } from '../../base/constantUtil';
 import { themeAt } from '../../base/entries';
 import { bus } from '../../base/eventBus';
 import { myStore } from '../../base/myStore';
@@ -14,6 +14,7 @@ import { useNavigator } from '../../ui/NavigatorView';
 import { showToast } from '../../ui/toast';
 import { AppBarAction } from '../shared/AppBarAction';
 import { LightGamePage } from '../shared/GamePage';
+import { showPictureStylePicker } from '../shared/PictureStylePicker';
 import { PillButton } from '../shared/PillButton';
 import { FlipCard } from './FlipCard';
 import { columnsFor } from './rules';
@@ -67,6 +68,9 @@ export const FlipCardGamePage = observer(function FlipCardGamePage() {
   });
   useEffect(() => bus.send('loadAd'), []);
   const [cardBackImage, setCardBackImage] = useState(() => myStore().selectedPokerPath);
+  // The picker reads the current card back while it is open (it can change under it).
+  const cardBackRef = useRef(cardBackImage);
+  cardBackRef.current = cardBackImage;
   const themeIndex = myStore().myThemeIndex;
   const theme = currentTheme();
 
@@ -91,9 +95,15 @@ export const FlipCardGamePage = observer(function FlipCardGamePage() {
     if (state.applyEditedDeck(result) === 'refusedEmpty') showToast('至少需要保留一个类别');
   };
 
-  const openCardBackPicker = () => {
-    void setCardBackImage;
-  };
+  const openCardBackPicker = () =>
+    showPictureStylePicker(nav, {
+      title: '选择背景',
+      tabs: [{ type: SelectType.poker, label: '卡背' }],
+      selected: () => cardBackRef.current,
+      onChange: (_type, path) => setCardBackImage(path),
+      deleteQuestion: '确定要删除这个自定义图标吗？',
+      markFallbackChip: false,
+    });
 
   const n = state.cards.length;
   return (
@@ -114,7 +124,7 @@ export const FlipCardGamePage = observer(function FlipCardGamePage() {
             label="选择背景"
             icon={ICONS.manage}
             themeIconIndex={4}
-            onPress={openCardBackPicker}
+            onPress={() => void openCardBackPicker()}
             testId="flip-card-back"
           />
           <AppBarAction

@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initEntries } from '../../../src/base/entries';
 import { bus } from '../../../src/base/eventBus';
-import { resetMyStoreForTest } from '../../../src/base/myStore';
+import { myStore, resetMyStoreForTest } from '../../../src/base/myStore';
 import { Toast } from '../../../src/base/overlayToast';
 import { setScreenForTest } from '../../../src/base/sizing';
 import { voicePlay } from '../../../src/base/voicePlay';
@@ -140,6 +140,27 @@ describe('the flip-card page', () => {
       q('flip-grid')!.dataset.columns,
     ]).toEqual(['翻牌 - 真心话', 6, '3']);
     expect(loadAds).toBe(2);
+  });
+});
+
+describe('the card-back picker', () => {
+  it('turns every card back to the chosen picture, keeps it for the next opening and sends loadAd', async () => {
+    expect(q('flip-card-back-picture')!.dataset.path).toBe('assets/images/boom19.png');
+    tap(q('flip-card-back')!);
+    await settle();
+    expect(q('picker-chip-99')!.textContent).toBe('自定义');
+    expect(q('picker-chip-0')!.dataset.current).toBe('true');
+    const picture = all('picker-picture')[2]!;
+    const path = picture.dataset.path!;
+    tap(picture);
+    await settle();
+    expect(q('picture-style-picker')).toBeNull();
+    expect(all('flip-card-back-picture').every((img) => img.dataset.path === path)).toBe(true);
+    expect([myStore().selectedPokerPath, preferences().getString('selectedPokerPath'), loadAds]).toEqual([
+      path,
+      path,
+      2,
+    ]);
   });
 });
 
