@@ -122,3 +122,24 @@ test('a type named 2024 keeps its place in the deck after a reload', async ({ pa
   );
   await page.screenshot({ path: '/tmp/i14/flip-2024.png' });
 });
+
+test('a type name typed through an input method composition is taken whole, trimmed only on confirm', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openFlipCards(page);
+  await page.getByTestId('flip-manager').click();
+  await page.getByTestId('type-manager-page').getByRole('button', { name: '添加', exact: true }).click();
+  const field = page.getByTestId('entry-field');
+  await field.click();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.insertText', { text: ' ' });
+  await cdp.send('Input.imeSetComposition', { text: 'ju', selectionStart: 2, selectionEnd: 2 });
+  await cdp.send('Input.imeSetComposition', { text: 'ju hui', selectionStart: 6, selectionEnd: 6 });
+  await expect(field).toHaveValue(' ju hui');
+  await cdp.send('Input.insertText', { text: '聚会' });
+  await cdp.send('Input.insertText', { text: ' ' });
+  await expect(field).toHaveValue(' 聚会 ');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('type-name').last()).toHaveText('聚会');
+});
