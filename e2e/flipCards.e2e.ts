@@ -143,3 +143,34 @@ test('a type name typed through an input method composition is taken whole, trim
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('type-name').last()).toHaveText('聚会');
 });
+
+test('the type selector opens at 60 % of the screen and drags between 40 % and 90 %, or away', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openFlipCards(page);
+  await page.getByTestId('flip-types').click();
+  const sheet = page.getByTestId('flip-type-sheet');
+  await expect(sheet).toBeVisible();
+  const screen = page.viewportSize()!.height;
+  const heightOf = async () => (await sheet.boundingBox())!.height;
+  const drag = async (dy: number) => {
+    const handle = (await sheet.locator('.qc-sheet-handle-area').boundingBox())!;
+    const x = handle.x + handle.width / 2;
+    const y = handle.y + handle.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + dy, { steps: 5 });
+    await page.mouse.up();
+  };
+  expect(Math.round(await heightOf())).toBe(Math.round(screen * 0.6));
+  await drag(-500);
+  expect(Math.round(await heightOf())).toBe(Math.round(screen * 0.9));
+  await drag(400);
+  expect(Math.round(await heightOf())).toBe(Math.round(screen * 0.9 - 400));
+  await drag(60);
+  expect(Math.round(await heightOf())).toBe(Math.round(screen * 0.4));
+  await expect(sheet).toBeVisible();
+  await drag(200);
+  await expect(sheet).toHaveCount(0);
+});

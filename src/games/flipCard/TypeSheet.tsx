@@ -10,8 +10,8 @@ const TypeSheet = observer(function TypeSheet({ names, current }: { names: strin
   const close = useCloseSelf();
   const accent = argbToCss(currentTheme()?.h3containerColor ?? 0xff2196f3);
   return (
-    <BottomSheet testId="flip-type-sheet">
-      <div className="qc-flip-sheet" style={{ height: '60vh' }}>
+    <BottomSheet testId="flip-type-sheet" resizable={{ initial: 0.6, min: 0.4, max: 0.9 }}>
+      <div className="qc-flip-sheet">
         <h2 className="qc-flip-sheet-title">选择类别</h2>
         <div className="qc-flip-sheet-list">
           {names.map((name) => {
