@@ -163,6 +163,8 @@ test('the type selector opens at 60 % of the screen and drags between 40 % and 9
     await page.mouse.move(x, y + dy, { steps: 5 });
     await page.mouse.up();
   };
+  // The sheet slides in first; the handle is only where it belongs once that has finished.
+  await sheet.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
   expect(Math.round(await heightOf())).toBe(Math.round(screen * 0.6));
   await drag(-500);
   expect(Math.round(await heightOf())).toBe(Math.round(screen * 0.9));
