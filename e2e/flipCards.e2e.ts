@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, readPreference } from './helpers';
+import { openApp, pref, readPreference, seedPreferences } from './helpers';
 
 async function openFlipCards(page: Page): Promise<void> {
   await page.getByTestId('tab-1').click();
@@ -175,4 +175,16 @@ test('the type selector opens at 60 % of the screen and drags between 40 % and 9
   await expect(sheet).toBeVisible();
   await drag(200);
   await expect(sheet).toHaveCount(0);
+});
+
+test('an unreadable stored deck gives the built-in one and is kept in the backup', async ({ page }) => {
+  await seedPreferences(page, { flipCardData: pref.text('{"2024":{"color":"red"') });
+  await openApp(page);
+  await openFlipCards(page);
+  await expect(page.getByTestId('game-title')).toHaveText('翻牌 - 去哪玩');
+  await expect(page.locator('.qc-flip-card')).toHaveCount(9);
+  await expect
+    .poll(() => readPreference(page, 'flipCardData_backup'))
+    .toBe(pref.list(['{"2024":{"color":"red"']));
+  expect(await readPreference(page, 'flipCardData')).toBe(pref.text('{"2024":{"color":"red"'));
 });
