@@ -7,10 +7,10 @@ import { currentTheme } from '../../base/tavoStore';
 import { useNavigator } from '../../ui/NavigatorView';
 import type { StackNavigator } from '../../ui/navigator';
 import { AlertDialog, showDialog, useCloseSelf } from '../shared/AlertDialog';
+import { ICON_PATHS } from '../shared/AppBarAction';
 import { ColorSwatchPicker } from '../shared/ColorSwatchPicker';
 import { LightGamePage, usePopSelf } from '../shared/GamePage';
 import { showEntryDialog } from './EntryDialog';
-import { DELETE_ICON } from './TypeManagerPage';
 
 export interface TypeEdit {
   color: number;
@@ -110,7 +110,7 @@ const TypeDetailPage = observer(function TypeDetailPage({
                   onClick={() => state.deleteCard(row.id)}
                 >
                   <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-                    <path fill="#e53935" d={DELETE_ICON} />
+                    <path fill="#e53935" d={ICON_PATHS.delete} />
                   </svg>
                 </button>
               </div>

@@ -15,8 +15,6 @@ import { pushTypeDetailPage } from './TypeDetailPage';
 /** Colour of a new type (ARGB FF448AFF, a light blue). */
 export const NEW_TYPE_COLOR = 4282682111;
 
-const DELETE_ICON = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z';
-
 /**
  * The manager's working deck: its own list of types (which exist, in which order) over type records
  * shared with the caller's deck.
@@ -102,7 +100,7 @@ const TypeManagerPage = observer(function TypeManagerPage({
                   onClick={() => state.deleteType(name)}
                 >
                   <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-                    <path fill="#e53935" d={DELETE_ICON} />
+                    <path fill="#e53935" d={ICON_PATHS.delete} />
                   </svg>
                 </button>
               </div>
@@ -134,8 +132,6 @@ const TypeManagerPage = observer(function TypeManagerPage({
     </LightGamePage>
   );
 });
-
-export { DELETE_ICON };
 
 /**
  * Opens the type manager on a copy of a deck. Every way out (back arrow, back action, "保存") resolves

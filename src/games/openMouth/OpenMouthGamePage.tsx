@@ -179,7 +179,7 @@ async function showReveal(nav: StackNavigator, state: OpenMouthState, secret: nu
     name: 'reveal-dialog',
   });
   if (choice === 'restart') void state.startGame();
-  else if (choice === 'wheel') void pushWheelPage();
+  else if (choice === 'wheel') void pushWheelPage(nav);
 }
 
 /** "开口中": guess around a hidden number; whoever calls it loses. */

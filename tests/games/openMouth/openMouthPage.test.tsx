@@ -2,6 +2,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { adViewEventChannel, GromoreAds } from '../../../src/ads/gromoreAds';
+import { registerAppDuties } from '../../../src/app/appDuties';
 import { resetAppStateForTest } from '../../../src/base/appState';
 import { initEntries } from '../../../src/base/entries';
 import { bus } from '../../../src/base/eventBus';
@@ -55,6 +56,8 @@ async function startWithMax(max: number) {
 }
 
 initEntries();
+// The ad and return-splash duties a wheel page hosts, as the start-up hands them in.
+registerAppDuties();
 
 beforeEach(async () => {
   vi.useFakeTimers();
