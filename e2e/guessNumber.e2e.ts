@@ -36,7 +36,7 @@ test('play to the end, jump to the wheel and come back with nothing left behind'
   await expect(field).toHaveValue('100');
   await field.fill('0');
   await page.getByTestId('om-max-save').click();
-  await expect(page.getByTestId('om-max-message')).toHaveText('请输入 1 到 10000 之间的整数');
+  await expect(page.getByTestId('om-max-message')).toHaveText('请输入 1 到 1000 之间的整数');
   await field.fill('8');
   await page.getByTestId('om-max-save').click();
   await expect(page.getByTestId('om-settings')).toHaveCount(0);

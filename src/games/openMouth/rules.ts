@@ -4,7 +4,7 @@ export type RandomSource = () => number;
 /** The maximum when none was saved, or when the saved one cannot be played. */
 export const DEFAULT_MAX = 100;
 /** The largest maximum the settings accept: the grid lists every number of the range. */
-export const MAX_LIMIT = 10000;
+export const MAX_LIMIT = 1000;
 /** From the hit to the reveal dialog (ms). */
 export const REVEAL_DELAY_MS = 1000;
 /** Vibration on a hit (ms). */

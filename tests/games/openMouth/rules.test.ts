@@ -48,10 +48,10 @@ describe('number-guessing rules', () => {
     ['50', 50],
     [' 007 ', 7],
     ['1', 1],
-    ['10000', 10000],
+    ['1000', 1000],
     ['', undefined],
     ['0', undefined],
-    ['10001', undefined],
+    ['1001', undefined],
     ['999999999999', undefined],
   ])('the settings field %j saves %s', (text, expected) => {
     expect(readMaxField(text)).toBe(expected);
@@ -170,7 +170,7 @@ describe('a game', () => {
     const { state, deps } = setUp();
     await state.startGame();
     state.reset();
-    for (const bad of ['', '0', '20000']) expect(state.saveMax(bad)).toBe(MAX_REFUSED);
+    for (const bad of ['', '0', '1001']) expect(state.saveMax(bad)).toBe(MAX_REFUSED);
     expect([deps.saveMax.mock.calls.length, state.maxNum]).toEqual([0, 100]);
     expect(state.saveMax('50')).toBeUndefined();
     expect(deps.saveMax).toHaveBeenCalledWith(50);
