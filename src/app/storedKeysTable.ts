@@ -4,6 +4,7 @@
  */
 import '../account/storage';
 import '../base/storage';
+import '../games/bomb/storage';
 import '../games/flipCard/storage';
 import '../wheel/storage';
 

@@ -46,7 +46,7 @@ function GamePlaceholder({ title }: { title: string }): ReactNode {
   );
 }
 
-export const BombGamePage = () => <GamePlaceholder title="避开炸弹" />;
+export { BombGamePage } from './bomb/BombGamePage';
 export const FingerRoulettePage = () => <GamePlaceholder title="指尖转盘" />;
 export { FlipCardGamePage } from './flipCard/FlipCardGamePage';
 export const SpinBottlePage = () => <GamePlaceholder title="转瓶仔" />;

@@ -10,9 +10,11 @@ export interface BottomSheetProps {
   /** Sheet background. */
   background?: string;
   testId?: string;
+  /** Fixed height of the sheet (px or any CSS length); by default it fits its content. */
+  height?: number | string;
   /**
    * A sheet whose height the handle drags between `min` and `max`, opening at `initial` (fractions of the
-   * screen height); without it the sheet is as tall as its content.
+   * screen height); without it the sheet keeps `height` or fits its content.
    */
   resizable?: { initial: number; min: number; max: number };
 }
@@ -21,12 +23,12 @@ export interface BottomSheetProps {
  * The frame of a settings sheet: top corners of radius 20, a drag handle that closes the sheet when pulled
  * down far enough, content scrolling when taller than the screen allows.
  */
-export function BottomSheet({ children, background = '#fff', testId, resizable }: BottomSheetProps) {
+export function BottomSheet({ children, background = '#fff', testId, height, resizable }: BottomSheetProps) {
   const nav = useNavigator();
   const route = useRoute();
   const [offset, setOffset] = useState(0);
   const screenHeight = typeof window === 'undefined' ? 0 : window.innerHeight;
-  const [height, setHeight] = useState(() => (resizable ? resizable.initial * screenHeight : 0));
+  const [dragHeight, setDragHeight] = useState(() => (resizable ? resizable.initial * screenHeight : 0));
   const start = useRef<{ id: number; y: number; height: number } | undefined>(undefined);
   const close = () => {
     if (route) nav.popRoute(route);
@@ -39,14 +41,14 @@ export function BottomSheet({ children, background = '#fff', testId, resizable }
       style={{
         background,
         transform: offset > 0 ? `translateY(${offset}px)` : undefined,
-        height: resizable ? height : undefined,
+        height: resizable ? dragHeight : height,
         maxHeight: resizable ? 'none' : undefined,
       }}
     >
       <div
         className="qc-sheet-handle-area"
         onPointerDown={(e) => {
-          start.current = { id: e.pointerId, y: e.clientY, height };
+          start.current = { id: e.pointerId, y: e.clientY, height: dragHeight };
           e.currentTarget.setPointerCapture?.(e.pointerId);
         }}
         onPointerMove={(e) => {
@@ -60,7 +62,7 @@ export function BottomSheet({ children, background = '#fff', testId, resizable }
           // Within its bounds the sheet grows and shrinks; below its least height it slides away.
           const wanted = s.height - dy;
           const least = resizable.min * screenHeight;
-          setHeight(Math.min(resizable.max * screenHeight, Math.max(least, wanted)));
+          setDragHeight(Math.min(resizable.max * screenHeight, Math.max(least, wanted)));
           setOffset(Math.max(0, least - wanted));
         }}
         onPointerUp={(e) => {
