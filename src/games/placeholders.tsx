@@ -58,4 +58,4 @@ export const ClimbRopeGamePage = () => <GamePlaceholder title="爬绳子" />;
 export const TapWarGame = () => <GamePlaceholder title="拼手速" />;
 export const RandomNumberGeneratorPage = () => <GamePlaceholder title="随机数" />;
 export const CoinFlipPage = () => <GamePlaceholder title="抛硬币" />;
-export const ActorHomePage = () => <GamePlaceholder title="你说我猜" />;
+export { ActorHomePage } from './charades/ActorHomePage';
