@@ -1,5 +1,7 @@
 import { createElement } from 'react';
+import { bus } from './base/eventBus';
 import { openSampleDialog, ThemedSample } from './base/ThemedSample';
+import { lifecycleObserverCount } from './platform/lifecycle';
 import { recentLogLines } from './platform/log';
 import { type PrefType, type PrefValue, preferences } from './platform/preferences';
 import { appNavigator } from './ui/navigator';
@@ -39,6 +41,14 @@ const hooks = {
   },
   openSampleDialog(isExternalReturn: boolean): void {
     openSampleDialog(isExternalReturn);
+  },
+  /** What the wheel pages have registered app-wide: bus handlers and lifecycle observers. */
+  pageDuties(): { loadAd: number; loadAdHome: number; lifecycleObservers: number } {
+    return {
+      loadAd: bus.listenerCount('loadAd'),
+      loadAdHome: bus.listenerCount('loadAdHome'),
+      lifecycleObservers: lifecycleObserverCount(),
+    };
   },
 };
 

@@ -4,6 +4,9 @@
  */
 import '../account/storage';
 import '../base/storage';
+import '../games/bomb/storage';
+import '../games/charades/storage';
+import '../games/flipCard/storage';
 import '../wheel/storage';
 
 export { declaredKeys } from '../platform/storedKeys';
