@@ -21,6 +21,7 @@ declare global {
       log(): readonly string[];
       openThemedSample(): void;
       openSampleDialog(isExternalReturn: boolean): void;
+      adSwitches(): Record<string, number | boolean>;
     };
   }
 }

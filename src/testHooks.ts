@@ -1,4 +1,6 @@
 import { createElement } from 'react';
+import { GromoreAds } from './ads/gromoreAds';
+import { appState } from './base/appState';
 import { openSampleDialog, ThemedSample } from './base/ThemedSample';
 import { recentLogLines } from './platform/log';
 import { type PrefType, type PrefValue, preferences } from './platform/preferences';
@@ -39,6 +41,11 @@ const hooks = {
   },
   openSampleDialog(isExternalReturn: boolean): void {
     openSampleDialog(isExternalReturn);
+  },
+  /** The ad switches and modes that the remote configuration sets. */
+  adSwitches(): Record<string, number | boolean> {
+    const { isShowAd, SST, rcp, aui } = GromoreAds;
+    return { isShowAd, SST, rcp, aui, showAd: appState.showAd, showCP: appState.showCP };
   },
 };
 
