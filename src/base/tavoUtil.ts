@@ -25,25 +25,32 @@ function fill(template: string, ...values: string[]): string {
   return template.replace(/%s/g, () => values[i++] ?? '');
 }
 
+/** The identity a run starts with, before `init`, and the iOS templates of the build. */
+function initialIdentity() {
+  return {
+    appName: appConfig.appName as string,
+    packageName: appConfig.packageName as string,
+    buildNumber: appConfig.buildNumber as string,
+    /** Absent until `init` has asked the ad bridge. */
+    isOpenDev: undefined as boolean | undefined,
+    /** The iOS builds' own addresses of the user agreement and the privacy policy. */
+    userAgreementUrl: appConfig.iosUserAgreementPath as string,
+    privacyPolicyUrl: appConfig.iosPrivacyPolicyPath as string,
+  };
+}
+
 /**
  * What the app knows about itself (display name, application id, build number, and the ad bridge's
  * developer-mode answer) and the addresses of its five legal and information pages.
  */
 export const TavoUtil = {
-  appName: appConfig.appName,
-  packageName: appConfig.packageName,
-  buildNumber: appConfig.buildNumber,
-  /** Absent until `init` has asked the ad bridge. */
-  isOpenDev: undefined as boolean | undefined,
+  ...initialIdentity(),
 
   userAgreementUrl_TAVO: '/app/user.html?name=%s&lang=%s',
   privacyPolicyUrl_TAVO: '/app/privacy.html?name=%s&lang=%s',
   permissionsListUrl: '/app/permissionslist.html?name=%s&lang=%s',
   privacyInfoListsUrl: '/app/privacy_infoLists.html?name=%s&lang=%s',
   third_sdk: '/app/third_sdk.html?name=%s&lang=%s',
-  /** The iOS builds' own addresses of the user agreement and the privacy policy. */
-  userAgreementUrl: appConfig.iosUserAgreementPath,
-  privacyPolicyUrl: appConfig.iosPrivacyPolicyPath,
 
   /**
    * Reads the package information, then asks whether the ad SDK runs in developer mode (the start-up
@@ -79,11 +86,6 @@ export const TavoUtil = {
 
   /** @internal tests */
   resetForTest(): void {
-    this.appName = appConfig.appName;
-    this.packageName = appConfig.packageName;
-    this.buildNumber = appConfig.buildNumber;
-    this.isOpenDev = undefined;
-    this.userAgreementUrl = appConfig.iosUserAgreementPath;
-    this.privacyPolicyUrl = appConfig.iosPrivacyPolicyPath;
+    Object.assign(this, initialIdentity());
   },
 };
