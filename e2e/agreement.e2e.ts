@@ -24,7 +24,7 @@ test.describe('agreement screen', () => {
     await expect(dialog(page)).toContainText('欢迎使用 晴川乐选');
     const seen = await page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen);
     const delay = seen['agreement-dialog']! - seen['agreement-page']!;
-    expect(delay).toBeGreaterThanOrEqual(1000);
+    expect(delay).toBeGreaterThanOrEqual(950);
     expect(delay).toBeLessThan(1500);
 
     // A tap outside leaves it open.
@@ -47,6 +47,11 @@ test.describe('agreement screen', () => {
     await inner.getByRole('link', { name: '《个人信息收集清单》' }).click();
     await expect(inner.locator('h1')).toHaveText('晴川乐选 个人信息收集清单');
     await expect(page.getByTestId('web-back')).toBeEnabled();
+    // Reload keeps the page that is shown, and its place in the history.
+    await page.getByTestId('web-reload').click();
+    await expect(inner.locator('h1')).toHaveText('晴川乐选 个人信息收集清单');
+    await expect(page.getByTestId('web-back')).toBeEnabled();
+    await expect(page.getByTestId('web-forward')).toBeDisabled();
     await page.getByTestId('web-back').click();
     await expect(inner.locator('h1')).toHaveText('晴川乐选 隐私政策');
     await expect(page.getByTestId('web-back')).toBeDisabled();

@@ -9,6 +9,7 @@ import {
   canGoBack,
   canGoForward,
   freshHistory,
+  stepAfterLoad,
   type WebHistory,
 } from '../../src/base/page/webHistory';
 import { setScreenForTest } from '../../src/base/sizing';
@@ -95,7 +96,7 @@ describe('in-app web page', () => {
 });
 
 describe('web page history', () => {
-  type Step = ['load', number] | ['press', 'back' | 'forward'];
+  type Step = ['load', number] | ['press', NonNullable<WebHistory['pending']>];
   const run = (steps: Step[]): WebHistory => {
     let h = freshHistory(2);
     for (const s of steps) h = s[0] === 'load' ? afterLoad(h, s[1]) : { ...h, pending: s[1] };
@@ -174,6 +175,26 @@ describe('web page history', () => {
   ])('%s', (_name, steps, back, forward) => {
     const h = run(steps);
     expect([canGoBack(h), canGoForward(h)]).toEqual([back, forward]);
+  });
+
+  it.each<[string, NonNullable<WebHistory['pending']>, 'back' | 'forward']>([
+    ['back', 'reloadBack', 'forward'],
+    ['forward', 'reloadForward', 'back'],
+  ])('a reload steps %s and returns, ending where it was', (_dir, press, returnStep) => {
+    let h = run([
+      ['load', 2],
+      ['load', 3],
+      ['load', 4],
+      ['press', 'back'],
+      ['load', 4],
+    ]);
+    const before = { index: h.index, length: h.length };
+    h = afterLoad({ ...h, pending: press }, 4);
+    expect(stepAfterLoad(h)).toBe(returnStep);
+    h = afterLoad(h, 4);
+    expect(stepAfterLoad(h)).toBeUndefined();
+    expect({ index: h.index, length: h.length }).toEqual(before);
+    expect(h.pending).toBeUndefined();
   });
 });
 

@@ -5,7 +5,14 @@ import { showToast } from '../../ui/toast';
 import { getValue, Place } from '../sizing';
 import { TavoUtil } from '../tavoUtil';
 import { H1FixedText, ThemeScaffold } from '../themedViews';
-import { afterLoad, canGoBack, canGoForward, freshHistory, type WebHistory } from './webHistory';
+import {
+  afterLoad,
+  canGoBack,
+  canGoForward,
+  freshHistory,
+  stepAfterLoad,
+  type WebHistory,
+} from './webHistory';
 import './newWeb.css';
 
 export interface NewWebProps {
@@ -99,6 +106,9 @@ function NewWebPage({ url, title = '', share = false }: NewWebProps) {
   };
   const onLoad = () => {
     history.current = afterLoad(history.current, window.history.length);
+    const step = stepAfterLoad(history.current);
+    if (step === 'forward') window.history.forward();
+    else if (step === 'back') window.history.back();
     refreshNavigator();
   };
   const goBack = () => {
@@ -114,9 +124,19 @@ function NewWebPage({ url, title = '', share = false }: NewWebProps) {
     refreshNavigator();
   };
   const reload = () => {
-    // The page's own address is not readable from here: reloading opens the address afresh.
-    history.current = freshHistory(window.history.length);
-    setFrameKey((k) => k + 1);
+    // The page's own address is not readable from here: a reload steps to a neighbouring page and
+    // back, or, with no neighbour, loads the opening address afresh.
+    const h = history.current;
+    if (canGoBack(h)) {
+      history.current = { ...h, pending: 'reloadBack' };
+      window.history.back();
+    } else if (canGoForward(h)) {
+      history.current = { ...h, pending: 'reloadForward' };
+      window.history.forward();
+    } else {
+      history.current = freshHistory(window.history.length);
+      setFrameKey((k) => k + 1);
+    }
     refreshNavigator();
   };
 

@@ -10,8 +10,11 @@ export interface WebHistory {
   index: number;
   /** Number of pages in the embedded page's history. */
   length: number;
-  /** The press whose load is awaited. */
-  pending: 'back' | 'forward' | 'reload' | undefined;
+  /**
+   * The press whose load is awaited. A reload steps away and back again (the page's own address is not
+   * readable): "reloadBack" then "returnForward", or "reloadForward" then "returnBack".
+   */
+  pending: 'back' | 'forward' | 'reloadBack' | 'returnForward' | 'reloadForward' | 'returnBack' | undefined;
   /** Loads seen so far (the first is the opening address). */
   loads: number;
   /** The window's history length at the last load. */
@@ -32,7 +35,14 @@ export function afterLoad(h: WebHistory, windowLength: number): WebHistory {
     case 'forward':
       next.index = Math.min(h.length - 1, h.index + 1);
       return next;
-    case 'reload':
+    case 'reloadBack':
+      next.pending = 'returnForward';
+      return next;
+    case 'reloadForward':
+      next.pending = 'returnBack';
+      return next;
+    case 'returnForward':
+    case 'returnBack':
       return next;
     default:
       if (windowLength !== h.windowLength) {
@@ -44,6 +54,11 @@ export function afterLoad(h: WebHistory, windowLength: number): WebHistory {
       // Same length at the first page: the page replaced itself (a redirect); nothing to go back to.
       return next;
   }
+}
+
+/** The step a load asks for next, when it is the first half of a reload. */
+export function stepAfterLoad(h: WebHistory): 'back' | 'forward' | undefined {
+  return h.pending === 'returnForward' ? 'forward' : h.pending === 'returnBack' ? 'back' : undefined;
 }
 
 export const canGoBack = (h: WebHistory): boolean => h.index > 0;
