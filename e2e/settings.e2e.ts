@@ -20,7 +20,8 @@ async function serve(page: Page): Promise<AccountTestServer> {
       body: req.postDataBuffer() ?? undefined,
     });
     if (answer === 'refused') await route.abort('connectionrefused');
-    else if (answer !== 'hang') await route.fulfill({ status: answer.status, body: answer.body, contentType: 'application/json' });
+    else if (answer !== 'hang')
+      await route.fulfill({ status: answer.status, body: answer.body, contentType: 'application/json' });
   });
   await page.route(CDN, (route) => route.fulfill({ status: 200, body: TINY_PNG, contentType: 'image/png' }));
   return server;
@@ -31,7 +32,10 @@ async function signIn(page: Page, server: AccountTestServer): Promise<void> {
     const host = window.__nativeHost!;
     host.setHandler('qc_qq', 'isQQInstalled', () => true);
     host.setHandler('qc_qq', 'login', () => {
-      setTimeout(() => host.emit('qc_qq_response', { type: 'login', ret: 0, openid: 'O', access_token: 'A' }), 0);
+      setTimeout(
+        () => host.emit('qc_qq_response', { type: 'login', ret: 0, openid: 'O', access_token: 'A' }),
+        0,
+      );
       return null;
     });
   });
@@ -59,7 +63,9 @@ test.describe('settings tab', () => {
     ['2027-02-15T10:00:00', true],
     ['2027-03-01T10:00:00', false],
   ] as const) {
-    test(`on ${date.slice(0, 10)} the title ${newYear ? 'shows the year pictures' : 'reads 我的'}`, async ({ page }) => {
+    test(`on ${date.slice(0, 10)} the title ${newYear ? 'shows the year pictures' : 'reads 我的'}`, async ({
+      page,
+    }) => {
       await page.clock.setFixedTime(new Date(date));
       await openApp(page);
       await page.getByTestId('tab-2').click();
@@ -83,7 +89,9 @@ test.describe('settings tab', () => {
     expect(starts.at(-1)).toContain('false');
   });
 
-  test('a 4000 × 3000 picture is uploaded at most 1080 × 1920 as JPEG and becomes the avatar', async ({ page }) => {
+  test('a 4000 × 3000 picture is uploaded at most 1080 × 1920 as JPEG and becomes the avatar', async ({
+    page,
+  }) => {
     const server = await serve(page);
     await openApp(page);
     await page.getByTestId('tab-2').click();
@@ -107,7 +115,10 @@ test.describe('settings tab', () => {
     expect(sent.type).toBe('jpeg');
     expect(sent.width).toBeLessThanOrEqual(1080);
     expect(sent.height).toBeLessThanOrEqual(1920);
-    await expect(page.getByTestId('avatar-picture')).toHaveAttribute('src', /cdn\.qingchuan\.example\/avatar\/1\.jpg/);
+    await expect(page.getByTestId('avatar-picture')).toHaveAttribute(
+      'src',
+      /cdn\.qingchuan\.example\/avatar\/1\.jpg/,
+    );
   });
 
   test('deleting the account: a wrong text keeps the dialog with the server message; "同意" signs out for good', async ({
@@ -145,6 +156,56 @@ test.describe('settings tab', () => {
     await page.getByTestId('logout-confirm').click();
     await expect(page.getByTestId('account-login')).toBeVisible();
     expect(server.seen.length).toBe(before);
+  });
+});
+
+test.describe('legal pages and contacts', () => {
+  test('each legal row opens its page in the app, with the app name in the address; back returns', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.getByTestId('tab-2').click();
+    const rows: [string, RegExp][] = [
+      ['隐私政策', /\/app\/privacy\.html\?name=.+&lang=cn$/],
+      ['用户协议', /\/app\/user\.html\?/],
+      ['第三方信息共享清单', /\/app\/third_sdk\.html\?/],
+      ['个人信息收集清单', /\/app\/privacy_infoLists\.html\?/],
+      ['应用权限说明', /\/app\/permissionslist\.html\?/],
+    ];
+    for (const [title, address] of rows) {
+      await page.getByTestId(`settings-row-${title}`).click();
+      await expect(page.getByTestId('web-title')).toHaveText(title);
+      await expect(page.getByTestId('web-frame')).toHaveAttribute('src', address);
+      await page.goBack();
+      await expect(page.getByTestId('web-title')).toHaveCount(0);
+      await expect(page.getByTestId('my-page')).toBeVisible();
+    }
+  });
+
+  test('a swipe from the left edge leaves a page opened from the settings', async ({ page }) => {
+    await openApp(page);
+    await page.getByTestId('tab-2').click();
+    await page.getByTestId('settings-row-意见反馈').click();
+    await expect(page.getByTestId('feedback-page')).toBeVisible();
+    // The page has slid in completely.
+    await expect
+      .poll(() => page.getByTestId('edge-swipe').evaluate((e) => e.getBoundingClientRect().x))
+      .toBe(0);
+    await page.mouse.move(5, 400);
+    await page.mouse.down();
+    await page.mouse.move(120, 400, { steps: 4 });
+    await page.mouse.move(250, 400, { steps: 4 });
+    await page.mouse.up();
+    await expect(page.getByTestId('feedback-page')).toHaveCount(0);
+    await expect(page.getByTestId('my-page')).toBeVisible();
+  });
+
+  test('the feedback page leads to the contact page', async ({ page }) => {
+    await openApp(page);
+    await page.getByTestId('tab-2').click();
+    await page.getByTestId('settings-row-意见反馈').click();
+    await page.getByTestId('feedback-service').click();
+    await expect(page.getByTestId('contact-page')).toBeVisible();
   });
 });
 

@@ -1,4 +1,6 @@
 import { createElement } from 'react';
+import { GromoreAds } from './ads/gromoreAds';
+import { appState } from './base/appState';
 import { bus } from './base/eventBus';
 import { openSampleDialog, ThemedSample } from './base/ThemedSample';
 import { lifecycleObserverCount } from './platform/lifecycle';
@@ -49,6 +51,11 @@ const hooks = {
       loadAdHome: bus.listenerCount('loadAdHome'),
       lifecycleObservers: lifecycleObserverCount(),
     };
+  },
+  /** The ad switches and modes that the remote configuration sets. */
+  adSwitches(): Record<string, number | boolean> {
+    const { isShowAd, SST, rcp, aui } = GromoreAds;
+    return { isShowAd, SST, rcp, aui, showAd: appState.showAd, showCP: appState.showCP };
   },
 };
 

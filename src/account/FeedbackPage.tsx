@@ -153,7 +153,11 @@ export const MyFeedbackPage = observer(function MyFeedbackPage() {
             {tr('content_feedback1')}
             <span style={{ color: '#999999', fontSize: 12 }}>{tr('content_feedback2')}</span>
           </div>
-          <H2Container height={g(166.67)} decoration={{ borderRadius: 10, border: '1px solid #e6e6e6' }} padding={10}>
+          <H2Container
+            height={g(166.67)}
+            decoration={{ borderRadius: 10, border: '1px solid #e6e6e6' }}
+            padding={10}
+          >
             <textarea
               ref={contentRef}
               data-testid="feedback-content"

@@ -9,6 +9,7 @@ import { myStore } from '../base/myStore';
 import { h, sp, w } from '../base/sizing';
 import { currentTheme, tavoStore } from '../base/tavoStore';
 import { ThemeScaffold } from '../base/themedViews';
+import { copyText } from '../platform/clipboard';
 import { appConfig } from '../platform/config';
 import { packageInfo } from '../platform/device';
 import { assetUrl } from '../platform/files';
@@ -17,7 +18,6 @@ import { shareText as shareWithSystem } from '../platform/share';
 import { readKey, writeKey } from '../platform/storedKeys';
 import { loadingOverlay } from '../ui/LoadingOverlay';
 import { useNavigator } from '../ui/NavigatorView';
-import type { StackNavigator } from '../ui/navigator';
 import { showToast } from '../ui/toast';
 import { showThemeDialog } from '../wheel/ThemeDialog';
 import { AccountRow, DeletionInput, LogoutButton, onUserRefresh, startAccountDeletion } from './AccountCard';
@@ -26,7 +26,7 @@ import { SettingsSwitch } from './SettingsSwitch';
 import { isChineseNewYearPeriod, shareText } from './settingsRules';
 import { personalizedRecommendKey } from './storage';
 import type { UsercacheUtil } from './usercache';
-import { legalLinks, openLegal } from './webLinks';
+import { legalLinks, openLegal, pushSlidePage } from './webLinks';
 import './MyPage.css';
 
 /** The clock of the New-Year title; tests set their own date. */
@@ -136,16 +136,16 @@ export const MyPage = observer(function MyPage() {
   };
   const share = async () => {
     const name = (await packageInfo().catch(() => undefined))?.appName ?? appConfig.appName;
-    const outcome = await shareWithSystem(shareText(name, appConfig.downloadPageUrl));
-    if (outcome === 'copied') showToast('分享内容已复制，可粘贴发送给好友');
-    else if (outcome === 'failed') showToast('无法分享，请稍后重试');
+    const text = shareText(name, appConfig.downloadPageUrl);
+    if (await shareWithSystem(text)) return;
+    // Without a share sheet the text goes to the clipboard, and the user is told so.
+    if (await copyText(text)) showToast('分享内容已复制，可粘贴发送给好友');
+    else showToast('无法分享，请稍后重试');
   };
-  const pushSlide = (n: StackNavigator, build: () => React.ReactNode) =>
-    void n.push(build, { transition: 'ios', swipeBack: true, name: 'settings-page' });
 
   const oneClick = (i: number) => [vibration, voice, updateThem][i]?.();
   const twoClick = (i: number) => {
-    if (i === 0) pushSlide(nav, () => <MyFeedbackPage />);
+    if (i === 0) pushSlidePage(nav, () => <MyFeedbackPage />, 'feedback-page');
     const link = [links.privacy, links.user, links.thirdSdk, links.privacyInfo, links.permissions][i - 1];
     if (link) openLegal(nav, link);
   };
