@@ -21,6 +21,7 @@ declare global {
       log(): readonly string[];
       openThemedSample(): void;
       openSampleDialog(isExternalReturn: boolean): void;
+      busListeners(name: string): number;
     };
   }
 }

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { bus } from './base/eventBus';
 import { openSampleDialog, ThemedSample } from './base/ThemedSample';
 import { recentLogLines } from './platform/log';
 import { type PrefType, type PrefValue, preferences } from './platform/preferences';
@@ -39,6 +40,9 @@ const hooks = {
   },
   openSampleDialog(isExternalReturn: boolean): void {
     openSampleDialog(isExternalReturn);
+  },
+  busListeners(name: string): number {
+    return bus.listenerCount(name);
   },
 };
 

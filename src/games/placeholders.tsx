@@ -47,7 +47,7 @@ function GamePlaceholder({ title }: { title: string }): ReactNode {
 }
 
 export const BombGamePage = () => <GamePlaceholder title="避开炸弹" />;
-export const FingerRoulettePage = () => <GamePlaceholder title="指尖转盘" />;
+export { FingerRoulettePage } from './fingerRoulette/FingerRoulettePage';
 export const FlipCardGamePage = () => <GamePlaceholder title="扑克翻牌" />;
 export const SpinBottlePage = () => <GamePlaceholder title="转瓶仔" />;
 export const ReactionGamePage = () => <GamePlaceholder title="反应力" />;
