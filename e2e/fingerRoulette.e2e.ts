@@ -121,3 +121,41 @@ test('settings: changing only the seconds keeps the spoken text, and the new len
   await playRound(page, fingers, 3);
   expect(await utterances(page)).toContain(DEFAULT_VOICE);
 });
+
+test('single-tap mode: crowded taps are spread apart, a tap on a token removes it; rules open and close', async ({
+  page,
+}) => {
+  await openGame(page, FINGER_ROULETTE);
+  await page.getByTestId('finger-settings').click();
+  const sheet = page.getByTestId('finger-settings-sheet');
+  await sheet.getByRole('button', { name: '单点模式' }).click();
+  await sheet.getByTestId('finger-count-9').click();
+  await page.screenshot({ path: test.info().outputPath('settings.png') });
+  await sheet.getByTestId('finger-save').click();
+  await expect(page.getByTestId('finger-board')).toHaveAttribute('data-mode', 'single');
+
+  const fingers = await Fingers.on(page);
+  // The second tap lands 50 to the left, beside the first token rather than on it.
+  await fingers.tap([{ id: 1, x: 150, y: 400 }]);
+  await fingers.tap([{ id: 1, x: 100, y: 400 }]);
+  await expect(tokens(page)).toHaveCount(2);
+  const places = await tokens(page).evaluateAll((els) =>
+    els.map((el) => {
+      const m = (el as HTMLElement).style.transform.match(/translate\(([-\d.]+)px, ([-\d.]+)px\)/);
+      return { x: Number(m?.[1]), y: Number(m?.[2]) };
+    }),
+  );
+  expect(Math.hypot(places[0]!.x - places[1]!.x, places[0]!.y - places[1]!.y)).toBeGreaterThanOrEqual(90);
+  await expect(page.getByTestId('finger-countdown')).toHaveText('5');
+
+  const first = await tokens(page).first().boundingBox();
+  await fingers.tap([{ id: 1, x: first!.x + 40, y: first!.y + 50 }]);
+  await expect(tokens(page)).toHaveCount(1);
+  await expect(tokens(page).first()).toHaveAttribute('data-number', '1');
+
+  await page.getByTestId('finger-rules').click();
+  await expect(page.getByTestId('finger-rules-text')).toContainText('单点模式: 点击后不可拖动位置');
+  await page.screenshot({ path: test.info().outputPath('rules.png') });
+  await page.getByText('知道了').click();
+  await expect(page.getByTestId('finger-rules-text')).toHaveCount(0);
+});
