@@ -22,6 +22,7 @@ declare global {
       openThemedSample(): void;
       openSampleDialog(isExternalReturn: boolean): void;
       busListeners(name: string): number;
+      fixCoinDraws(values: number[]): void;
     };
   }
 }

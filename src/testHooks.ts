@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { bus } from './base/eventBus';
 import { openSampleDialog, ThemedSample } from './base/ThemedSample';
+import { coinRandom } from './games/coin/CoinFlipPage';
 import { recentLogLines } from './platform/log';
 import { type PrefType, type PrefValue, preferences } from './platform/preferences';
 import { appNavigator } from './ui/navigator';
@@ -43,6 +44,11 @@ const hooks = {
   },
   busListeners(name: string): number {
     return bus.listenerCount(name);
+  },
+  /** The coin flip draws these values in turn (then Math.random again). */
+  fixCoinDraws(values: number[]): void {
+    const queue = [...values];
+    coinRandom.source = () => queue.shift() ?? Math.random();
   },
 };
 

@@ -57,5 +57,5 @@ export const RPSGamePage = () => <GamePlaceholder title="猜拳决定" />;
 export const ClimbRopeGamePage = () => <GamePlaceholder title="爬绳子" />;
 export const TapWarGame = () => <GamePlaceholder title="拼手速" />;
 export const RandomNumberGeneratorPage = () => <GamePlaceholder title="随机数" />;
-export const CoinFlipPage = () => <GamePlaceholder title="抛硬币" />;
+export { CoinFlipPage } from './coin/CoinFlipPage';
 export const ActorHomePage = () => <GamePlaceholder title="你说我猜" />;
