@@ -55,7 +55,7 @@ export const OpenMouthGamePage = () => <GamePlaceholder title="开口中" />;
 export const DiceGamePage = () => <GamePlaceholder title="掷骰子" />;
 export const RPSGamePage = () => <GamePlaceholder title="猜拳决定" />;
 export const ClimbRopeGamePage = () => <GamePlaceholder title="爬绳子" />;
-export const TapWarGame = () => <GamePlaceholder title="拼手速" />;
+export { TapWarGame } from './tapWar/TapWarGame';
 export const RandomNumberGeneratorPage = () => <GamePlaceholder title="随机数" />;
 export { CoinFlipPage } from './coin/CoinFlipPage';
 export const ActorHomePage = () => <GamePlaceholder title="你说我猜" />;
