@@ -54,7 +54,7 @@ export const ReactionGamePage = () => <GamePlaceholder title="反应力" />;
 export const OpenMouthGamePage = () => <GamePlaceholder title="开口中" />;
 export const DiceGamePage = () => <GamePlaceholder title="掷骰子" />;
 export const RPSGamePage = () => <GamePlaceholder title="猜拳决定" />;
-export const ClimbRopeGamePage = () => <GamePlaceholder title="爬绳子" />;
+export { ClimbRopeGamePage } from './rope/ClimbRopeGamePage';
 export { TapWarGame } from './tapWar/TapWarGame';
 export const RandomNumberGeneratorPage = () => <GamePlaceholder title="随机数" />;
 export { CoinFlipPage } from './coin/CoinFlipPage';
