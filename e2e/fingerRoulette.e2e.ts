@@ -78,7 +78,7 @@ test('the punishment wheel opens over the dialog, back returns to it, and closin
 }) => {
   await seedPreferences(page, { finger_duration: pref.double(1) });
   await openGame(page, FINGER_ROULETTE);
-  const listeners = () => page.evaluate(() => window.__qc!.busListeners('loadAd'));
+  const listeners = () => page.evaluate(() => window.__qc!.pageDuties().loadAd);
   const before = await listeners();
   const fingers = await Fingers.on(page);
   await playRound(page, fingers, 1);

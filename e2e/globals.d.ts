@@ -21,7 +21,7 @@ declare global {
       log(): readonly string[];
       openThemedSample(): void;
       openSampleDialog(isExternalReturn: boolean): void;
-      busListeners(name: string): number;
+      pageDuties(): { loadAd: number; loadAdHome: number; lifecycleObservers: number };
       fixCoinDraws(values: number[]): void;
     };
   }

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { bus } from './base/eventBus';
 import { openSampleDialog, ThemedSample } from './base/ThemedSample';
 import { coinRandom } from './games/coin/CoinFlipPage';
+import { lifecycleObserverCount } from './platform/lifecycle';
 import { recentLogLines } from './platform/log';
 import { type PrefType, type PrefValue, preferences } from './platform/preferences';
 import { appNavigator } from './ui/navigator';
@@ -42,8 +43,13 @@ const hooks = {
   openSampleDialog(isExternalReturn: boolean): void {
     openSampleDialog(isExternalReturn);
   },
-  busListeners(name: string): number {
-    return bus.listenerCount(name);
+  /** What the wheel pages have registered app-wide: bus handlers and lifecycle observers. */
+  pageDuties(): { loadAd: number; loadAdHome: number; lifecycleObservers: number } {
+    return {
+      loadAd: bus.listenerCount('loadAd'),
+      loadAdHome: bus.listenerCount('loadAdHome'),
+      lifecycleObservers: lifecycleObserverCount(),
+    };
   },
   /** The coin flip draws these values in turn (then Math.random again). */
   fixCoinDraws(values: number[]): void {

@@ -61,7 +61,7 @@ export class EventBus {
     }
   }
 
-  /** How many listeners a name has now. */
+  /** How many listeners a name has (test hooks check that a closed page left none behind). */
   listenerCount(name: string): number {
     return this.map.get(name)?.length ?? 0;
   }

@@ -46,16 +46,16 @@ function GamePlaceholder({ title }: { title: string }): ReactNode {
   );
 }
 
-export const BombGamePage = () => <GamePlaceholder title="避开炸弹" />;
+export { BombGamePage } from './bomb/BombGamePage';
 export { FingerRoulettePage } from './fingerRoulette/FingerRoulettePage';
-export const FlipCardGamePage = () => <GamePlaceholder title="扑克翻牌" />;
+export { FlipCardGamePage } from './flipCard/FlipCardGamePage';
 export const SpinBottlePage = () => <GamePlaceholder title="转瓶仔" />;
 export const ReactionGamePage = () => <GamePlaceholder title="反应力" />;
-export const OpenMouthGamePage = () => <GamePlaceholder title="开口中" />;
+export { OpenMouthGamePage } from './openMouth/OpenMouthGamePage';
 export const DiceGamePage = () => <GamePlaceholder title="掷骰子" />;
 export { ClimbRopeGamePage } from './rope/ClimbRopeGamePage';
 export { RPSGamePage } from './rps/RPSGamePage';
 export { TapWarGame } from './tapWar/TapWarGame';
 export const RandomNumberGeneratorPage = () => <GamePlaceholder title="随机数" />;
+export { ActorHomePage } from './charades/ActorHomePage';
 export { CoinFlipPage } from './coin/CoinFlipPage';
-export const ActorHomePage = () => <GamePlaceholder title="你说我猜" />;

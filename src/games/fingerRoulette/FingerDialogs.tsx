@@ -39,6 +39,7 @@ const RECORD_VOICE =
 /** The result of a roll: a new game, or the wheel for a punishment (the dialog waits underneath). */
 function ResultDialog({ text, onNewGame }: { text: string; onNewGame: () => void }) {
   const close = useCloseDialog();
+  const nav = useNavigator();
   return (
     <div className="qc-center">
       <div className="qc-finger-result" role="dialog" data-testid="finger-result-dialog">
@@ -57,7 +58,7 @@ function ResultDialog({ text, onNewGame }: { text: string; onNewGame: () => void
             <Icon d={REFRESH} />
             再来一局
           </button>
-          <button type="button" style={{ background: '#FF5252' }} onClick={() => void pushWheelPage()}>
+          <button type="button" style={{ background: '#FF5252' }} onClick={() => void pushWheelPage(nav)}>
             <Icon d={CASINO} />
             惩罚转盘
           </button>
@@ -152,7 +153,7 @@ const SettingsSheet = observer(function SettingsSheet({ initial }: { initial: Fi
     chosen ? { background: fill, color: '#fff' } : { background: '#E0E0E0', color: '#212121' };
   const whole = Math.trunc(seconds);
   return (
-    <BottomSheet testId="finger-settings-sheet" initialFraction={0.75} minFraction={0.3} maxFraction={0.9}>
+    <BottomSheet testId="finger-settings-sheet" resizable={{ initial: 0.75, min: 0.3, max: 0.9 }}>
       <div className="qc-finger-settings">
         <h2>设置</h2>
         <div className="qc-finger-modes">

@@ -10,85 +10,65 @@ export interface BottomSheetProps {
   /** Sheet background. */
   background?: string;
   testId?: string;
+  /** Fixed height of the sheet (px or any CSS length); by default it fits its content. */
+  height?: number | string;
   /**
-   * Height as a fraction of the screen when the sheet opens; with it the sheet keeps that height and its
-   * handle drags it between `minFraction` and `maxFraction` (a drag well below the minimum closes it).
-   * Without it the sheet is as tall as its content.
+   * A sheet whose height the handle drags between `min` and `max`, opening at `initial` (fractions of the
+   * screen height); without it the sheet keeps `height` or fits its content.
    */
-  initialFraction?: number;
-  minFraction?: number;
-  maxFraction?: number;
+  resizable?: { initial: number; min: number; max: number };
 }
 
 /**
  * The frame of a settings sheet: top corners of radius 20, a drag handle that closes the sheet when pulled
  * down far enough, content scrolling when taller than the screen allows.
  */
-export function BottomSheet({
-  children,
-  background = '#fff',
-  testId,
-  initialFraction,
-  minFraction = 0.25,
-  maxFraction = 0.9,
-}: BottomSheetProps) {
+export function BottomSheet({ children, background = '#fff', testId, height, resizable }: BottomSheetProps) {
   const nav = useNavigator();
   const route = useRoute();
   const [offset, setOffset] = useState(0);
-  const [fraction, setFraction] = useState(initialFraction);
-  const start = useRef<{ id: number; y: number; fraction: number; height: number } | undefined>(undefined);
-  const sheet = useRef<HTMLDivElement>(null);
+  const screenHeight = typeof window === 'undefined' ? 0 : window.innerHeight;
+  const [dragHeight, setDragHeight] = useState(() => (resizable ? resizable.initial * screenHeight : 0));
+  const start = useRef<{ id: number; y: number; height: number } | undefined>(undefined);
   const close = () => {
     if (route) nav.popRoute(route);
   };
-  const sized = fraction !== undefined;
-  // The height the drag asks for, before clamping.
-  const rawFraction = (y: number) => {
-    const s = start.current!;
-    return s.fraction - (y - s.y) / s.height;
-  };
   return (
     <div
-      ref={sheet}
       className="qc-sheet"
       data-testid={testId}
       role="dialog"
       style={{
         background,
-        height: sized ? `${fraction * 100}%` : undefined,
-        maxHeight: sized ? 'none' : undefined,
         transform: offset > 0 ? `translateY(${offset}px)` : undefined,
+        height: resizable ? dragHeight : height,
+        maxHeight: resizable ? 'none' : undefined,
       }}
     >
       <div
         className="qc-sheet-handle-area"
         onPointerDown={(e) => {
-          const parent = sheet.current?.parentElement;
-          start.current = {
-            id: e.pointerId,
-            y: e.clientY,
-            fraction: fraction ?? 0,
-            height: parent?.clientHeight || window.innerHeight,
-          };
+          start.current = { id: e.pointerId, y: e.clientY, height: dragHeight };
           e.currentTarget.setPointerCapture?.(e.pointerId);
         }}
         onPointerMove={(e) => {
-          if (start.current?.id !== e.pointerId) return;
-          if (!sized) {
-            setOffset(Math.max(0, e.clientY - start.current.y));
+          const s = start.current;
+          if (s?.id !== e.pointerId) return;
+          const dy = e.clientY - s.y;
+          if (!resizable) {
+            setOffset(Math.max(0, dy));
             return;
           }
-          const f = rawFraction(e.clientY);
-          setFraction(Math.min(maxFraction, Math.max(minFraction, f)));
-          // Below the minimum the sheet follows the finger down.
-          setOffset(f < minFraction ? (minFraction - f) * start.current.height : 0);
+          // Within its bounds the sheet grows and shrinks; below its least height it slides away.
+          const wanted = s.height - dy;
+          const least = resizable.min * screenHeight;
+          setDragHeight(Math.min(resizable.max * screenHeight, Math.max(least, wanted)));
+          setOffset(Math.max(0, least - wanted));
         }}
         onPointerUp={(e) => {
           if (start.current?.id !== e.pointerId) return;
-          // A resizable sheet let go well below its minimum closes.
-          const pulled = sized ? rawFraction(e.clientY) < minFraction - 0.1 : offset > DRAG_CLOSE_PX;
           start.current = undefined;
-          if (pulled) close();
+          if (offset > DRAG_CLOSE_PX) close();
           else setOffset(0);
         }}
         onPointerCancel={() => {
