@@ -106,6 +106,8 @@ export const CoinFlipPage = observer(function CoinFlipPage() {
       { ...options, easing: EASE_OUT_QUAD },
     );
     running.current = [turn, rise].filter((a): a is Animation => a !== undefined);
+    // A flip cut short (a new one, or the page closing) cancels its animations on purpose.
+    for (const a of running.current) a.finished.catch(() => {});
     timers.timeout(() => voicePlay(FACE_TEXT[face]), SPEAK_AT_MS);
     timers.timeout(() => {
       // The rest position takes over from the animations' last frame.

@@ -48,6 +48,8 @@ export const RPSGamePage = observer(function RPSGamePage() {
     shakes.current = halves.current
       .map((el) => el?.animate(SHAKE_FRAMES, { duration: SHAKE_MS, easing: 'linear' }))
       .filter((a): a is Animation => a !== undefined);
+    // A shake cut short by the next one or by the page closing is cancelled on purpose.
+    for (const a of shakes.current) a.finished.catch(() => {});
   }, [state.wins]);
   useEffect(
     () => () => {
