@@ -22,6 +22,7 @@ declare global {
       openThemedSample(): void;
       openSampleDialog(isExternalReturn: boolean): void;
       pageDuties(): { loadAd: number; loadAdHome: number; lifecycleObservers: number };
+      adSwitches(): Record<string, number | boolean>;
       fixCoinDraws(values: number[]): void;
     };
   }

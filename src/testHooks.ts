@@ -1,4 +1,6 @@
 import { createElement } from 'react';
+import { GromoreAds } from './ads/gromoreAds';
+import { appState } from './base/appState';
 import { bus } from './base/eventBus';
 import { openSampleDialog, ThemedSample } from './base/ThemedSample';
 import { coinRandom } from './games/coin/CoinFlipPage';
@@ -50,6 +52,11 @@ const hooks = {
       loadAdHome: bus.listenerCount('loadAdHome'),
       lifecycleObservers: lifecycleObserverCount(),
     };
+  },
+  /** The ad switches and modes that the remote configuration sets. */
+  adSwitches(): Record<string, number | boolean> {
+    const { isShowAd, SST, rcp, aui } = GromoreAds;
+    return { isShowAd, SST, rcp, aui, showAd: appState.showAd, showCP: appState.showCP };
   },
   /** The coin flip draws these values in turn (then Math.random again). */
   fixCoinDraws(values: number[]): void {

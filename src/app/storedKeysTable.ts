@@ -8,5 +8,6 @@ import '../games/bomb/storage';
 import '../games/charades/storage';
 import '../games/flipCard/storage';
 import '../wheel/storage';
+import './storage';
 
 export { declaredKeys } from '../platform/storedKeys';
