@@ -15,6 +15,7 @@ import { myStore } from '../base/myStore';
 import { waitForScreenSize } from '../base/sizing';
 import { SpUtils } from '../base/spUtils';
 import { setUserCacheSource } from '../base/tavoStore';
+import { TavoUtil } from '../base/tavoUtil';
 import { appConfig } from '../platform/config';
 import { stableDeviceId } from '../platform/device';
 import { debugLog } from '../platform/log';
@@ -24,7 +25,6 @@ import { lockPortrait, setStatusBarTransparent } from '../platform/system';
 import { registerAppDuties } from './appDuties';
 import { buildColorThemes } from './colorThemes';
 import { ConfigTask } from './configTask';
-import { TavoUtil } from './tavoUtil';
 
 /** What the root shows: the agreement screen (with its reason) or, once agreed, the splash page. */
 export interface RootProps {
@@ -80,7 +80,7 @@ export async function main(options: {
   await step('base library', () => initBase(buildColorThemes()));
   markBaseReady();
   SpUtils.preInit();
-  await step('app identity', () => TavoUtil.init());
+  await step('app identity', () => TavoUtil.init(() => GromoreAds.isOpenDev()));
   if (isAndroid()) await step('status bar', setStatusBarTransparent);
 
   const lookup = provider.queryNameInfo(appFirstStart);
