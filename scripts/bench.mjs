@@ -5,7 +5,7 @@
 //   tab bar and to the painted disc (median of 5);
 // - a wheel of 12 and of 100 options spun once each: frame intervals and frames dropped against a 60 Hz
 //   clock;
-// - the heap after garbage collection over 50 spins.
+// - the heap after garbage collection over 50 spins (after 10 that warm the code up).
 // Options: --no-build (serve the last bench build), --url URL (measure an app that is already served),
 // --only start,spin,heap (a part of the measurements), --spins N (spins of the heap run).
 import { spawn, spawnSync } from 'node:child_process';
@@ -22,6 +22,7 @@ const TARGET_DISC_MS = 800;
 const TARGET_HEAP_MB = 0.2;
 const FRAME_MS = 1000 / 60;
 const START_RUNS = 5;
+const HEAP_WARM_UP_SPINS = 10;
 
 const args = process.argv.slice(2);
 const flag = (name) => args.includes(name);
@@ -192,22 +193,35 @@ async function measure(browser, url, n, spin = true) {
   };
   await page.waitForTimeout(500);
 
+  // The tap and the wait for the landing are set up before the recording: during it the harness runs
+  // no script in the page (no actionability checks, no polling), so the frames count the app's work only.
+  const box = await wheel.getByTestId('wheel-start').boundingBox();
+  await page.evaluate(() => {
+    const el = document.querySelector('[data-testid="wheel"]');
+    window.__bench.landed = new Promise((resolve) => {
+      const mo = new MutationObserver(() => {
+        if (el?.getAttribute('data-landed-index') !== '-1') {
+          mo.disconnect();
+          resolve(true);
+        }
+      });
+      if (el) mo.observe(el, { attributes: true, attributeFilter: ['data-landed-index'] });
+    });
+  });
   const before = await metric();
   await page.evaluate(() => {
     window.__bench.recording = true;
   });
-  if (spin) await wheel.getByText('开始').click();
+  if (spin) {
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.evaluate(() => window.__bench.landed);
+  }
   // The same 5 s with the wheel standing still: the floor of the measurement itself.
   else await page.waitForTimeout(5200);
-  if (spin)
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="wheel"]')?.getAttribute('data-landed-index') !== '-1',
-      undefined,
-      { timeout: 20_000, polling: 200 },
-    );
   const data = await page.evaluate(() => {
     window.__bench.recording = false;
-    return window.__bench;
+    const { frames, callbackMs, loaf } = window.__bench;
+    return { frames, callbackMs, loaf };
   });
   const after = await metric();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -348,11 +362,14 @@ async function measureHeap(browser, url, spins) {
   };
   const start = page.getByTestId('wheel-start');
   const samples = [];
-  for (let i = 1; i <= spins; i++) {
+  // The first spins compile and optimise the code they run: the heap is followed from the end of these.
+  const warmUp = HEAP_WARM_UP_SPINS;
+  for (let i = 1; i <= warmUp + spins; i++) {
     // A tap within a second of the landing also cancels that landing's result dialog.
     await start.click();
     // Sampled right after each tap, so every sample sees the wheel in the same state.
-    if (i === 2 || i % 10 === 0 || i === spins) samples.push({ spin: i, mb: await heapMb() });
+    const n = i - warmUp;
+    if (n === 0 || (n > 0 && (n % 10 === 0 || n === spins))) samples.push({ spin: n, mb: await heapMb() });
     await page.waitForFunction(
       () => document.querySelector('[data-testid="wheel"]')?.getAttribute('data-landed-index') !== '-1',
       undefined,
@@ -424,8 +441,10 @@ try {
     }
     if (only.includes('heap')) {
       const samples = await measureHeap(browser, url, heapSpins);
-      console.log(`\nHeap after garbage collection over ${heapSpins} spins of 12 options (MB)\n`);
-      console.table(samples.map((s) => ({ 'after spin': s.spin, heap: s.mb.toFixed(3) })));
+      console.log(
+        `\nHeap after garbage collection over ${heapSpins} spins of 12 options, after ${HEAP_WARM_UP_SPINS} warm-up spins (MB)\n`,
+      );
+      console.table(samples.map((s) => ({ 'spins counted': s.spin, heap: s.mb.toFixed(3) })));
       const drift = samples[samples.length - 1].mb - samples[0].mb;
       console.log(
         `drift from spin ${samples[0].spin} to ${samples[samples.length - 1].spin}: ${drift.toFixed(3)} MB`,
