@@ -1,5 +1,6 @@
+import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { argbToCss } from '../base/color';
 import { getThemeIconAsset } from '../base/constantUtil';
 import { themeAt } from '../base/entries';
@@ -8,8 +9,10 @@ import { myStore } from '../base/myStore';
 import { sp, w } from '../base/sizing';
 import { currentTheme } from '../base/tavoStore';
 import { assetUrl } from '../platform/files';
+import { whenIdle } from '../ui/idle';
 import { useNavigator, useRoute } from '../ui/NavigatorView';
 import type { StackNavigator } from '../ui/navigator';
+import { onEveryChange } from '../ui/observable';
 import { showThemeDialog } from './ThemeDialog';
 import { WheelPlaceholderPage } from './WheelPlaceholders';
 import { WheelWidget } from './WheelWidget';
@@ -43,42 +46,79 @@ function DropDownIcon() {
   );
 }
 
-/** The eight decoration icons that the wheel picks; touches pass through. */
-/** Decoded pictures of the icon themes shown so far, kept so the row's changes every 100 ms stay cheap. */
-const decodedIcons = new Map<string, HTMLImageElement>();
-
-function decodeThemeIcons(themeIndex: number): void {
-  for (const icon of themeAt(themeIndex)?.icons ?? []) {
-    if (decodedIcons.has(icon)) continue;
-    const img = new Image();
-    img.src = assetUrl(icon);
-    if (typeof img.decode === 'function') img.decode().catch(() => {});
-    decodedIcons.set(icon, img);
-  }
-}
-
+/**
+ * The eight decoration icons that the wheel picks; touches pass through. They change every 100 ms while
+ * the wheel turns, so a change never re-renders the row: each icon's picture element is made (and
+ * decoded) once, ahead for the theme's icons, and a change only puts the chosen ones in order.
+ */
 const DecorationRow = observer(function DecorationRow() {
   const store = myStore();
   const themeIndex = store.myThemeIndex;
-  useEffect(() => decodeThemeIcons(themeIndex), [themeIndex]);
-  const icons = store.selectedIcons;
+  const rowRef = useRef<HTMLDivElement>(null);
+  const [pictures] = useState(() => new Map<string, HTMLImageElement>());
+  const side = w(28);
+  const sideRef = useRef(side);
+  sideRef.current = side;
+
+  const picture = useCallback(
+    (icon: string): HTMLImageElement => {
+      let img = pictures.get(icon);
+      if (!img) {
+        img = new Image();
+        img.src = assetUrl(icon);
+        img.alt = '';
+        img.draggable = false;
+        if (typeof img.decode === 'function') img.decode().catch(() => {});
+        pictures.set(icon, img);
+      }
+      return img;
+    },
+    [pictures],
+  );
+
+  const show = useCallback(
+    (icons: readonly string[]) => {
+      const row = rowRef.current;
+      if (!row) return;
+      const px = `${sideRef.current}px`;
+      const used = new Set<HTMLImageElement>();
+      const shown = icons.map((icon) => {
+        let img = picture(icon);
+        // An icon listed twice needs a second element.
+        if (used.has(img)) img = img.cloneNode() as HTMLImageElement;
+        used.add(img);
+        if (img.style.width !== px) {
+          img.style.width = px;
+          img.style.height = px;
+        }
+        return img;
+      });
+      const current = row.children;
+      if (current.length === shown.length && shown.every((img, i) => current[i] === img)) return;
+      row.replaceChildren(...shown);
+    },
+    [picture],
+  );
+
+  // Every render (the theme or the screen size changed) shows the current icons at the current size.
+  useLayoutEffect(() => show(untracked(() => store.selectedIcons)));
+  useEffect(() => onEveryChange(() => store.selectedIcons, show), [store, show]);
+  // The theme's pictures are made after the page's first frames, ready for the first spin.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        for (const icon of themeAt(themeIndex)?.icons ?? []) picture(icon);
+      }),
+    [themeIndex, picture],
+  );
+
   return (
     <div
+      ref={rowRef}
       className="qc-wheel-decorations"
       data-testid="wheel-decorations"
       style={{ height: w(60), padding: `0 ${w(12)}px` }}
-    >
-      {icons.map((icon, i) => (
-        <img
-          // biome-ignore lint/suspicious/noArrayIndexKey: the row is redrawn whole
-          key={i}
-          src={assetUrl(icon)}
-          alt=""
-          draggable={false}
-          style={{ width: w(28), height: w(28) }}
-        />
-      ))}
-    </div>
+    />
   );
 });
 
