@@ -126,3 +126,42 @@ test('voice off: the landing is not spoken, everything else stays', async ({ pag
   await expect(page.getByTestId('wheel-result-dialog')).toBeVisible();
   expect(await page.evaluate(() => window.__utterances)).toEqual([]);
 });
+
+test('the disc shows the same plain and landed paintings on every spin, however each was made', async ({
+  page,
+}) => {
+  // Every draw gives the same result, so both spins land on the same segment.
+  await page.addInitScript(() => {
+    Math.random = () => 0.3;
+  });
+  await openOnPageClock(page);
+  const wheel = page.getByTestId('wheel');
+  const disc = wheel.getByTestId('wheel-disc');
+  const painting = () =>
+    disc.evaluate(async (el) => {
+      const c = el as HTMLCanvasElement;
+      const pixels = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      const digest = await crypto.subtle.digest('SHA-256', pixels);
+      return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+    });
+  const plain = await painting();
+  const land = async () => {
+    await wheel.getByText('开始').click();
+    await page.clock.runFor(5200);
+    await expect(wheel).not.toHaveAttribute('data-landed-index', '-1');
+  };
+
+  await land();
+  const landed = await painting();
+  expect(landed).not.toBe(plain);
+  // A tap within a second of the landing: the plain painting is back, and no dialog opens.
+  await page.clock.runFor(300);
+  await wheel.getByText('开始').click();
+  expect(await painting()).toBe(plain);
+  await page.clock.runFor(5200);
+  await expect(wheel).not.toHaveAttribute('data-landed-index', '-1');
+  expect(await painting()).toBe(landed);
+  await page.clock.runFor(300);
+  await wheel.getByText('开始').click();
+  expect(await painting()).toBe(plain);
+});

@@ -12,8 +12,9 @@ import { voicePlay } from '../base/voicePlay';
 import { assetUrl } from '../platform/files';
 import { debugLog } from '../platform/log';
 import { vibrate } from '../platform/vibration';
+import { whenIdle } from '../ui/idle';
 import { useNavigator } from '../ui/NavigatorView';
-import { copyDisc, DiscCache, type PaintedDisc, samePainting } from './discCache';
+import { copyDisc, DiscCache, type PaintedDisc, paintDisc, samePainting } from './discCache';
 import { wheelCanvasGeometry } from './painter';
 import { showResultDialog } from './ResultDialog';
 import { type RandomSource, SPIN_DURATION_MS } from './spin';
@@ -96,6 +97,7 @@ export const WheelWidget = observer(function WheelWidget(props: WheelWidgetProps
   const [plainCache] = useState(() => new DiscCache());
   const [landedCache] = useState(() => new DiscCache());
   const prepaint = useRef<{ cancel(): void } | undefined>(undefined);
+  const keepLater = useRef<(() => void) | undefined>(undefined);
   const boxRef = useRef<HTMLDivElement>(null);
   const [boxHeight, setBoxHeight] = useState(0);
   const boxHeightRef = useRef(0);
@@ -210,13 +212,29 @@ export const WheelWidget = observer(function WheelWidget(props: WheelWidgetProps
     const want = { options: items, selectedIndex: selected, D, dpr };
     if (samePainting(shown.current, want)) return;
     const cache = selected >= 0 ? landedCache : plainCache;
-    // Landed before the painting ahead was done: finish it now.
-    if (selected >= 0 && !samePainting(cache.painted, want)) prepaint.current?.cancel();
-    cache.paint(items, selected, D, dpr);
-    copyDisc(cache.canvas, canvas);
+    keepLater.current?.();
+    keepLater.current = undefined;
+    if (samePainting(cache.painted, want)) copyDisc(cache.canvas, canvas);
+    else {
+      // Landed before the painting ahead was done: it is painted here instead.
+      if (selected >= 0) prepaint.current?.cancel();
+      // Painted straight onto the disc (no second canvas to fill and copy before the frame); the cache
+      // takes its copy once the page is idle, for when this painting is wanted again.
+      paintDisc(canvas, items, selected, D, dpr);
+      keepLater.current = whenIdle(() => {
+        keepLater.current = undefined;
+        if (samePainting(shown.current, want)) cache.keep(canvas, want);
+      });
+    }
     shown.current = want;
   });
-  useEffect(() => () => prepaint.current?.cancel(), []);
+  useEffect(
+    () => () => {
+      prepaint.current?.cancel();
+      keepLater.current?.();
+    },
+    [],
+  );
 
   const store = myStore();
   const themeIndex = store.myThemeIndex;

@@ -13,6 +13,35 @@ export function samePainting(a: PaintedDisc | undefined, b: PaintedDisc): boolea
 /** Time one step of a painting ahead may take before it lets a frame through. */
 const PAINT_STEP_MS = 3;
 
+/** Sizes `canvas` for the disc and clears it, ready for painting at the disc's scale. */
+function startPainting(
+  canvas: HTMLCanvasElement,
+  ctx: CanvasRenderingContext2D,
+  D: number,
+  dpr: number,
+): void {
+  const geometry = wheelCanvasGeometry(D, dpr);
+  if (canvas.width !== geometry.pixelSize) canvas.width = geometry.pixelSize;
+  if (canvas.height !== geometry.pixelSize) canvas.height = geometry.pixelSize;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, canvas.width, canvas.height);
+}
+
+/** Paints the whole disc at once onto `canvas` (the disc on screen, when no finished painting is kept). */
+export function paintDisc(
+  canvas: HTMLCanvasElement,
+  options: readonly WheelConfig[],
+  selectedIndex: number,
+  D: number,
+  dpr: number,
+): void {
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return;
+  startPainting(canvas, ctx, D, dpr);
+  ctx.setTransform(...wheelCanvasGeometry(D, dpr).transform);
+  paintWheelSegments(ctx, D, options, selectedIndex, 0, options.length);
+}
+
 /** One painting of the disc, kept in a canvas off the page. */
 export class DiscCache {
   readonly canvas: HTMLCanvasElement = document.createElement('canvas');
@@ -47,12 +76,7 @@ export class DiscCache {
     const step = () => {
       if (cancelled) return;
       const t0 = now();
-      if (i === 0) {
-        if (this.canvas.width !== geometry.pixelSize) this.canvas.width = geometry.pixelSize;
-        if (this.canvas.height !== geometry.pixelSize) this.canvas.height = geometry.pixelSize;
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
-      }
+      if (i === 0) startPainting(this.canvas, ctx, D, dpr);
       ctx.setTransform(...geometry.transform);
       do {
         paintWheelSegments(ctx, D, options, selectedIndex, i, i + 1);
@@ -69,6 +93,12 @@ export class DiscCache {
         clearTimeout(timer);
       },
     };
+  }
+
+  /** Takes a copy of `painting`, which `from` holds (the disc on screen, painted there directly). */
+  keep(from: HTMLCanvasElement, painting: PaintedDisc): void {
+    copyDisc(from, this.canvas);
+    this.painted = painting;
   }
 }
 
