@@ -445,11 +445,13 @@ try {
         `\nHeap after garbage collection over ${heapSpins} spins of 12 options, after ${HEAP_WARM_UP_SPINS} warm-up spins (MB)\n`,
       );
       console.table(samples.map((s) => ({ 'spins counted': s.spin, heap: s.mb.toFixed(3) })));
-      const drift = samples[samples.length - 1].mb - samples[0].mb;
+      const first = samples[0];
+      const drift = samples[samples.length - 1].mb - first.mb;
+      const widest = Math.max(...samples.map((x) => Math.abs(x.mb - first.mb)));
       console.log(
-        `drift from spin ${samples[0].spin} to ${samples[samples.length - 1].spin}: ${drift.toFixed(3)} MB`,
+        `from spin ${first.spin} to ${samples[samples.length - 1].spin}: ${drift.toFixed(3)} MB; widest: ${widest.toFixed(3)} MB`,
       );
-      checks.push([`heap flat within ± ${TARGET_HEAP_MB} MB`, Math.abs(drift) <= TARGET_HEAP_MB]);
+      checks.push([`heap flat within ± ${TARGET_HEAP_MB} MB (every sample)`, widest <= TARGET_HEAP_MB]);
     }
   } finally {
     await browser.close();
