@@ -1,4 +1,4 @@
-import forge from 'node-forge';
+import type forge from 'node-forge';
 import { packageInfo, deviceInfo as platformDeviceInfo, stableDeviceId } from '../platform/device';
 import { debugLog } from '../platform/log';
 import { isAndroid, isIOS } from '../platform/platform';
@@ -103,17 +103,34 @@ export function rsaPieces(text: string): Uint8Array[] {
   return pieces;
 }
 
+let rsaLibrary: Promise<typeof forge> | undefined;
+
+/**
+ * The RSA library is large and only the device header, built in the background, needs it: it loads on
+ * first use instead of with the app's first script. A failed load is forgotten, so a later use tries again.
+ */
+function loadRsaLibrary(): Promise<typeof forge> {
+  rsaLibrary ??= import('node-forge').then(
+    (m) => (m as { default?: typeof forge }).default ?? (m as unknown as typeof forge),
+  );
+  rsaLibrary.catch(() => {
+    rsaLibrary = undefined;
+  });
+  return rsaLibrary;
+}
+
 /** RSA PKCS#1 v1.5 encryption of the text, piece by piece, blocks joined, base64; undefined on failure. */
 export async function RsaEncodeString(text: string, publicKeyPem: string): Promise<string | undefined> {
   try {
-    const key = forge.pki.publicKeyFromPem(publicKeyPem) as forge.pki.rsa.PublicKey;
+    const rsa = await loadRsaLibrary();
+    const key = rsa.pki.publicKeyFromPem(publicKeyPem) as forge.pki.rsa.PublicKey;
     let joined = '';
     for (const piece of rsaPieces(text)) {
       let bin = '';
       for (const b of piece) bin += String.fromCharCode(b);
       joined += key.encrypt(bin, 'RSAES-PKCS1-V1_5');
     }
-    return forge.util.encode64(joined);
+    return rsa.util.encode64(joined);
   } catch (e) {
     debugLog('RSA encryption failed', e);
     return undefined;
