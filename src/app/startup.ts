@@ -25,6 +25,7 @@ import { lockPortrait, setStatusBarTransparent } from '../platform/system';
 import { registerAppDuties } from './appDuties';
 import { buildColorThemes } from './colorThemes';
 import { ConfigTask } from './configTask';
+import { preloadFirstPictures } from './firstPictures';
 
 /** What the root shows: the agreement screen (with its reason) or, once agreed, the splash page. */
 export interface RootProps {
@@ -79,6 +80,7 @@ export async function main(options: {
   void loadConfig();
   await step('base library', () => initBase(buildColorThemes()));
   markBaseReady();
+  void step('first pictures', preloadFirstPictures);
   SpUtils.preInit();
   await step('app identity', () => TavoUtil.init(() => GromoreAds.isOpenDev()));
   if (isAndroid()) await step('status bar', setStatusBarTransparent);

@@ -31,7 +31,8 @@ export const TabBarPageState = {
 
 export const tabTitles = ['选择转盘', '决定工具', '我的'] as const;
 
-const tabIcons: readonly (readonly [string, string])[] = [
+/** Own pictures of the three tabs: plain and selected. */
+export const tabIcons: readonly (readonly [string, string])[] = [
   ['assets/images/turntable_icon.png', 'assets/images/turntable_icon_sel.png'],
   ['assets/images/more_icon.png', 'assets/images/more_icon_sel.png'],
   ['assets/images/my_icon.png', 'assets/images/my_icon_sel.png'],
