@@ -13,6 +13,7 @@ declare global {
       fail(channel: string, method: string, code?: string, message?: string): void;
       emit(channel: string, event: unknown): void;
       listenerCount(channel: string): number;
+      callApp(channel: string, method: string, args?: unknown): Promise<unknown>;
     };
     __qc?: {
       prefSnapshot(): Record<string, [PrefValue | undefined, PrefType | undefined]>;
@@ -22,6 +23,11 @@ declare global {
       openThemedSample(): void;
       openSampleDialog(isExternalReturn: boolean): void;
       pageDuties(): { loadAd: number; loadAdHome: number; lifecycleObservers: number };
+      setAdConfig(
+        v: Partial<Record<'isShowAd' | 'SST' | 'rcp' | 'aui' | 'showAd' | 'showCP', number | boolean>>,
+      ): void;
+      sendBus(name: string): void;
+      pushWheelPage(): void;
     };
   }
 }

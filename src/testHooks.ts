@@ -1,10 +1,13 @@
 import { createElement } from 'react';
+import { GromoreAds } from './ads/gromoreAds';
+import { appState } from './base/appState';
 import { bus } from './base/eventBus';
 import { openSampleDialog, ThemedSample } from './base/ThemedSample';
 import { lifecycleObserverCount } from './platform/lifecycle';
 import { recentLogLines } from './platform/log';
 import { type PrefType, type PrefValue, preferences } from './platform/preferences';
 import { appNavigator } from './ui/navigator';
+import { pushWheelPage } from './wheel/WheelHomePage';
 
 /**
  * Hooks for the browser tests and the developer console: read the preferences with their types, write
@@ -49,6 +52,22 @@ const hooks = {
       loadAdHome: bus.listenerCount('loadAdHome'),
       lifecycleObservers: lifecycleObserverCount(),
     };
+  },
+  /** Sets the ad switches as a remote configuration would. */
+  setAdConfig(
+    v: Partial<Record<'isShowAd' | 'SST' | 'rcp' | 'aui' | 'showAd' | 'showCP', number | boolean>>,
+  ): void {
+    if (v.isShowAd !== undefined) GromoreAds.isShowAd = v.isShowAd === true;
+    for (const k of ['SST', 'rcp', 'aui'] as const) if (typeof v[k] === 'number') GromoreAds[k] = v[k];
+    for (const k of ['showAd', 'showCP'] as const) if (typeof v[k] === 'number') appState[k] = v[k];
+  },
+  /** Sends an event on the app's bus ("loadAd", ...). */
+  sendBus(name: string): void {
+    bus.send(name);
+  },
+  /** Pushes another wheel page, as a game does. */
+  pushWheelPage(): void {
+    void pushWheelPage(appNavigator);
   },
 };
 
