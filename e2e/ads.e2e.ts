@@ -19,12 +19,21 @@ async function dislike(page: Page, box: ReturnType<Page['getByTestId']>): Promis
   );
 }
 
+let pageErrors: string[] = [];
+
 test.beforeEach(async ({ page }) => {
+  // A call to a stand-in that nobody catches would show here as an unhandled rejection.
+  pageErrors = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
   await seedPreferences(page, { myThemeIndex: pref.int(0), hasVoice: pref.bool(false) });
   await page.clock.install();
   // The Android test mode: the stand-ins play the ad SDK and draw its views.
   await openApp(page, '?platform=android');
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+});
+
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
 });
 
 test('with "showAd" 3 and SST 15 the return splash comes at the first "loadAd", not 10 s later, again after 16 s', async ({
