@@ -131,7 +131,8 @@ describe('the wheel page', () => {
     act(() => q('wheel-palette')!.click());
     const dialog = q('theme-dialog')!;
     act(() => [...dialog.querySelectorAll('button')].find((b) => b.textContent === '动物')!.click());
-    await settle();
+    // The mark moves first; the choice is applied and the picker closes 50 ms later.
+    await wait(50);
     expect(q('theme-dialog')).toBeNull();
     expect(myStore().myThemeIndex).toBe(2);
     expect(preferences().getInt('myThemeIndex')).toBe(2);
