@@ -21,7 +21,11 @@ const MIN_ACROSS_EMS = 3;
 const MIN_FONT_SIZE = 7;
 /** Outline that keeps white labels readable on light segment colours. */
 export const LABEL_OUTLINE_COLOR = 'rgba(0,0,0,0.55)';
-export const LABEL_OUTLINE_WIDTH = 2.5;
+
+/** The outline's width: 2.5 at the usual 14 px, thinner for the small fonts of crowded wheels. */
+export function labelOutlineWidth(fontSize: number): number {
+  return Math.max(1.2, Math.round(fontSize * 0.18 * 10) / 10);
+}
 
 /** The label font of a segment: 18 px bold for the landed one, 14 px regular otherwise. */
 export function labelFont(
@@ -286,7 +290,7 @@ export function paintWheelSegments(
     const ty = -Math.ceil(place.height / 2);
     if (needsLabelOutline(option.color)) {
       ctx.strokeStyle = LABEL_OUTLINE_COLOR;
-      ctx.lineWidth = LABEL_OUTLINE_WIDTH;
+      ctx.lineWidth = labelOutlineWidth(place.fontSize);
       ctx.lineJoin = 'round';
       ctx.strokeText(place.text, tx, ty);
     }
