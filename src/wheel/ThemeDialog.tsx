@@ -8,7 +8,7 @@ import { sp, w } from '../base/sizing';
 import { currentTheme } from '../base/tavoStore';
 import { assetUrl } from '../platform/files';
 import { useNavigator, useRoute } from '../ui/NavigatorView';
-import { appNavigator } from '../ui/navigator';
+import type { StackNavigator } from '../ui/navigator';
 import './wheelEditors.css';
 
 /** Time the mark stays on the tapped tile before the choice is reported and the dialog closes. */
@@ -133,8 +133,11 @@ export const ThemeDialog = observer(function ThemeDialog({
 });
 
 /** Shows the picker over the current page; a tap outside the panel dismisses it without a choice. */
-export function showThemeDialog(onThemeSelected: (key: number) => void): Promise<unknown> {
-  return appNavigator.push(() => <ThemeDialog onThemeSelected={onThemeSelected} />, {
+export function showThemeDialog(
+  nav: StackNavigator,
+  onThemeSelected: (key: number) => void,
+): Promise<unknown> {
+  return nav.push(() => <ThemeDialog onThemeSelected={onThemeSelected} />, {
     kind: 'dialog',
     barrierDismissible: true,
     barrierColor: BARRIER,

@@ -5,7 +5,7 @@ import { bus } from '../base/eventBus';
 import { LightGamePage } from '../games/shared/GamePage';
 import { useSnackBar } from '../games/shared/SnackBar';
 import { useNavigator, useRoute } from '../ui/NavigatorView';
-import { appNavigator } from '../ui/navigator';
+import type { StackNavigator } from '../ui/navigator';
 import { DeleteIcon, DialogButton, EditorRowBox, editorAccent, editorTextColor } from './editorViews';
 import { ImeTextField } from './ImeTextField';
 import { TypeManagerState } from './typeManager';
@@ -126,7 +126,7 @@ export const TypeConfigPage = observer(function TypeConfigPage({ state }: { stat
 });
 
 /** Opens the type manager on a copy of `types`; resolves with the edited set, or undefined. */
-export function pushTypeConfigPage(types: WheelTypes): Promise<WheelTypes | undefined> {
+export function pushTypeConfigPage(nav: StackNavigator, types: WheelTypes): Promise<WheelTypes | undefined> {
   const state = new TypeManagerState(types);
-  return appNavigator.push<WheelTypes>(() => <TypeConfigPage state={state} />, { name: 'wheel-types' });
+  return nav.push<WheelTypes>(() => <TypeConfigPage state={state} />, { name: 'wheel-types' });
 }

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { argbToCss } from '../base/color';
 import { currentTheme } from '../base/tavoStore';
 import { LightGamePage } from '../games/shared/GamePage';
-import { appNavigator } from '../ui/navigator';
+import type { StackNavigator } from '../ui/navigator';
 import { DeleteIcon } from './editorViews';
 import {
   clearHistoryRecords,
@@ -121,6 +121,6 @@ export const WheelHistoryPage = observer(function WheelHistoryPage() {
   );
 });
 
-export function pushWheelHistoryPage(): Promise<unknown> {
-  return appNavigator.push(() => <WheelHistoryPage />, { name: 'wheel-history' });
+export function pushWheelHistoryPage(nav: StackNavigator): Promise<unknown> {
+  return nav.push(() => <WheelHistoryPage />, { name: 'wheel-history' });
 }

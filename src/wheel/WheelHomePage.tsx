@@ -7,8 +7,8 @@ import { myStore } from '../base/myStore';
 import { sp, w } from '../base/sizing';
 import { currentTheme } from '../base/tavoStore';
 import { assetUrl } from '../platform/files';
-import { useRoute } from '../ui/NavigatorView';
-import { appNavigator } from '../ui/navigator';
+import { useNavigator, useRoute } from '../ui/NavigatorView';
+import type { StackNavigator } from '../ui/navigator';
 import { applyIconTheme, showThemeDialog } from './ThemeDialog';
 import { pushTypeConfigPage } from './TypeConfigPage';
 import { pushWheelHistoryPage } from './WheelHistoryPage';
@@ -129,6 +129,7 @@ function ActionButton({
 /** The type sheet: every type name; a tap closes the sheet with that name. */
 function TypeSheet({ names }: { names: readonly string[] }) {
   const route = useRoute();
+  const nav = useNavigator();
   return (
     <div
       className="qc-wheel-type-sheet"
@@ -142,7 +143,7 @@ function TypeSheet({ names }: { names: readonly string[] }) {
           className="qc-wheel-type-row"
           style={{ fontSize: sp(16) }}
           onClick={() => {
-            if (route) appNavigator.popRoute(route, name);
+            if (route) nav.popRoute(route, name);
           }}
         >
           {name}
@@ -159,6 +160,7 @@ function TypeSheet({ names }: { names: readonly string[] }) {
  */
 export const WheelHomePage = observer(function WheelHomePage() {
   const [state] = useState(() => new WheelPageState());
+  const nav = useNavigator();
 
   useEffect(() => {
     void wheelTypesState().load();
@@ -178,11 +180,11 @@ export const WheelHomePage = observer(function WheelHomePage() {
   };
 
   const openHistory = () => {
-    void pushWheelHistoryPage();
+    void pushWheelHistoryPage(nav);
   };
 
   const openTypeConfig = async () => {
-    const result = await pushTypeConfigPage(state.shared.types);
+    const result = await pushTypeConfigPage(nav, state.shared.types);
     if (result !== undefined) state.applyEditedTypes(result);
   };
 
@@ -190,13 +192,13 @@ export const WheelHomePage = observer(function WheelHomePage() {
     const name = state.selectedType;
     const list = state.options;
     if (name === '' || !list) return;
-    const result = await pushWheelOptionPage(name, list);
+    const result = await pushWheelOptionPage(nav, name, list);
     if (result !== undefined && state.selectedType === name) state.applyEditedOptions(result);
   };
 
   const openTypeSheet = async () => {
     const names = [...state.shared.types.keys()];
-    const picked = await appNavigator.push<string>(() => <TypeSheet names={names} />, {
+    const picked = await nav.push<string>(() => <TypeSheet names={names} />, {
       kind: 'sheet',
       barrierDismissible: true,
       name: 'wheel-type-sheet',
@@ -218,7 +220,7 @@ export const WheelHomePage = observer(function WheelHomePage() {
             aria-label="图标主题"
             data-testid="wheel-palette"
             style={{ width: w(36), height: w(36) }}
-            onClick={() => void showThemeDialog(chooseTheme)}
+            onClick={() => void showThemeDialog(nav, chooseTheme)}
           >
             <PaletteIcon color={argbToCss(theme?.h3containerColor ?? 0xff2196f3)} />
           </button>
@@ -270,7 +272,10 @@ export const WheelHomePage = observer(function WheelHomePage() {
   );
 });
 
-/** Opens a wheel page of its own over the current page (the games' punishment wheel). */
-export function pushWheelPage(): Promise<unknown> {
-  return appNavigator.push(() => <WheelHomePage />, { name: 'wheel-page' });
+/**
+ * Opens a wheel page of its own over the current page (the games' punishment wheel), on the navigator of
+ * the calling page (`useNavigator()`).
+ */
+export function pushWheelPage(nav: StackNavigator): Promise<unknown> {
+  return nav.push(() => <WheelHomePage />, { name: 'wheel-page' });
 }

@@ -7,7 +7,7 @@ import { bus } from '../base/eventBus';
 import { LightGamePage } from '../games/shared/GamePage';
 import { debugLog } from '../platform/log';
 import { useNavigator, useRoute } from '../ui/NavigatorView';
-import { appNavigator } from '../ui/navigator';
+import type { StackNavigator } from '../ui/navigator';
 import { argbToHsva, colorLabels, type Hsva, hsvaToArgb, parseColorCode } from './colorCode';
 import { DeleteIcon, DialogButton, EditorRowBox, editorAccent, editorTextColor } from './editorViews';
 import { ImeTextField } from './ImeTextField';
@@ -75,8 +75,8 @@ export function ColorDialog({ initial }: { initial: Argb }) {
 }
 
 /** Opens the colour dialog; resolves with the confirmed colour, or undefined. */
-export function openColorPicker(initial: Argb): Promise<Argb | undefined> {
-  return appNavigator.push<Argb>(() => <ColorDialog initial={initial} />, {
+export function openColorPicker(nav: StackNavigator, initial: Argb): Promise<Argb | undefined> {
+  return nav.push<Argb>(() => <ColorDialog initial={initial} />, {
     kind: 'dialog',
     barrierDismissible: true,
     name: 'color-dialog',
@@ -108,7 +108,7 @@ export const WheelOptionPage = observer(function WheelOptionPage({
   };
 
   const pickColor = async (id: number, color: Argb) => {
-    const picked = await openColorPicker(color);
+    const picked = await openColorPicker(nav, color);
     if (picked !== undefined) state.setColor(id, picked);
   };
 
@@ -162,16 +162,17 @@ export const WheelOptionPage = observer(function WheelOptionPage({
  * back action), or undefined (the back icon).
  */
 export function pushWheelOptionPage(
+  nav: StackNavigator,
   typeName: string,
   options: readonly WheelConfig[],
 ): Promise<WheelConfig[] | undefined> {
   const state = new OptionEditorState(options);
-  return appNavigator.push<WheelConfig[]>(() => <WheelOptionPage typeName={typeName} state={state} />, {
+  return nav.push<WheelConfig[]>(() => <WheelOptionPage typeName={typeName} state={state} />, {
     name: 'wheel-options',
     onWillPop: () => {
       // The system back action keeps the edits: the page closes itself with them.
-      const top = appNavigator.top;
-      if (top) appNavigator.popRoute(top, state.result());
+      const top = nav.top;
+      if (top) nav.popRoute(top, state.result());
       return false;
     },
   });

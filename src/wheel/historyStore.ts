@@ -1,12 +1,8 @@
 import { debugLog } from '../platform/log';
-import { type PreferencesStore, preferences } from '../platform/preferences';
-import {
-  addHistoryEntry,
-  historyBackup,
-  parseHistory,
-  WHEEL_HISTORY_BACKUP_KEY,
-  WHEEL_HISTORY_KEY,
-} from './history';
+import { preferences } from '../platform/preferences';
+import { readKeyDetailed, writeKey } from '../platform/storedKeys';
+import { withHistoryEntry } from './history';
+import { wheelHistoryKey } from './storage';
 
 /** One stored history entry, kept whole (keys other than "result" and "time" survive every change). */
 export type HistoryRecord = Record<string, unknown>;
@@ -24,18 +20,10 @@ function serialised<T>(task: () => Promise<T>): Promise<T> {
   return run;
 }
 
-/** The stored text; a value stored with another type is taken as its JSON text. */
-function storedHistory(p: PreferencesStore): string | undefined {
-  if (!p.has(WHEEL_HISTORY_KEY)) return undefined;
-  const text = p.getString(WHEEL_HISTORY_KEY);
-  return text ?? JSON.stringify(p.get(WHEEL_HISTORY_KEY));
-}
-
-/** The stored entries; [] when none are stored, undefined when the stored value cannot be read. */
-function readRecords(p: PreferencesStore): HistoryRecord[] | undefined {
-  const raw = storedHistory(p);
-  if (raw === undefined) return [];
-  return parseHistory(raw);
+/** The stored entries, or undefined when the stored value cannot be read (it is then kept aside). */
+function readRecords(): HistoryRecord[] | undefined {
+  const read = readKeyDetailed(wheelHistoryKey);
+  return read.unreadable ? undefined : read.value;
 }
 
 const sameRecord = (a: HistoryRecord, b: HistoryRecord) => JSON.stringify(a) === JSON.stringify(b);
@@ -43,28 +31,19 @@ const sameRecord = (a: HistoryRecord, b: HistoryRecord) => JSON.stringify(a) ===
 /**
  * Writes a landing at the head of the wheel history (at most 50 entries). A stored history that cannot
  * be read is first kept under the backup key; only when that write succeeded does a new history start,
- * else the stored value is left as it is. Resolves whether the new history was stored.
+ * so the old value is never overwritten unkept. Resolves whether the history was written.
  */
 export function saveHistoryEntry(title: string, now: Date): Promise<boolean> {
-  return serialised(async () => {
-    const p = preferences();
-    const update = addHistoryEntry(storedHistory(p), title, now);
-    if (update.backup !== undefined) {
-      const backup = historyBackup(p.getStringList(WHEEL_HISTORY_BACKUP_KEY), update);
-      if (backup !== undefined && !(await p.setStringList(WHEEL_HISTORY_BACKUP_KEY, backup))) {
-        debugLog('wheel history unreadable and its backup failed; history left as it is');
-        return false;
-      }
-      debugLog('wheel history unreadable; kept under', WHEEL_HISTORY_BACKUP_KEY, 'and a new one started');
-    }
-    return p.setString(WHEEL_HISTORY_KEY, update.text);
+  return serialised(() => {
+    const { value } = readKeyDetailed(wheelHistoryKey);
+    return writeKey(wheelHistoryKey, withHistoryEntry(value, title, now));
   });
 }
 
 /** The stored entries, newest first. A value that cannot be read is logged and gives no entries. */
 export function loadHistoryRecords(): Promise<HistoryRecord[]> {
   return serialised(async () => {
-    const records = readRecords(preferences());
+    const records = readRecords();
     if (records === undefined) {
       debugLog('wheel history: stored value is not a list of entries; nothing shown');
       return [];
@@ -80,8 +59,7 @@ export function loadHistoryRecords(): Promise<HistoryRecord[]> {
  */
 export function deleteHistoryRecord(record: HistoryRecord, index: number): Promise<HistoryRecord[]> {
   return serialised(async () => {
-    const p = preferences();
-    const records = readRecords(p);
+    const records = readRecords();
     if (records === undefined) return [];
     let at = -1;
     records.forEach((r, i) => {
@@ -89,7 +67,7 @@ export function deleteHistoryRecord(record: HistoryRecord, index: number): Promi
     });
     if (at < 0) return records;
     const next = [...records.slice(0, at), ...records.slice(at + 1)];
-    await p.setString(WHEEL_HISTORY_KEY, JSON.stringify(next));
+    await writeKey(wheelHistoryKey, next);
     return next;
   });
 }
@@ -100,8 +78,7 @@ export function deleteHistoryRecord(record: HistoryRecord, index: number): Promi
  */
 export function clearHistoryRecords(shown: readonly HistoryRecord[]): Promise<HistoryRecord[]> {
   return serialised(async () => {
-    const p = preferences();
-    const records = readRecords(p);
+    const records = readRecords();
     // Never drop a value that could not be read: the page had nothing of it to clear.
     if (records === undefined) return [];
     const pending = shown.map((r) => JSON.stringify(r));
@@ -111,8 +88,8 @@ export function clearHistoryRecords(shown: readonly HistoryRecord[]): Promise<Hi
       pending.splice(i, 1);
       return false;
     });
-    if (rest.length === 0) await p.remove(WHEEL_HISTORY_KEY);
-    else await p.setString(WHEEL_HISTORY_KEY, JSON.stringify(rest));
+    if (rest.length === 0) await preferences().remove(wheelHistoryKey.name);
+    else await writeKey(wheelHistoryKey, rest);
     return rest;
   });
 }

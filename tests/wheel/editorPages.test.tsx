@@ -94,8 +94,10 @@ describe('option editor page', () => {
   it('"保存" sends "loadAd" and closes with the edited list; the given options are untouched', async () => {
     const given = options();
     let result: WheelConfig[] | undefined;
-    void pushWheelOptionPage('吃什么', given).then((r) => {
-      result = r;
+    act(() => {
+      void pushWheelOptionPage(appNavigator, '吃什么', given).then((r) => {
+        result = r;
+      });
     });
     await wait(0);
     expect(host.textContent).toContain('配置转盘 - 吃什么');
@@ -123,9 +125,11 @@ describe('option editor page', () => {
     ['the system back action', 'system', ['火锅', '']],
   ] as const)('leaving with %s closes with %j and sends nothing', async (_, how, titles) => {
     const outcome: { result?: WheelConfig[]; closed: boolean } = { closed: false };
-    void pushWheelOptionPage('吃什么', options()).then((r) => {
-      outcome.result = r;
-      outcome.closed = true;
+    act(() => {
+      void pushWheelOptionPage(appNavigator, '吃什么', options()).then((r) => {
+        outcome.result = r;
+        outcome.closed = true;
+      });
     });
     await wait(0);
     tap(button('添加'));
@@ -140,7 +144,9 @@ describe('option editor page', () => {
   });
 
   it('an input-method composition is never cut; the cut comes when it ends', async () => {
-    void pushWheelOptionPage('吃什么', options());
+    act(() => {
+      void pushWheelOptionPage(appNavigator, '吃什么', options());
+    });
     await wait(0);
     const field = all('option-title')[0] as HTMLInputElement;
     const pinyin = 'zhongguorenmindaxuetushuguan';
@@ -168,7 +174,9 @@ describe('option editor page', () => {
   });
 
   it('the colour dialog applies a typed code on "确定" only; an invalid code is logged and changes nothing', async () => {
-    void pushWheelOptionPage('吃什么', options());
+    act(() => {
+      void pushWheelOptionPage(appNavigator, '吃什么', options());
+    });
     await wait(0);
     const dot = () => all('option-color')[0]!.dataset.color;
     expect(dot()).toBe('FFF44336');
@@ -209,8 +217,10 @@ describe('type manager page', () => {
   it('adds through a dialog that only its buttons close; a taken name shows the snack bar for 4 s', async () => {
     const given = types();
     let result: Map<string, WheelConfig[]> | undefined;
-    void pushTypeConfigPage(given).then((r) => {
-      result = r;
+    act(() => {
+      void pushTypeConfigPage(appNavigator, given).then((r) => {
+        result = r;
+      });
     });
     await wait(0);
     expect(host.textContent).toContain('管理类型');
@@ -253,7 +263,9 @@ describe('type manager page', () => {
   });
 
   it('rows keep their fields by id when a row above them goes', async () => {
-    void pushTypeConfigPage(new Map([...types(), ['玩什么', options()]]));
+    act(() => {
+      void pushTypeConfigPage(appNavigator, new Map([...types(), ['玩什么', options()]]));
+    });
     await wait(0);
     const third = all('type-name')[2];
     tap(all('type-delete')[0]);
@@ -265,8 +277,10 @@ describe('type manager page', () => {
     ['the system back action', () => act(() => void appNavigator.handleBack())],
   ])('leaving with %s gives nothing', async (_, leave) => {
     let result: unknown = 'open';
-    void pushTypeConfigPage(types()).then((r) => {
-      result = r;
+    act(() => {
+      void pushTypeConfigPage(appNavigator, types()).then((r) => {
+        result = r;
+      });
     });
     await wait(0);
     type(all('type-name')[0]!, '新名字');
@@ -279,7 +293,9 @@ describe('type manager page', () => {
 describe('history page', () => {
   const open = async (stored?: unknown) => {
     if (stored !== undefined) await preferences().setString(WHEEL_HISTORY_KEY, JSON.stringify(stored));
-    void pushWheelHistoryPage();
+    act(() => {
+      void pushWheelHistoryPage(appNavigator);
+    });
     await wait(0);
   };
   const shown = () =>
@@ -346,7 +362,9 @@ describe('history page', () => {
 describe('icon-theme picker', () => {
   it('marks the current theme, moves the mark at once and reports a tap once, 50 ms later, closing once', async () => {
     const chosen: number[] = [];
-    void showThemeDialog((k) => chosen.push(k));
+    act(() => {
+      void showThemeDialog(appNavigator, (k: number) => chosen.push(k));
+    });
     await wait(0);
     const tile = (k: number) => q(`theme-tile-${k}`)!;
     expect(all('theme-dialog')).toHaveLength(1);
@@ -369,7 +387,9 @@ describe('icon-theme picker', () => {
   it('a tap on the dark layer closes it without a choice; the panel itself does nothing', async () => {
     myStore().myThemeIndex = 2;
     const chosen: number[] = [];
-    void showThemeDialog((k) => chosen.push(k));
+    act(() => {
+      void showThemeDialog(appNavigator, (k: number) => chosen.push(k));
+    });
     await wait(0);
     expect(q('theme-tile-2')!.dataset.marked).toBe('true');
     tap(q('theme-dialog'));
