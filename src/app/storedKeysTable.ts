@@ -4,6 +4,7 @@
  */
 import '../account/storage';
 import '../base/storage';
+import '../games/bottle/storage';
 import '../wheel/storage';
 
 export { declaredKeys } from '../platform/storedKeys';
