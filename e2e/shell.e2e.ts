@@ -78,7 +78,7 @@ test.describe('return from the background', () => {
     await expect(sw).toHaveAttribute('aria-checked', 'false');
     await page.getByTestId('tab-1').click();
     await page.getByTestId('game-card-3').click();
-    await expect(page.getByTestId('game-placeholder')).toContainText('转瓶仔');
+    await expect(page.getByTestId('bottle-page')).toBeVisible();
     // From here on time moves only when the test moves it.
     await page.clock.pauseAt((await pageNow(page)) + 1000);
   }
@@ -101,8 +101,8 @@ test.describe('return from the background', () => {
     await page.clock.runFor(12_100);
     await expect(page.getByTestId('splash-logo')).toHaveCount(0);
     expect(await routes(page)).toEqual(['tabbar', 'page']);
-    await expect(page.getByTestId('game-placeholder')).toContainText('转瓶仔');
-    await page.getByTestId('placeholder-back').click();
+    await expect(page.getByTestId('bottle-page')).toBeVisible();
+    await page.getByTestId('bottle-page').getByRole('button', { name: '返回' }).click();
     await expect(page.getByTestId('game-home-page')).toBeVisible();
     await page.getByTestId('tab-2').click();
     await expect(page.getByTestId('my-page').getByRole('switch')).toHaveAttribute('aria-checked', 'false');
@@ -206,6 +206,8 @@ test.describe('games grid', () => {
     '随机数',
     '抛硬币',
   ];
+  /** Games whose page title differs from their card. */
+  const PAGE_TITLES: Record<string, string> = { 掷骰子: '摇骰子' };
 
   test('each card opens its game and reports it to both analytics services', async ({ page }) => {
     await openApp(page);
@@ -214,7 +216,9 @@ test.describe('games grid', () => {
       const card = page.getByTestId(`game-card-${i}`);
       await expect(card).toHaveText(title);
       await card.click();
-      await expect(page.getByTestId('game-placeholder')).toContainText(title);
+      // A built game or the placeholder of one still to come, titled like its card or as its page says.
+      const opened = page.locator('[data-testid="game-placeholder"], .qc-game-page').last();
+      await expect(opened).toContainText(PAGE_TITLES[title] ?? title);
       const { umeng, applog } = await reportedEvents(page);
       expect(
         umeng.filter((e) => e === `game_${i}`),
@@ -224,8 +228,8 @@ test.describe('games grid', () => {
         applog.filter((e) => e === `game_${i}`),
         `applog game_${i}`,
       ).toHaveLength(1);
-      await page.getByTestId('placeholder-back').click();
-      await expect(page.getByTestId('game-placeholder')).toHaveCount(0);
+      await opened.getByRole('button', { name: '返回' }).click();
+      await expect(page.locator('[data-testid="game-placeholder"], .qc-game-page')).toHaveCount(0);
     }
     await page.getByTestId('charades-button').click();
     await expect(page.getByTestId('game-placeholder')).toContainText('你说我猜');
