@@ -6,6 +6,7 @@ import { GeneralDialog, useCloseDialog } from '../../base/generalDialog';
 import { myStore } from '../../base/myStore';
 import { sp } from '../../base/sizing';
 import { currentTheme } from '../../base/tavoStore';
+import { H1Text } from '../../base/themedViews';
 import { voicePlay } from '../../base/voicePlay';
 import { assetUrl } from '../../platform/files';
 import { vibrate } from '../../platform/vibration';
@@ -156,7 +157,7 @@ const SettingsSheet = observer(function SettingsSheet({ state }: { state: Bottle
       </div>
       <div className="qc-bottle-save">
         <PillButton
-          label="保存"
+          label={<H1Text text="保存" style={{ fontSize: sp(16), fontWeight: 600 }} />}
           testId="bottle-save"
           onPress={() => void state.saveSettings(voice, seconds).then(() => close())}
           style={{ width: '80vw', fontSize: sp(16), fontWeight: 600 }}

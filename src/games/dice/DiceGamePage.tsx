@@ -6,6 +6,7 @@ import { useCloseDialog } from '../../base/generalDialog';
 import { screen, sp, w } from '../../base/sizing';
 import { hasVibrationKey } from '../../base/storage';
 import { currentTheme } from '../../base/tavoStore';
+import { H1Text } from '../../base/themedViews';
 import { voicePlay } from '../../base/voicePlay';
 import { readKey } from '../../platform/storedKeys';
 import { vibrate } from '../../platform/vibration';
@@ -104,7 +105,7 @@ const DiceCountSheet = observer(function DiceCountSheet({ state }: { state: Dice
         {stepButton('增加', BUTTON_ICON_PATHS.addCircle, state.diceCount < MAX_DICE, 1, 'dice-plus')}
       </div>
       <PillButton
-        label="保存并重新开始"
+        label={<H1Text text="保存并重新开始" style={{ fontSize: sp(18), fontWeight: 500 }} />}
         testId="dice-restart"
         onPress={() => {
           state.restart();
@@ -176,14 +177,28 @@ export const DiceGamePage = observer(function DiceGamePage() {
           testId="dice-roll"
           icon={buttonIcon(BUTTON_ICON_PATHS.casino)}
           onPress={() => state.roll()}
-          style={{ flex: 1, margin: `0 ${w(8)}px`, fontSize: sp(18), fontWeight: 500 }}
+          style={{
+            flex: '1 1 0',
+            minWidth: 0,
+            padding: 0,
+            margin: `0 ${w(8)}px`,
+            fontSize: sp(18),
+            fontWeight: 500,
+          }}
         />
         <PillButton
           label="开骰"
           testId="dice-open"
           icon={buttonIcon(BUTTON_ICON_PATHS.flag)}
           onPress={() => state.open()}
-          style={{ flex: 1, margin: `0 ${w(8)}px`, fontSize: sp(18), fontWeight: 500 }}
+          style={{
+            flex: '1 1 0',
+            minWidth: 0,
+            padding: 0,
+            margin: `0 ${w(8)}px`,
+            fontSize: sp(18),
+            fontWeight: 500,
+          }}
         />
       </div>
     </DarkGamePage>

@@ -83,7 +83,14 @@ export const RandomNumberGeneratorPage = observer(function RandomNumberGenerator
               onPress={onPress}
               icon={buttonIcon()}
               testId={testId}
-              style={{ flex: 1, margin: `0 ${w(8)}px`, fontSize: sp(18), fontWeight: 500 }}
+              style={{
+                flex: '1 1 0',
+                minWidth: 0,
+                padding: 0,
+                margin: `0 ${w(8)}px`,
+                fontSize: sp(18),
+                fontWeight: 500,
+              }}
             />
           ))}
         </div>
