@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath, LAUNCH_ARGS } from './scripts/chromium.mjs';
+import { TEST_PUBLIC_KEY_PEM } from './tests/support/testKeys';
 
 const port = Number(process.env.E2E_PORT ?? 4179);
 
@@ -27,6 +28,8 @@ export default defineConfig({
     command: `npx vite build --logLevel warn --bypass-lock && npx vite preview --port ${port} --strictPort --host localhost --bypass-lock`,
     url: `http://localhost:${port}`,
     reuseExistingServer: !process.env.CI,
+    // The test build talks to the test account server, whose private key matches this public one.
+    env: { VITE_PUBLIC_KEY_PEM: TEST_PUBLIC_KEY_PEM },
     timeout: 180_000,
   },
 });

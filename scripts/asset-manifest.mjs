@@ -503,6 +503,11 @@ add(`${L}service_icon_opinion.png`, 'emoji:headphone', 96, 96, { white: true });
 add(`${L}phone_icon_opinion.png`, 'emoji:mobile-phone', 64, 64);
 add(`${L}email_icon_opinion.png`, 'emoji:envelope', 64, 64);
 
+// App icons of the installed app (web manifest): the logo's wheel, 192 and 512 px, and a maskable one.
+add(`${A}app_icon_192.png`, 'draw:appIcon', 192, 192);
+add(`${A}app_icon_512.png`, 'draw:appIcon', 512, 512);
+add(`${A}app_icon_maskable_512.png`, 'draw:appIcon', 512, 512, { maskable: true });
+
 /** Every image of the app, one entry per public path (no duplicates). */
 export const manifest = entries;
 export default entries;

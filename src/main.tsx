@@ -3,6 +3,7 @@ import './global.css';
 import { MyApp } from './app/MyApp';
 import { main } from './app/startup';
 import { installStandIns } from './platform/channels/standins';
+import { setExitHandler } from './platform/system';
 import { registerServiceWorker } from './serviceWorkerRegistration';
 import { installTestHooks } from './testHooks';
 import { appNavigator } from './ui/navigator';
@@ -14,6 +15,7 @@ appNavigator.attachHistory();
 
 const root = createRoot(document.getElementById('root')!);
 let rootKey = 0;
+setExitHandler(() => root.unmount());
 
 void main({
   showRoot: (props) => {

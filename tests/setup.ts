@@ -19,3 +19,8 @@ function failOnActWarnings(): void {
 
 afterEach(failOnActWarnings);
 afterAll(failOnActWarnings);
+
+// Unit tests never reach the network: a test that needs answers replaces fetch with its own.
+globalThis.fetch = async () => {
+  throw new TypeError('no network in unit tests');
+};

@@ -1,6 +1,7 @@
-import { getDeviceInfo } from '../account/deviceInfo';
-import { initQQId, initWeChatSdk } from '../account/loginSdk';
-import { setAuthorization, UsercacheUtil, userCacheSource } from '../account/usercache';
+import { apiHeaders } from '../account/apiState';
+import { getDeviceInfo, initRequestHead } from '../account/deviceHeader';
+import { initQQId, initWeChatSdk } from '../account/login';
+import { UsercacheUtil, userCacheSource } from '../account/usercache';
 import { GromoreAds } from '../ads/gromoreAds';
 import { RangersApplogPlugin } from '../analytics/applog';
 import { initUmeng, umengDeviceInfo } from '../analytics/umeng';
@@ -14,6 +15,7 @@ import { myStore } from '../base/myStore';
 import { waitForScreenSize } from '../base/sizing';
 import { SpUtils } from '../base/spUtils';
 import { setUserCacheSource } from '../base/tavoStore';
+import { TavoUtil } from '../base/tavoUtil';
 import { appConfig } from '../platform/config';
 import { stableDeviceId } from '../platform/device';
 import { debugLog } from '../platform/log';
@@ -23,7 +25,6 @@ import { lockPortrait, setStatusBarTransparent } from '../platform/system';
 import { registerAppDuties } from './appDuties';
 import { buildColorThemes } from './colorThemes';
 import { ConfigTask } from './configTask';
-import { TavoUtil } from './tavoUtil';
 
 /** What the root shows: the agreement screen (with its reason) or, once agreed, the splash page. */
 export interface RootProps {
@@ -79,7 +80,7 @@ export async function main(options: {
   await step('base library', () => initBase(buildColorThemes()));
   markBaseReady();
   SpUtils.preInit();
-  await step('app identity', () => TavoUtil.init());
+  await step('app identity', () => TavoUtil.init(() => GromoreAds.isOpenDev()));
   if (isAndroid()) await step('status bar', setStatusBarTransparent);
 
   const lookup = provider.queryNameInfo(appFirstStart);
@@ -142,16 +143,13 @@ async function attributeInstall(): Promise<void> {
 /** The second half of the start-up; ends by showing the app. */
 export async function initSystemParameter(): Promise<void> {
   await step('user cache', () => {
-    try {
-      UsercacheUtil.getUserInfoCache();
-    } catch (e) {
-      // An unreadable cached user must not stop the start: continue signed out.
-      debugLog('user_cache unreadable, continuing signed out', e);
-      UsercacheUtil.discardCurrent();
-    }
-    setAuthorization(UsercacheUtil.getInstances().token);
+    UsercacheUtil.getInstances().getUserInfoCache();
+    apiHeaders.authorization = UsercacheUtil.getInstances().token;
   });
-  void UsercacheUtil.checkToken().catch((e) => debugLog('checkToken', e));
+  // A start without network keeps the local login: a failed refresh changes nothing.
+  void UsercacheUtil.getInstances()
+    .checkToken()
+    .catch((e: unknown) => debugLog('checkToken', e instanceof Error ? e.message : String(e)));
   await attributeInstall();
   void initUmeng(SplashIds.umeng_appkey, SplashIds.umeng_channel, SplashIds.umeng_appkey_ios).catch((e) =>
     debugLog('umeng init', e),
@@ -184,7 +182,7 @@ export async function initSystemParameter(): Promise<void> {
     debugLog('picture migration', e);
   }
   await step('base library second start', () =>
-    initParameter(SplashIds.umeng_channel, { getDeviceInfo, initQQId, initWeChatSdk }),
+    initParameter(SplashIds.umeng_channel, { getDeviceInfo, initRequestHead, initQQId, initWeChatSdk }),
   );
   const m = appState.umengDeviceInfomap;
   const text = (v: unknown, fallback: string) =>

@@ -5,6 +5,10 @@
 import '../account/storage';
 import '../base/storage';
 import '../games/bottle/storage';
+import '../games/bomb/storage';
+import '../games/charades/storage';
+import '../games/flipCard/storage';
 import '../wheel/storage';
+import './storage';
 
 export { declaredKeys } from '../platform/storedKeys';

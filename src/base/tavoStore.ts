@@ -31,9 +31,11 @@ export interface CachedUser {
   token: string;
   userName: string;
   phone: string;
-  avatar: string;
-  isAgree: boolean;
-  isLogin: boolean;
+  /** The agreement tick of the login dialog. */
+  isCheck: boolean;
+  /** Address of the avatar picture. */
+  userAvatar: string;
+  isLoginState: boolean;
 }
 
 /** Where the base store finds the cached user; the app hands in the account side's at start-up. */
@@ -48,9 +50,9 @@ const signedOutUser = (): CachedUser => ({
   token: '',
   userName: '',
   phone: '',
-  avatar: '',
-  isAgree: false,
-  isLogin: false,
+  isCheck: false,
+  userAvatar: '',
+  isLoginState: false,
 });
 
 /** Until the app hands in the account side, there is no user: one signed-out record. */

@@ -46,16 +46,16 @@ function GamePlaceholder({ title }: { title: string }): ReactNode {
   );
 }
 
-export const BombGamePage = () => <GamePlaceholder title="避开炸弹" />;
+export { BombGamePage } from './bomb/BombGamePage';
 export const FingerRoulettePage = () => <GamePlaceholder title="指尖转盘" />;
-export const FlipCardGamePage = () => <GamePlaceholder title="扑克翻牌" />;
 export { SpinBottlePage } from './bottle/SpinBottlePage';
-export { ReactionGamePage } from './reaction/ReactionGamePage';
-export const OpenMouthGamePage = () => <GamePlaceholder title="开口中" />;
 export { DiceGamePage } from './dice/DiceGamePage';
+export { FlipCardGamePage } from './flipCard/FlipCardGamePage';
+export { OpenMouthGamePage } from './openMouth/OpenMouthGamePage';
+export { ReactionGamePage } from './reaction/ReactionGamePage';
 export const RPSGamePage = () => <GamePlaceholder title="猜拳决定" />;
 export const ClimbRopeGamePage = () => <GamePlaceholder title="爬绳子" />;
 export const TapWarGame = () => <GamePlaceholder title="拼手速" />;
 export { RandomNumberGeneratorPage } from './randomNumber/RandomNumberGeneratorPage';
 export const CoinFlipPage = () => <GamePlaceholder title="抛硬币" />;
-export const ActorHomePage = () => <GamePlaceholder title="你说我猜" />;
+export { ActorHomePage } from './charades/ActorHomePage';

@@ -1,7 +1,7 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { debugLog } from './log';
 
-/** Puts a text on the system clipboard; resolves false when the platform refused it. */
+/** Puts a text on the clipboard; false when the platform refused. */
 export async function copyText(text: string): Promise<boolean> {
   try {
     await Clipboard.write({ string: text });

@@ -11,6 +11,7 @@ import { setScreenForTest } from '../../src/base/sizing';
 import { resetTavoStoreForTest } from '../../src/base/tavoStore';
 import { nativeHost } from '../../src/platform/channels/channel';
 import { installStandIns } from '../../src/platform/channels/standins';
+import { setPlatformKind } from '../../src/platform/platform';
 import { encodePref, memoryBackend, resetPreferencesForTest } from '../../src/platform/preferences';
 import { appNavigator } from '../../src/ui/navigator';
 
@@ -51,6 +52,7 @@ afterEach(async () => {
   root = undefined;
   host.remove();
   vi.useRealTimers();
+  setPlatformKind('other');
 });
 
 describe('games grid', () => {
@@ -106,6 +108,8 @@ describe('tab bar', () => {
   });
 
   it('the online reports stop when the tab bar closes', async () => {
+    // Custom events are reported by Android devices only.
+    setPlatformKind('android');
     vi.useFakeTimers();
     TabBarPageState.PageCurrentIndex = 2;
     await render(<TabBarPage />);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { authorization } from '../../src/account/usercache';
+import { apiHeaders } from '../../src/account/apiState';
 import { GromoreAds } from '../../src/ads/gromoreAds';
 import { initSystemParameter, main, type RootProps } from '../../src/app/startup';
 import { appState, resetAppStateForTest, SplashIds } from '../../src/base/appState';
@@ -80,12 +80,13 @@ describe('start-up', () => {
     setConnectionTypeForTest('wifi');
     const shown = await start();
     expect(shown[0]).toEqual({ isConnected: true, isAgreed: true });
-    expect(authorization).toBe('');
+    expect(apiHeaders.authorization).toBe('');
     await waitFor(() => backend.data.get('user_cache') !== encodePref('text', '{oops'));
     expect(backend.data.get('user_cache_backup')).toBe(encodePref('list', ['{oops']));
-    expect(JSON.parse(backend.data.get('user_cache')!.slice(2))).toMatchObject({
-      userName: '',
-      isLogin: false,
+    const saved = backend.data.get('user_cache')!.slice(2);
+    expect(JSON.parse(Buffer.from(saved, 'base64').toString('utf8'))).toMatchObject({
+      user_name: '',
+      is_login_state: false,
     });
   });
 

@@ -162,7 +162,7 @@ describe('base store', () => {
     const before = UsercacheUtil.getInstances();
     before.phone = '13812345678';
     before.token = 'secret';
-    before.isLogin = true;
+    before.isLoginState = true;
     s.updateUserInfo();
     let runs = 0;
     const stop = autorun(() => {
@@ -173,7 +173,12 @@ describe('base store', () => {
     expect(runs).toBe(2);
     expect(s.usercache).not.toBe(before);
     expect(s.usercache).toBe(UsercacheUtil.getInstances());
-    expect(s.usercache).toMatchObject({ phone: '13812345678', token: '', isLogin: false, isAgree: false });
+    expect(s.usercache).toMatchObject({
+      phone: '13812345678',
+      token: '',
+      isLoginState: false,
+      isCheck: false,
+    });
     stop();
   });
 });

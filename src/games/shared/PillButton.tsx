@@ -9,6 +9,8 @@ export interface PillButtonProps {
   onPress: () => void;
   /** Icon before the label. */
   icon?: ReactNode;
+  /** Icon after the label. */
+  trailingIcon?: ReactNode;
   disabled?: boolean;
   /** Fill; defaults to the colour theme's h3containerColor. */
   color?: string;
@@ -24,6 +26,7 @@ export const PillButton = observer(function PillButton({
   label,
   onPress,
   icon,
+  trailingIcon,
   disabled,
   color,
   textColor = '#fff',
@@ -53,6 +56,7 @@ export const PillButton = observer(function PillButton({
     >
       {icon}
       <span>{label}</span>
+      {trailingIcon}
     </button>
   );
 });

@@ -56,9 +56,11 @@ export function installStandIns(): void {
   // Login SDKs.
   answer(c.wechat, 'registerApp', true);
   answer(c.wechat, 'isWeChatInstalled', false);
+  answer(c.wechat, 'sendAuth', true);
   answer(c.qq, 'setIsPermissionGranted', null);
   answer(c.qq, 'registerApp', null);
   answer(c.qq, 'isQQInstalled', false);
+  answer(c.qq, 'login', null);
 
   // System UI and the base library's native helpers.
   answer(c.system, 'setStatusBarTransparent', null);
@@ -66,6 +68,7 @@ export function installStandIns(): void {
   answer(c.system, 'exit', null);
   answer(c.baseLibrary, 'launch_app_detail', null);
   answer(c.baseLibrary, 'open_app_setting', null);
+  answer(c.baseLibrary, 'open_permission', null);
 }
 
 function adStandInMode(): string {
