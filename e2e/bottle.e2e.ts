@@ -152,3 +152,23 @@ test('the seconds apply without saving; the spoken text only with "保存"', asy
   await page.clock.runFor(100);
   await expect.poll(() => utterances(page)).toEqual([DEFAULT_VOICE, '新的话']);
 });
+
+test('leaving the page mid-spin: no turn left running, no error when its end comes due', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await openGame(page, BOTTLE_CARD);
+  const fingers = await Fingers.on(page);
+  await swipe(fingers, page, 160);
+  await page.clock.runFor(500);
+  expect(await turns(page)).toHaveLength(1);
+  await page.getByTestId('bottle-page').getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('bottle-page')).toHaveCount(0);
+  await page.clock.runFor(3000);
+  const running = await page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter((a) => a.playState === 'running' && a.effect?.getTiming().duration === 3000),
+  );
+  expect(running).toHaveLength(0);
+  expect(errors).toEqual([]);
+});

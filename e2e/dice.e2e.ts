@@ -106,3 +106,22 @@ test('"保存并重新开始" puts the cup back; opening then does nothing', asy
   await page.getByTestId('dice-open').click();
   await expect(page.getByTestId('dice-face')).toHaveCount(10);
 });
+
+test('with vibration off the roll does not buzz but lifting the cup does, for 500 ms', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.hasVibration', 'b:false');
+    const buzzes: unknown[] = [];
+    (window as unknown as { __buzzes: unknown[] }).__buzzes = buzzes;
+    Object.defineProperty(navigator, 'vibrate', {
+      configurable: true,
+      value: (pattern: unknown) => buzzes.push(pattern) > 0,
+    });
+  });
+  await openGame(page, DICE_CARD);
+  const buzzes = () => page.evaluate(() => (window as unknown as { __buzzes: unknown[] }).__buzzes);
+  await page.getByTestId('dice-roll').click();
+  await page.clock.runFor(100);
+  expect(await buzzes()).toEqual([]);
+  await page.getByTestId('dice-open').click();
+  await expect.poll(buzzes).toEqual([[500]]);
+});
