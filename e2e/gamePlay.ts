@@ -38,7 +38,11 @@ export async function openGame(page: Page, index: number, query = ''): Promise<v
 export async function enterGame(page: Page, index: number): Promise<void> {
   await page.getByTestId(`game-card-${index}`).click();
   // Touches that land while the page still slides in would miss it.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 }
 

@@ -23,6 +23,7 @@ declare global {
       openSampleDialog(isExternalReturn: boolean): void;
       pageDuties(): { loadAd: number; loadAdHome: number; lifecycleObservers: number };
       adSwitches(): Record<string, number | boolean>;
+      fixCoinDraws(values: number[]): void;
     };
   }
 }

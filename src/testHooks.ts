@@ -3,6 +3,7 @@ import { GromoreAds } from './ads/gromoreAds';
 import { appState } from './base/appState';
 import { bus } from './base/eventBus';
 import { openSampleDialog, ThemedSample } from './base/ThemedSample';
+import { coinRandom } from './games/coin/CoinFlipPage';
 import { lifecycleObserverCount } from './platform/lifecycle';
 import { recentLogLines } from './platform/log';
 import { type PrefType, type PrefValue, preferences } from './platform/preferences';
@@ -56,6 +57,11 @@ const hooks = {
   adSwitches(): Record<string, number | boolean> {
     const { isShowAd, SST, rcp, aui } = GromoreAds;
     return { isShowAd, SST, rcp, aui, showAd: appState.showAd, showCP: appState.showCP };
+  },
+  /** The coin flip draws these values in turn (then Math.random again). */
+  fixCoinDraws(values: number[]): void {
+    const queue = [...values];
+    coinRandom.source = () => queue.shift() ?? Math.random();
   },
 };
 

@@ -217,7 +217,7 @@ export const SpinBottlePage = observer(function SpinBottlePage() {
     void showBottomSheet(
       nav,
       () => (
-        <BottomSheet testId="bottle-settings">
+        <BottomSheet testId="bottle-settings" resizable={{ initial: 0.55, min: 0.3, max: 0.9 }}>
           <SettingsSheet state={state} />
         </BottomSheet>
       ),

@@ -15,13 +15,13 @@ export interface ThemeIconProps {
 
 /**
  * The small icon inside a game button: under icon theme 0 the given standard icon, otherwise a picture of
- * the current icon theme drawn at random anew at every redraw.
+ * the current icon theme drawn at random anew at every redraw (the standard icon when it has none).
  */
 export const ThemeIcon = observer(function ThemeIcon({ standard, width = 26, height = 24 }: ThemeIconProps) {
   const index = myStore().myThemeIndex;
-  if (index === 0) return <>{standard}</>;
-  const picture = getThemeIconAsset(themeAt(index)?.icons ?? [], { random: true });
-  if (!picture) return <span style={{ display: 'inline-block', width, height }} />;
+  const picture = index === 0 ? '' : getThemeIconAsset(themeAt(index)?.icons ?? [], { random: true });
+  // A theme without pictures keeps the standard icon.
+  if (!picture) return <>{standard}</>;
   return (
     <img
       src={assetUrl(picture)}
