@@ -24,6 +24,8 @@ export default defineConfig({
     },
   },
   webServer: {
+    // The browser-test build carries the test hooks and lives in its own folder, apart from `npm start`'s.
+    env: { QC_TEST_HOOKS: '1', QC_OUT_DIR: 'dist-e2e' },
     command: `npx vite build --logLevel warn --bypass-lock && npx vite preview --port ${port} --strictPort --host localhost --bypass-lock`,
     url: `http://localhost:${port}`,
     reuseExistingServer: !process.env.CI,

@@ -33,6 +33,8 @@ function offlineCache(): Plugin {
 
 export default defineConfig({
   plugins: [react(), offlineCache()],
+  // Test hooks (window.__qc, window.__nativeHost, ?adstandin=) exist only in the browser-test build.
+  define: { __QC_TEST_HOOKS__: JSON.stringify(process.env.QC_TEST_HOOKS === '1') },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true },

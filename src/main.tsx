@@ -9,7 +9,7 @@ import { appNavigator } from './ui/navigator';
 import { showToast } from './ui/toast';
 
 installStandIns();
-installTestHooks();
+if (__QC_TEST_HOOKS__) installTestHooks();
 appNavigator.attachHistory();
 
 const root = createRoot(document.getElementById('root')!);
