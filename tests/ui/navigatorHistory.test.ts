@@ -77,7 +77,13 @@ describe('navigator and browser history', () => {
   it.each([
     ['popUntilFirst', (nav: StackNavigator) => nav.popUntilFirst()],
     ['pushAndRemoveAll', (nav: StackNavigator) => void nav.pushAndRemoveAll(() => null, { name: 'tabbar' })],
-    ['two pops in a row', (nav: StackNavigator) => (nav.pop(), nav.pop())],
+    [
+      'two pops in a row',
+      (nav: StackNavigator) => {
+        nav.pop();
+        nav.pop();
+      },
+    ],
   ])('%s leaves no history entry behind', async (_label, act) => {
     const { nav, browser, push } = setUp();
     push('a');
