@@ -1,8 +1,12 @@
 import { createRoot } from 'react-dom/client';
 import './global.css';
 import { MyApp } from './app/MyApp';
+import { OtherWindowNotice } from './app/pages/OtherWindowNotice';
 import { main } from './app/startup';
 import { installStandIns } from './platform/channels/standins';
+import { preferences } from './platform/preferences';
+import { closeDatabases } from './platform/sqlite/database';
+import { claimWindow } from './platform/windowOwner';
 import { registerServiceWorker } from './serviceWorkerRegistration';
 import { installTestHooks } from './testHooks';
 import { appNavigator } from './ui/navigator';
@@ -10,17 +14,34 @@ import { showToast } from './ui/toast';
 
 installStandIns();
 if (__QC_TEST_HOOKS__) installTestHooks();
-appNavigator.attachHistory();
 
 const root = createRoot(document.getElementById('root')!);
 let rootKey = 0;
+let handedOver = false;
 
-void main({
-  showRoot: (props) => {
-    rootKey += 1;
-    root.render(<MyApp key={rootKey} {...props} />);
+// The app runs in one window at a time; another window says so and can take it over.
+const owner = claimWindow({
+  start: () => {
+    appNavigator.attachHistory();
+    void main({
+      showRoot: (props) => {
+        // A start-up still under way when another window took over shows nothing any more.
+        if (handedOver) return;
+        rootKey += 1;
+        root.render(<MyApp key={rootKey} {...props} />);
+      },
+      notice: showToast,
+    });
   },
-  notice: showToast,
+  elsewhere: () => {
+    rootKey += 1;
+    root.render(<OtherWindowNotice key={rootKey} onUseHere={() => owner.takeOver()} />);
+  },
+  release: async () => {
+    handedOver = true;
+    preferences().stopPersisting();
+    await closeDatabases();
+  },
 });
 
 registerServiceWorker();
