@@ -50,3 +50,29 @@ test('a second window says the app is open elsewhere and can take it over, in tu
   expect(await readPreference(first, 'from_second')).toBe('i:2');
   await expect(second.getByText(NOTICE)).toBeVisible();
 });
+
+test('a window that does not answer loses the app after 5 s and lets go of it', async ({ context }) => {
+  const first = await context.newPage();
+  // This window never hears the request to let go.
+  await first.addInitScript(() => {
+    window.BroadcastChannel = class {
+      onmessage = null;
+      postMessage() {}
+      close() {}
+    } as unknown as typeof BroadcastChannel;
+  });
+  await openApp(first);
+  await setPref(first, 'from_first', 1);
+
+  const second = await context.newPage();
+  await second.clock.install();
+  await second.goto('/');
+  await second.getByRole('button', { name: '在此窗口使用' }).click();
+  await second.clock.runFor(4000);
+  await expect(second.getByTestId('tab-bar-page')).toHaveCount(0);
+  await second.clock.runFor(1500);
+  await expect(first.getByText(NOTICE)).toBeVisible();
+  await expect(second.getByTestId('tab-bar-page')).toBeVisible();
+  await expect(second.getByText('同意并继续')).toHaveCount(0);
+  expect(await second.evaluate(() => window.__qc!.prefSnapshot().from_first)).toEqual([1, 'int']);
+});

@@ -42,7 +42,10 @@ export function claimWindow(hooks: WindowOwnerHooks): WindowOwner {
   let asking = false;
 
   /** Runs while the lock is held; the lock goes when the returned promise settles. */
+  let clearWait: () => void = () => {};
+
   const own = (): Promise<void> => {
+    clearWait();
     const held = new Promise<void>((r) => {
       handOver = r;
     });
@@ -92,7 +95,10 @@ export function claimWindow(hooks: WindowOwnerHooks): WindowOwner {
     if (asking) return;
     asking = true;
     channel?.postMessage({ type: 'take-over' } satisfies Message);
-    request({ signal: AbortSignal.timeout(ANSWER_TIME_LIMIT_MS) }).then(
+    const waited = new AbortController();
+    const timer = setTimeout(() => waited.abort(new Error('no answer')), ANSWER_TIME_LIMIT_MS);
+    clearWait = () => clearTimeout(timer);
+    request({ signal: waited.signal }).then(
       () => onLockEnded(undefined),
       (e: unknown) => {
         if (started) {
