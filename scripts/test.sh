@@ -35,7 +35,7 @@ stage() {
 }
 
 stage typecheck npx tsc -b
-stage lint npx biome check src tests e2e scripts
+stage lint npx biome check --error-on-warnings src tests e2e scripts
 
 # Unit and browser tests count their own cases.
 npx vitest run --reporter=default --reporter=json --outputFile="$results/unit.json"

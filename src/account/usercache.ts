@@ -1,24 +1,31 @@
+import type { IObservableValue } from 'mobx';
+import { type CachedUser, tavoStore, type UserCacheSource } from '../base/tavoStore';
 import { debugLog } from '../platform/log';
-import { preferences } from '../platform/preferences';
+import { secureStorage } from '../platform/secureStorage';
+import { readKeyDetailed, writeKey } from '../platform/storedKeys';
+import { loadingOverlay } from '../ui/LoadingOverlay';
+import { notifying } from '../ui/observable';
+import { httpPersonalInfoGetUserInfo, httpResGetResourceList, setTokenExpiredHandler } from './api';
+import { apiHeaders } from './apiState';
+import { type SavedUser, USER_TOKEN_KEY, userCacheKey } from './storage';
+
+/** How long the welcome message stays after a login or an avatar upload (ms). */
+export const WELCOME_MESSAGE_MS = 1500;
 
 /**
- * The cached signed-in user, kept in the preferences under "user_cache". One current instance; a local
- * logout replaces it with a fresh one that keeps only the phone number.
+ * The one record of the signed-in user. It is saved under "user_cache" without the token, which secure
+ * storage keeps. A local logout replaces the current record by a fresh one that keeps only the phone.
  */
-export interface UserResource {
-  [key: string]: unknown;
-}
-
-const CACHE_KEY = 'user_cache';
-
-export class UsercacheUtil {
+export class UsercacheUtil implements CachedUser {
+  readonly isLoginStateNotifier: IObservableValue<boolean> = notifying(false, 'isLoginState');
+  readonly preferencesKey = 'user_cache';
   token = '';
   userName = '';
   phone = '';
-  avatar = '';
-  isAgree = false;
-  isLogin = false;
-  resources: UserResource[] = [];
+  isCheck = false;
+  userAvatar = '';
+  private _isLoginState = false;
+  resource: unknown[] = [];
 
   private static current: UsercacheUtil | undefined;
 
@@ -27,65 +34,149 @@ export class UsercacheUtil {
     return UsercacheUtil.current;
   }
 
-  /**
-   * Restores the current instance from "user_cache". With no record the instance is unchanged; a record
-   * that cannot be read raises an error to the caller.
-   */
-  static getUserInfoCache(): void {
-    const raw = preferences().getString(CACHE_KEY);
-    if (raw === undefined) return;
-    const data = JSON.parse(raw) as unknown;
-    if (!data || typeof data !== 'object' || Array.isArray(data))
-      throw new Error('user_cache is not an object');
-    const d = data as Record<string, unknown>;
+  get isLoginState(): boolean {
+    return this._isLoginState;
+  }
+
+  set isLoginState(value: boolean) {
+    this._isLoginState = value;
+    this.isLoginStateNotifier.set(value);
+  }
+
+  toJson(): SavedUser {
     const u = UsercacheUtil.getInstances();
-    const text = (v: unknown) => (typeof v === 'string' ? v : '');
-    u.token = text(d.token);
-    u.userName = text(d.userName);
-    u.phone = text(d.phone);
-    u.avatar = text(d.avatar);
-    u.isAgree = d.isAgree === true;
-    u.isLogin = d.isLogin === true;
-    u.resources = Array.isArray(d.resources) ? (d.resources as UserResource[]) : [];
-  }
-
-  /** Refreshes the profile from the account server. The account side is not part of this build yet. */
-  static async checkToken(): Promise<void> {
-    debugLog('checkToken: no account server configured');
-  }
-
-  toJson(): Record<string, unknown> {
     return {
-      userName: this.userName,
-      phone: this.phone,
-      avatar: this.avatar,
-      isAgree: this.isAgree,
-      isLogin: this.isLogin,
-      resources: this.resources,
+      token: u.token,
+      user_name: u.userName,
+      phone: u.phone,
+      is_check: u.isCheck,
+      user_avatar: u.userAvatar,
+      is_login_state: u.isLoginState,
+      resource: u.resource,
     };
   }
 
-  save(): Promise<boolean> {
-    return preferences().setString(CACHE_KEY, JSON.stringify(this.toJson()));
+  /**
+   * Loads the saved record and the token into the current instance. Secure storage must have been loaded
+   * (start-up loads it with the preferences). An unreadable record is kept under its backup key and
+   * replaced by a signed-out one, so it is not read again at every start.
+   */
+  getUserInfoCache(): void {
+    const read = readKeyDetailed(userCacheKey);
+    if (read.unreadable) {
+      debugLog('user_cache unreadable, continuing signed out');
+      void UsercacheUtil.getInstances().setUserInfoCache();
+      return;
+    }
+    const d = read.value;
+    const u = UsercacheUtil.getInstances();
+    if (Object.keys(d).length === 0) return;
+    u.token = d.token ?? '';
+    u.userName = d.user_name ?? '';
+    u.phone = d.phone ?? '';
+    u.isCheck = d.is_check ?? false;
+    u.userAvatar = d.user_avatar ?? '';
+    u.isLoginState = d.is_login_state ?? false;
+    u.resource = d.resource ?? [];
+    if (u.token !== '') {
+      // A record of an earlier version held the token: it moves to secure storage and out of the preferences.
+      void u.setUserInfoCache();
+    } else {
+      u.token = secureStorage().read(USER_TOKEN_KEY) ?? '';
+    }
   }
 
-  /** Local logout: a fresh instance that keeps only the phone number, saved. */
+  /** Saves the current instance: the record without token, the token in secure storage. */
+  async setUserInfoCache(): Promise<boolean> {
+    const u = UsercacheUtil.getInstances();
+    const saved = writeKey(userCacheKey, { ...u.toJson(), token: '' });
+    const kept =
+      u.token === ''
+        ? secureStorage().delete(USER_TOKEN_KEY)
+        : secureStorage().write(USER_TOKEN_KEY, u.token);
+    const [a, b] = await Promise.all([saved, kept]);
+    return a && b;
+  }
+
+  /** Local logout: a fresh signed-out record that keeps this record's phone, saved. */
   clearUserInfo(): void {
+    const phone = this.phone;
     const fresh = new UsercacheUtil();
-    fresh.phone = this.phone;
     UsercacheUtil.current = fresh;
-    void fresh.save();
+    fresh.phone = phone;
+    fresh.isLoginState = false;
+    fresh.isCheck = false;
+    fresh.token = '';
+    void fresh.setUserInfoCache();
   }
 
-  /** Drops the current instance (an unreadable record): the next use starts signed out. */
-  static discardCurrent(): void {
+  /** Start-up and pull-to-refresh: the profile from the server, then the resource list. */
+  async checkToken(): Promise<void> {
+    const reply = await httpPersonalInfoGetUserInfo();
+    if (reply && reply.code === 200) {
+      const u = UsercacheUtil.getInstances();
+      const data = (reply.data ?? {}) as Record<string, unknown>;
+      u.userName = typeof data.nickName === 'string' ? data.nickName : '';
+      u.userAvatar = typeof data.avatar === 'string' ? data.avatar : '';
+      void u.setUserInfoCache();
+      tavoStore().updateUserInfo();
+      const list = await httpResGetResourceList();
+      if (list && list.code === 200) {
+        u.resource = Array.isArray(list.data) ? list.data : [];
+        void u.setUserInfoCache();
+        tavoStore().updateUserInfo();
+      }
+    } else {
+      signOutLocally();
+    }
+  }
+
+  /** After a login or an avatar upload: the profile with a welcome message, then the resource list. */
+  async getUserInfoAll(): Promise<void> {
+    try {
+      const reply = await httpPersonalInfoGetUserInfo();
+      if (reply.code !== 200) {
+        loadingOverlay.hide();
+        return;
+      }
+      const u = UsercacheUtil.getInstances();
+      const data = (reply.data ?? {}) as Record<string, unknown>;
+      u.userName = typeof data.nickName === 'string' ? data.nickName : '';
+      u.userAvatar = typeof data.avatar === 'string' ? data.avatar : '';
+      void u.setUserInfoCache();
+      loadingOverlay.message(`欢迎您 ${u.userName}`, WELCOME_MESSAGE_MS);
+      tavoStore().updateUserInfo();
+      const list = await httpResGetResourceList();
+      if (list.code === 200) {
+        u.resource = Array.isArray(list.data) ? list.data : [];
+        void u.setUserInfoCache();
+        tavoStore().updateUserInfo();
+      }
+    } catch (e) {
+      debugLog('profile refresh failed', e instanceof Error ? e.message : String(e));
+      loadingOverlay.hide();
+    }
+  }
+
+  /** @internal tests */
+  static resetForTest(): void {
     UsercacheUtil.current = undefined;
   }
 }
 
-/** The Authorization header value of every authenticated API request. */
-export let authorization = '';
-
-export function setAuthorization(token: string): void {
-  authorization = token;
+/**
+ * The local logout of every path (a 401, a failed token check, logout, deletion): the cached user is
+ * cleared, the base store shows the fresh record and no request carries the old token.
+ */
+export function signOutLocally(): void {
+  tavoStore().clearUserInfo();
+  apiHeaders.authorization = '';
 }
+
+setTokenExpiredHandler(signOutLocally);
+
+/** The cached user as the base store reads it. */
+export const userCacheSource: UserCacheSource = {
+  current: () => UsercacheUtil.getInstances(),
+  clear: () => UsercacheUtil.getInstances().clearUserInfo(),
+};

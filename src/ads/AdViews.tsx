@@ -58,6 +58,7 @@ export function SplashAdView(props: {
     else if (action === 'onAdSkip') cb.onAdSkip?.();
     else if (action === 'onTimeOut') cb.onTimeOut?.();
   });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the splash ad is asked for once, with the first props
   useEffect(() => {
     if (!adsOnAtStart) {
       cb.onAdClosed?.();
@@ -107,6 +108,7 @@ export function NativeAdView(props: {
     else if (action === 'onAdDisklike') cb.onAdDislike?.(args);
     else if (action === 'onAdClicked') cb.onAdClicked?.();
   });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a feed ad loads again only when ads turn on or off
   useEffect(() => {
     if (!on) {
       debugLog('nativeAdView sw close');

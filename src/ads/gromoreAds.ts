@@ -8,16 +8,23 @@ const B = appConfig.channels.adBase;
 const methods = new MethodChannel(B);
 const events = new EventChannel(`${B}_event`);
 
+/** The ad switches a run starts with (and tests start from). */
+function initialAdSettings() {
+  return {
+    /** App-wide ad switch. */
+    isShowAd: false,
+    /** Seconds away after which the return splash shows. */
+    SST: 15,
+    /** Percentage with which a requested interstitial really shows. */
+    rcp: 50,
+    /** Close-button setting of banner and native views. */
+    aui: 1,
+  };
+}
+
 /** The ad bridge: app-wide ad switches, queries to the ad SDK and its event stream. */
 export const GromoreAds = {
-  /** App-wide ad switch. */
-  isShowAd: false,
-  /** Seconds away after which the return splash shows. */
-  SST: 15,
-  /** Percentage with which a requested interstitial really shows. */
-  rcp: 50,
-  /** Close-button setting of banner and native views. */
-  aui: 1,
+  ...initialAdSettings(),
 
   async isOpenDev(): Promise<boolean> {
     if (!isAndroid()) return true;
@@ -84,10 +91,7 @@ export const GromoreAds = {
 
   /** @internal tests */
   resetForTest(): void {
-    this.isShowAd = false;
-    this.SST = 15;
-    this.rcp = 50;
-    this.aui = 1;
+    Object.assign(this, initialAdSettings());
   },
 };
 

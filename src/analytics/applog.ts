@@ -5,12 +5,14 @@ import { debugLog } from '../platform/log';
 const appLogChannel = new MethodChannel(appConfig.channels.appLog);
 const attributionChannel = new MethodChannel(appConfig.channels.attribution);
 
+/** The state a run starts with (and tests start from). */
+function initialAppLogState() {
+  return { mode: 1, callbackRate: 100, attributionInit: false, appLogInit: false };
+}
+
 /** App log and install attribution: each service starts at most once a run, as the mode selects. */
 export const RangersApplogPlugin = {
-  mode: 1,
-  callbackRate: 100,
-  attributionInit: false,
-  appLogInit: false,
+  ...initialAppLogState(),
 
   async initRangersAppLog(channelLabel: string, mode: number): Promise<void> {
     if (typeof mode !== 'number') throw new Error('app-log mode missing');
@@ -54,9 +56,6 @@ export const RangersApplogPlugin = {
 
   /** @internal tests */
   resetForTest(): void {
-    this.mode = 1;
-    this.callbackRate = 100;
-    this.attributionInit = false;
-    this.appLogInit = false;
+    Object.assign(this, initialAppLogState());
   },
 };

@@ -21,12 +21,18 @@ export async function umengDeviceInfo(): Promise<Record<string, unknown>> {
 }
 
 export const UMengEvent = {
-  /** Reports a custom event with the device ids "aid" and "oaid" added ("-1" when missing). */
-  async customEvent(name: string, properties: Record<string, unknown> = {}): Promise<void> {
-    const info = await umengDeviceInfo();
+  /**
+   * Reports a custom event with the device ids "aid" and "oaid" ("-1" when missing) put into the caller's
+   * map. Only Android devices report: elsewhere the call fails before anything is sent (callers ignore it).
+   */
+  async customEvent(name: string, properties: Record<string, unknown> = {}): Promise<boolean> {
+    if (!isAndroid()) throw new Error('custom events are reported on Android only');
+    const info = await channel.invokeMethod<Record<string, unknown> | null>('getDeviceInfo');
+    if (!info || typeof info !== 'object') throw new Error('no device record');
     const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : '-1');
     properties.aid = text(info.androidId);
     properties.oaid = text(info.oaId);
-    await channel.invokeMethod('onEvent', { event: name, properties });
+    const answer = await channel.invokeMethod<unknown>('onEvent', { event: name, properties });
+    return answer === true;
   },
 };

@@ -1,4 +1,7 @@
-import { setAuthorization, UsercacheUtil } from '../account/usercache';
+import { apiHeaders } from '../account/apiState';
+import { getDeviceInfo, initRequestHead } from '../account/deviceHeader';
+import { initQQId, initWeChatSdk } from '../account/login';
+import { UsercacheUtil, userCacheSource } from '../account/usercache';
 import { GromoreAds } from '../ads/gromoreAds';
 import { RangersApplogPlugin } from '../analytics/applog';
 import { initUmeng, umengDeviceInfo } from '../analytics/umeng';
@@ -11,6 +14,7 @@ import { initBase, initParameter } from '../base/lumbra';
 import { myStore } from '../base/myStore';
 import { waitForScreenSize } from '../base/sizing';
 import { SpUtils } from '../base/spUtils';
+import { setUserCacheSource } from '../base/tavoStore';
 import { appConfig } from '../platform/config';
 import { stableDeviceId } from '../platform/device';
 import { debugLog } from '../platform/log';
@@ -18,6 +22,7 @@ import { connectionType } from '../platform/network';
 import { isAndroid, isIOS } from '../platform/platform';
 import { preferences } from '../platform/preferences';
 import { lockPortrait, setStatusBarTransparent } from '../platform/system';
+import { registerAppDuties } from './appDuties';
 import { buildColorThemes } from './colorThemes';
 import { ConfigTask } from './configTask';
 import { TavoUtil } from './tavoUtil';
@@ -53,6 +58,12 @@ async function step<T>(name: string, run: () => Promise<T> | T): Promise<T | und
   }
 }
 
+/** Hands the base kit and the wheel pages what the app layer supplies. */
+export function registerServices(): void {
+  setUserCacheSource(userCacheSource);
+  registerAppDuties();
+}
+
 /** The entry point. Returns once the first-start lookup has been started. */
 export async function main(options: {
   showRoot: ShowRoot;
@@ -60,6 +71,7 @@ export async function main(options: {
 }): Promise<void> {
   showRoot = options.showRoot;
   notice = options.notice ?? (() => {});
+  registerServices();
   SplashIds.umeng_channel = isIOS() ? appConfig.channelIOS : appConfig.channelAndroid;
 
   await step('screen size', waitForScreenSize);
@@ -137,16 +149,13 @@ async function attributeInstall(): Promise<void> {
 /** The second half of the start-up; ends by showing the app. */
 export async function initSystemParameter(): Promise<void> {
   await step('user cache', () => {
-    try {
-      UsercacheUtil.getUserInfoCache();
-    } catch (e) {
-      // An unreadable cached user must not stop the start: continue signed out.
-      debugLog('user_cache unreadable, continuing signed out', e);
-      UsercacheUtil.discardCurrent();
-    }
-    setAuthorization(UsercacheUtil.getInstances().token);
+    UsercacheUtil.getInstances().getUserInfoCache();
+    apiHeaders.authorization = UsercacheUtil.getInstances().token;
   });
-  void UsercacheUtil.checkToken().catch((e) => debugLog('checkToken', e));
+  // A start without network keeps the local login: a failed refresh changes nothing.
+  void UsercacheUtil.getInstances()
+    .checkToken()
+    .catch((e: unknown) => debugLog('checkToken', e instanceof Error ? e.message : String(e)));
   await attributeInstall();
   void initUmeng(SplashIds.umeng_appkey, SplashIds.umeng_channel, SplashIds.umeng_appkey_ios).catch((e) =>
     debugLog('umeng init', e),
@@ -178,7 +187,9 @@ export async function initSystemParameter(): Promise<void> {
   } catch (e) {
     debugLog('picture migration', e);
   }
-  await step('base library second start', () => initParameter(SplashIds.umeng_channel));
+  await step('base library second start', () =>
+    initParameter(SplashIds.umeng_channel, { getDeviceInfo, initRequestHead, initQQId, initWeChatSdk }),
+  );
   const m = appState.umengDeviceInfomap;
   const text = (v: unknown, fallback: string) =>
     typeof v === 'string' ? v : v == null ? fallback : String(v);

@@ -1,34 +1,35 @@
 import { appConfig } from '../platform/config';
+import { singleton } from '../platform/singleton';
 import { AudioClipDbProvider } from './database/audioTableProvider';
 
-/** Values of the start-up that several parts of the app share; one of each per run. */
-export const appState = {
-  /** Map of the analytics service's device information (Android: "androidId", "deviceId", ...). */
-  umengDeviceInfomap: {} as Record<string, unknown>,
-  /** Install sub-channel from attribution; empty until found. */
-  HW_SUBPACK_CHANNEL: '',
-  openAppBoo: false,
-  appLogMode: appConfig.appLogMode,
-  /** Which ad the "loadAd" handler shows (1 interstitial, 2 rewarded, 3 splash page, 4 one of the two). */
-  showAd: 1,
-  /** Which ad the home ad step shows; 3 makes the return splash count from the last splash shown. */
-  showCP: 1,
-  /** When a splash page was last pushed over the app (ms since the epoch); 0 = never. */
-  showSplashPageTime: 0,
-  /** True while a rewarded video plays. */
-  isShowReward: false,
-  firstFrameAdMode: appConfig.firstFrameAdMode,
-  /** Screen width ÷ 360, refreshed by the splash, tab bar and games grid. */
-  proportion: 0,
-  screenSize: { width: 0, height: 0 },
-};
-
-let audioProvider: AudioClipDbProvider | undefined;
-
-export function audioClipDbProvider(): AudioClipDbProvider {
-  audioProvider ??= new AudioClipDbProvider();
-  return audioProvider;
+/** The values a run starts with (and tests start from). */
+function initialAppState() {
+  return {
+    /** Map of the analytics service's device information (Android: "androidId", "deviceId", ...). */
+    umengDeviceInfomap: {} as Record<string, unknown>,
+    /** Install sub-channel from attribution; empty until found. */
+    HW_SUBPACK_CHANNEL: '',
+    openAppBoo: false,
+    appLogMode: appConfig.appLogMode,
+    /** Which ad the "loadAd" handler shows (1 interstitial, 2 rewarded, 3 splash page, 4 one of the two). */
+    showAd: 1,
+    /** Which ad the home ad step shows; 3 makes the return splash count from the last splash shown. */
+    showCP: 1,
+    /** When a splash page was last pushed over the app (ms since the epoch); 0 = never. */
+    showSplashPageTime: 0,
+    /** True while a rewarded video plays. */
+    isShowReward: false,
+    firstFrameAdMode: appConfig.firstFrameAdMode,
+    /** Screen width ÷ 360, refreshed by the splash, tab bar and games grid. */
+    proportion: 0,
+    screenSize: { width: 0, height: 0 },
+  };
 }
+
+/** Values of the start-up that several parts of the app share; one of each per run. */
+export const appState = initialAppState();
+
+export const audioClipDbProvider = singleton(() => new AudioClipDbProvider());
 
 /** Ad slot ids and the analytics channel label and app keys of the build. */
 export const SplashIds = {
@@ -52,6 +53,7 @@ export const SplashIds = {
   TT_INTERPOPID: appConfig.ad.interPopId,
   TT_REWARDID: appConfig.ad.rewardId,
   TT_IOS_REWARDID: appConfig.ad.iosRewardId,
+  /** The analytics channel label; start-up sets it (and install attribution may extend it). */
   umeng_channel: '',
   umeng_appkey: appConfig.umengAppKey,
   umeng_appkey_ios: appConfig.umengAppKeyIOS,
@@ -59,17 +61,6 @@ export const SplashIds = {
 
 /** @internal tests */
 export function resetAppStateForTest(): void {
-  Object.assign(appState, {
-    umengDeviceInfomap: {},
-    HW_SUBPACK_CHANNEL: '',
-    openAppBoo: false,
-    appLogMode: appConfig.appLogMode,
-    showAd: 1,
-    showCP: 1,
-    showSplashPageTime: 0,
-    isShowReward: false,
-    proportion: 0,
-    screenSize: { width: 0, height: 0 },
-  });
+  Object.assign(appState, initialAppState());
   SplashIds.umeng_channel = '';
 }

@@ -7,8 +7,9 @@ import {
   readText,
   writeText,
 } from '../platform/files';
-import { preferences } from '../platform/preferences';
+import { readKey, writeKey } from '../platform/storedKeys';
 import { SelectType } from './constantUtil';
+import { customIconsKey, customIconsMigratedKey } from './storage';
 
 const FOLDERS: Record<SelectType, { folder: string; order: string }> = {
   [SelectType.bombBackground]: { folder: 'custom_bg', order: 'bg_order.json' },
@@ -66,11 +67,10 @@ export class CustomIconManager {
 
   /** One-time move of the pictures kept by an earlier form of the app into the three folders. */
   static async migrateIfNeeded(now: () => number = Date.now): Promise<void> {
-    const prefs = preferences();
-    if (prefs.getBool('custom_icons_migrated') === true) return;
-    const old = prefs.getStringList('custom_icons');
-    if (!old || old.length === 0) {
-      await prefs.setBool('custom_icons_migrated', true);
+    if (readKey(customIconsMigratedKey)) return;
+    const old = readKey(customIconsKey);
+    if (old.length === 0) {
+      await writeKey(customIconsMigratedKey, true);
       return;
     }
     const fs = fileStore();
@@ -90,6 +90,6 @@ export class CustomIconManager {
       }
       await CustomIconManager.save(moved, type);
     }
-    await prefs.setBool('custom_icons_migrated', true);
+    await writeKey(customIconsMigratedKey, true);
   }
 }

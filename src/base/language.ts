@@ -1,5 +1,3 @@
-import { tavoStore } from './tavoStore';
-
 /** Language codes of the text table, in table order. */
 export const LANG_CODES = ['zh_CN', 'zh_HK', 'en_US'] as const;
 export type LangCode = (typeof LANG_CODES)[number];
@@ -189,12 +187,19 @@ function buildTable(): Readonly<Record<LangCode, Readonly<Record<string, string>
 /** The base kit's texts: language code → key → text. The three languages share keys and key order. */
 export const language = buildTable();
 
+/** Gives the current language code; the base store sets it to its own language. */
+let currentLanguage: () => string = () => DEFAULT_LANG;
+
+export function setLanguageSource(source: () => string): void {
+  currentLanguage = source;
+}
+
 /**
  * The text of a key in a language (the current language of the base store when none is given).
  * An unknown key or language is a programming error and throws.
  */
 export function tr(key: string, lang?: string): string {
-  const code = lang ?? tavoStore().defLang;
+  const code = lang ?? currentLanguage();
   const texts = isLangCode(code) ? language[code] : undefined;
   if (!texts) throw new Error(`unknown language code: ${code}`);
   if (!Object.hasOwn(texts, key)) throw new Error(`no text for key: ${key}`);

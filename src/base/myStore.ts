@@ -1,20 +1,24 @@
-import { preferences } from '../platform/preferences';
+import { singleton } from '../platform/singleton';
+import { readKey, writeKey } from '../platform/storedKeys';
 import { notifying } from '../ui/observable';
 import { SelectType } from './constantUtil';
 import type { AudioClip } from './database/audio';
+import {
+  currentBgThemeKeyKey,
+  currentBoomThemeKeyKey,
+  currentPokerThemeKeyKey,
+  hasVibrationKey,
+  hasVoiceKey,
+  mouthMaxNumKey,
+  myThemeIndexKey,
+  selectedBgPathKey,
+  selectedBombPathKey,
+  selectedIconsKey,
+  selectedPokerPathKey,
+  spinTimesKey,
+} from './storage';
 
-/** 1 ("新年") in January and February, else 0 ("文字"). */
-export function getDefaultThemeIndex(now: Date = clock()): number {
-  const m = now.getMonth();
-  return m === 0 || m === 1 ? 1 : 0;
-}
-
-let clock: () => Date = () => new Date();
-
-/** Tests fix the date the default icon theme is read from. */
-export function setStoreClockForTest(c: (() => Date) | undefined): void {
-  clock = c ?? (() => new Date());
-}
+export { getDefaultThemeIndex, setStoreClockForTest } from './storage';
 
 /** The app's own settings: icon theme, switches, chosen pictures, decorations, sound clips, spin count. */
 export class MyStore {
@@ -34,27 +38,17 @@ export class MyStore {
   private readonly _boomAudioClip = notifying<AudioClip[]>([], '_myStore.boomAudioPaths');
 
   constructor() {
-    const p = preferences();
-    this.mouthMaxNum = p.getInt('mouthMaxNum') ?? 100;
-    this._myThemeIndex = notifying(
-      p.getInt('myThemeIndex') ?? getDefaultThemeIndex(),
-      '_myStore.diaryBackgroundIndex',
-    );
-    this._currentPokerThemeKey = notifying(
-      p.getInt('currentPokerThemeKey') ?? 0,
-      '_myStore.currentPokerThemeKey',
-    );
-    this._currentBoomThemeKey = notifying(
-      p.getInt('currentBoomThemeKey') ?? 0,
-      '_myStore.currentBoomThemeKey',
-    );
-    this._currentBgThemeKey = notifying(p.getInt('currentBgThemeKey') ?? 0, '_myStore.currentBgThemeKey');
-    this.selectedBgPath = p.getString('selectedBgPath') ?? 'assets/images/boom4.png';
-    this.selectedBombPath = p.getString('selectedBombPath') ?? 'assets/images/game_icon2.png';
-    this.selectedPokerPath = p.getString('selectedPokerPath') ?? 'assets/images/boom19.png';
-    this._hasVibration = notifying(p.getBool('hasVibration') ?? true, '_myStore.hasVibration');
-    this._hasVoice = notifying(p.getBool('hasVoice') ?? true, '_myStore.hasVoice');
-    this.spinTimes = p.getInt('spinTimes') ?? 0;
+    this.mouthMaxNum = readKey(mouthMaxNumKey);
+    this._myThemeIndex = notifying(readKey(myThemeIndexKey), '_myStore.diaryBackgroundIndex');
+    this._currentPokerThemeKey = notifying(readKey(currentPokerThemeKeyKey), '_myStore.currentPokerThemeKey');
+    this._currentBoomThemeKey = notifying(readKey(currentBoomThemeKeyKey), '_myStore.currentBoomThemeKey');
+    this._currentBgThemeKey = notifying(readKey(currentBgThemeKeyKey), '_myStore.currentBgThemeKey');
+    this.selectedBgPath = readKey(selectedBgPathKey);
+    this.selectedBombPath = readKey(selectedBombPathKey);
+    this.selectedPokerPath = readKey(selectedPokerPathKey);
+    this._hasVibration = notifying(readKey(hasVibrationKey), '_myStore.hasVibration');
+    this._hasVoice = notifying(readKey(hasVoiceKey), '_myStore.hasVoice');
+    this.spinTimes = readKey(spinTimesKey);
   }
 
   get myThemeIndex(): number {
@@ -113,41 +107,41 @@ export class MyStore {
 
   updateMouthMaxNum(n: number): void {
     this.mouthMaxNum = n;
-    void preferences().setInt('mouthMaxNum', n);
+    void writeKey(mouthMaxNumKey, n);
   }
 
   updateMyThemeIndex(k: number): void {
     this.myThemeIndex = k;
-    void preferences().setInt('myThemeIndex', k);
+    void writeKey(myThemeIndexKey, k);
   }
 
   updateSelectedIcons(icons: readonly string[]): void {
-    void preferences().setStringList('selectedIcons', icons);
+    void writeKey(selectedIconsKey, [...icons]);
   }
 
   updateHasVibration(v: boolean): void {
     this.hasVibration = v;
-    void preferences().setBool('hasVibration', this.hasVibration);
+    void writeKey(hasVibrationKey, this.hasVibration);
   }
 
   updateHasVoice(v: boolean): void {
     this.hasVoice = v;
-    void preferences().setBool('hasVoice', this.hasVoice);
+    void writeKey(hasVoiceKey, this.hasVoice);
   }
 
   setSelectedPath(type: SelectType, path: string): void {
     switch (type) {
       case SelectType.bombBackground:
         this.selectedBgPath = path;
-        void preferences().setString('selectedBgPath', path);
+        void writeKey(selectedBgPathKey, path);
         break;
       case SelectType.bomb:
         this.selectedBombPath = path;
-        void preferences().setString('selectedBombPath', path);
+        void writeKey(selectedBombPathKey, path);
         break;
       case SelectType.poker:
         this.selectedPokerPath = path;
-        void preferences().setString('selectedPokerPath', path);
+        void writeKey(selectedPokerPathKey, path);
         break;
     }
   }
@@ -155,20 +149,15 @@ export class MyStore {
   /** Raises the spin count by one and saves it; gives the new count. */
   raiseSpinTimes(): number {
     this.spinTimes += 1;
-    void preferences().setInt('spinTimes', this.spinTimes);
+    void writeKey(spinTimesKey, this.spinTimes);
     return this.spinTimes;
   }
 }
 
-let instance: MyStore | undefined;
-
 /** The one settings store, made at its first use (after the preferences have loaded). */
-export function myStore(): MyStore {
-  instance ??= new MyStore();
-  return instance;
-}
+export const myStore = singleton(() => new MyStore());
 
 /** @internal tests */
 export function resetMyStoreForTest(): void {
-  instance = undefined;
+  myStore.reset();
 }

@@ -3,7 +3,8 @@ import { type PreferencesStore, type PrefValue, preferences } from '../platform/
 /**
  * Small singleton in front of the preferences, used by game pages that read and write their own settings
  * ("hasVibration", "bottle_voice", "finger_duration", ...). Start-up creates it early so the preferences are
- * loaded by the time a page needs them.
+ * loaded by the time a page needs them. It reads values as they are stored, undecoded: new code declares
+ * its keys with `defineKey` in its own `storage.ts` and reads them with `readKey`.
  */
 export class SpUtils {
   private static _instance: SpUtils | undefined;

@@ -1,11 +1,11 @@
 import { action } from 'mobx';
-import { UsercacheUtil } from '../account/usercache';
 import { appConfig } from '../platform/config';
-import { debugLog } from '../platform/log';
-import { preferences } from '../platform/preferences';
+import { singleton } from '../platform/singleton';
+import { readKey } from '../platform/storedKeys';
 import { notifying } from '../ui/observable';
-import { DEFAULT_LANG, isLangCode, type LangCode, language } from './language';
+import { language, setLanguageSource } from './language';
 import type { MultipleTheme } from './multipleTheme';
+import { defLangKey, themeIndexKey } from './storage';
 
 export const PHONE_ERROR = '请输入正确的手机号码！';
 export const EMAIL_ERROR = '请输入正确的邮箱地址！';
@@ -26,18 +26,50 @@ export function isEmailAddress(text: string): boolean {
 /** One contact row: icon asset path, label, label with colon, contact value, action label. */
 export type ContactRow = [icon: string, label: string, labelWithColon: string, value: string, action: string];
 
-function storedLanguage(): LangCode {
-  const v = preferences().getString('def_lang');
-  if (v === undefined || isLangCode(v)) return v ?? DEFAULT_LANG;
-  debugLog('def_lang: unknown language code, using', DEFAULT_LANG, v);
-  return DEFAULT_LANG;
+/** The signed-in user as the base kit shows it; the account side keeps the record. */
+export interface CachedUser {
+  token: string;
+  userName: string;
+  phone: string;
+  /** The agreement tick of the login dialog. */
+  isCheck: boolean;
+  /** Address of the avatar picture. */
+  userAvatar: string;
+  isLoginState: boolean;
 }
 
-function storedThemeIndex(): number {
-  const v = preferences().getInt('theme_index');
-  if (v === undefined || v >= 0) return v ?? 0;
-  debugLog('theme_index: out of range, using 0', v);
-  return 0;
+/** Where the base store finds the cached user; the app hands in the account side's at start-up. */
+export interface UserCacheSource {
+  /** The current cached user. */
+  current(): CachedUser;
+  /** Local logout: the cached user is replaced by a signed-out one. */
+  clear(): void;
+}
+
+const signedOutUser = (): CachedUser => ({
+  token: '',
+  userName: '',
+  phone: '',
+  isCheck: false,
+  userAvatar: '',
+  isLoginState: false,
+});
+
+/** Until the app hands in the account side, there is no user: one signed-out record. */
+function noAccountSource(): UserCacheSource {
+  let user = signedOutUser();
+  return {
+    current: () => user,
+    clear: () => {
+      user = { ...signedOutUser(), phone: user.phone };
+    },
+  };
+}
+
+let userSource: UserCacheSource = noAccountSource();
+
+export function setUserCacheSource(source: UserCacheSource): void {
+  userSource = source;
 }
 
 /**
@@ -48,7 +80,7 @@ export class TavoStore {
   private readonly _defLang;
   private readonly _errorPhone = notifying('', 'TavoStore.errorPhone');
   private readonly _errorEmail = notifying('', 'TavoStore.errorEmail');
-  private readonly _usercache = notifying(UsercacheUtil.getInstances(), 'TavoStore.usercache');
+  private readonly _usercache = notifying(userSource.current(), 'TavoStore.usercache');
   private readonly _feedbackIndex = notifying(0, 'TavoStore.feedbackIndex');
   private readonly _feedbackType;
   private readonly _services;
@@ -57,11 +89,11 @@ export class TavoStore {
 
   /** Reads the preferences, which must be loaded. */
   constructor() {
-    const lang = storedLanguage();
+    const lang = readKey(defLangKey);
     const t = language[lang];
     const text = (key: string): string => t[key]!;
     this._defLang = notifying<string>(lang, 'TavoStore.defLang');
-    this._multipleThemeIndex = notifying(storedThemeIndex(), 'TavoStore.multipleThemeIndex');
+    this._multipleThemeIndex = notifying(readKey(themeIndexKey), 'TavoStore.multipleThemeIndex');
     this._feedbackType = notifying(
       new Map<number, string>([
         [1, text('dysfunction')],
@@ -116,10 +148,10 @@ export class TavoStore {
   set errorEmail(v: string) {
     this._errorEmail.set(v);
   }
-  get usercache(): UsercacheUtil {
+  get usercache(): CachedUser {
     return this._usercache.get();
   }
-  set usercache(v: UsercacheUtil) {
+  set usercache(v: CachedUser) {
     this._usercache.set(v);
   }
   get feedbackIndex(): number {
@@ -173,23 +205,21 @@ export class TavoStore {
 
   /** Points `usercache` at the current cached user. */
   readonly updateUserInfo = action('TavoStore.updateUserInfo', (): void => {
-    this.usercache = UsercacheUtil.getInstances();
+    this.usercache = userSource.current();
   });
 
   /** Local logout: the cached user clears itself and `usercache` follows the fresh record. */
   readonly clearUserInfo = action('TavoStore.clearUserInfo', (): void => {
-    UsercacheUtil.getInstances().clearUserInfo();
+    userSource.clear();
     this.updateUserInfo();
   });
 }
 
-let shared: TavoStore | undefined;
-
 /** The app's one base store, made at its first use (the preferences must be loaded by then). */
-export function tavoStore(): TavoStore {
-  shared ??= new TavoStore();
-  return shared;
-}
+export const tavoStore = singleton(() => new TavoStore());
+
+// The texts follow the store's language.
+setLanguageSource(() => tavoStore().defLang);
 
 /** The current colour theme (observed read of the list and the index); undefined while there are none. */
 export function currentTheme(): MultipleTheme | undefined {
@@ -199,5 +229,5 @@ export function currentTheme(): MultipleTheme | undefined {
 
 /** Tests start from a fresh store that reads the preferences again. */
 export function resetTavoStoreForTest(): void {
-  shared = undefined;
+  tavoStore.reset();
 }

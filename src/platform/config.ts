@@ -71,8 +71,8 @@ export const appConfig = {
 
   /** Account server and login. */
   projectPath: setting('VITE_PROJECT_PATH', 'tessaline'),
-  apiHost: setting('VITE_API_HOST', ''),
-  testApiHost: setting('VITE_TEST_API_HOST', ''),
+  apiHost: setting('VITE_API_HOST', 'api.qingchuan.example'),
+  testApiHost: setting('VITE_TEST_API_HOST', 'test-api.qingchuan.example'),
   /** Maker's web host for the configuration document and the legal pages; empty = this app's origin. */
   webHost: setting('VITE_WEB_HOST', ''),
   qqAppId: setting('VITE_QQ_APPID', '102071234'),

@@ -25,6 +25,11 @@ export interface StoredKeyDeclaration<T> {
    * list): returns it, or undefined to fall back to the default.
    */
   readonly salvage?: (stored: PrefValue) => T | undefined;
+  /**
+   * The raw texts to keep when the value does not decode whole (the bad entries of a list whose good
+   * ones are salvaged); without it the whole value is kept as one text.
+   */
+  readonly unreadableParts?: (stored: PrefValue) => string[];
 }
 
 export interface StoredKey<T> extends StoredKeyDeclaration<T> {
@@ -40,7 +45,22 @@ export interface KeyRead<T> {
 }
 
 const registry = new Map<string, StoredKey<unknown>>();
-const loggedFaults = new Set<string>();
+
+/** Per preferences store (one per run): the keys whose fault was logged, and their pending backups. */
+interface Faults {
+  logged: Set<string>;
+  pending: Map<string, Promise<boolean>>;
+}
+let faultsByStore = new WeakMap<PreferencesStore, Faults>();
+
+function faultsOf(store: PreferencesStore): Faults {
+  let f = faultsByStore.get(store);
+  if (!f) {
+    f = { logged: new Set(), pending: new Map() };
+    faultsByStore.set(store, f);
+  }
+  return f;
+}
 
 /** Declares a stored key. A second declaration under the same name is a programming error. */
 export function defineKey<T>(name: string, declaration: StoredKeyDeclaration<T>): StoredKey<T> {
@@ -65,9 +85,9 @@ function rawText(stored: PrefValue): string {
   return typeof stored === 'string' ? stored : JSON.stringify(stored);
 }
 
-function logOnce(key: StoredKey<unknown>, detail: string): void {
-  if (loggedFaults.has(key.name)) return;
-  loggedFaults.add(key.name);
+function logOnce(faults: Faults, key: StoredKey<unknown>, detail: string): void {
+  if (faults.logged.has(key.name)) return;
+  faults.logged.add(key.name);
   debugLog('stored key unreadable, kept under', key.backupKey, 'key', key.name, detail);
 }
 
@@ -93,8 +113,6 @@ export async function keepInBackup(
   return store.setStringList(key.backupKey, [...existing, ...added]);
 }
 
-const pendingBackups = new Map<string, Promise<boolean>>();
-
 /**
  * Reads a key: the decoded value, or (when the stored value cannot be read) the readable part or the default.
  * An unreadable value is put into the backup list at once (not awaited; `writeKey` waits for it).
@@ -106,12 +124,26 @@ export function readKeyDetailed<T>(key: StoredKey<T>, store: PreferencesStore = 
   const parsed = typeOk ? v.safeParse(key.schema, stored) : undefined;
   if (parsed?.success) return { value: parsed.output, unreadable: false };
   const detail = parsed ? (parsed.issues[0]?.message ?? 'invalid') : `stored as ${store.typeOf(key.name)}`;
-  logOnce(key as StoredKey<unknown>, detail);
-  const raw = rawText(stored);
-  const backup = keepInBackup(key as StoredKey<unknown>, [raw], store);
-  pendingBackups.set(key.name, backup);
+  const faults = faultsOf(store);
+  logOnce(faults, key as StoredKey<unknown>, detail);
+  const raws = key.unreadableParts?.(stored) ?? [rawText(stored)];
+  const backup = keepInBackup(key as StoredKey<unknown>, raws, store);
+  // A backup that failed stays pending: no later write of this run may replace the unreadable value.
+  const earlier = faults.pending.get(key.name);
+  faults.pending.set(key.name, earlier ? Promise.all([earlier, backup]).then(([a, b]) => a && b) : backup);
   const salvaged = key.salvage?.(stored);
   return { value: salvaged ?? key.defaultValue(), unreadable: true };
+}
+
+/**
+ * Settles once the backup of an unreadable value read this run is written: true when it was kept (or
+ * there was none), false when keeping it failed (writes of the key then stay off for the run).
+ */
+export function pendingBackup<T>(
+  key: StoredKey<T>,
+  store: PreferencesStore = preferences(),
+): Promise<boolean> {
+  return faultsOf(store).pending.get(key.name) ?? Promise.resolve(true);
 }
 
 export function readKey<T>(key: StoredKey<T>, store: PreferencesStore = preferences()): T {
@@ -119,22 +151,24 @@ export function readKey<T>(key: StoredKey<T>, store: PreferencesStore = preferen
 }
 
 /**
- * Writes a key. Waits for a pending backup of an unreadable value first: when that backup failed the
- * unreadable value stays as it is and the write reports false.
+ * Writes a key. An unreadable stored value is kept under the backup key first (also when nobody read it
+ * this run); when that backup failed the unreadable value stays as it is and the write reports false.
  */
 export async function writeKey<T>(
   key: StoredKey<T>,
   value: T,
   store: PreferencesStore = preferences(),
 ): Promise<boolean> {
-  const backup = pendingBackups.get(key.name);
+  const faults = faultsOf(store);
+  if (!faults.pending.has(key.name) && store.has(key.name)) readKeyDetailed(key, store);
+  const backup = faults.pending.get(key.name);
   if (backup) {
     const kept = await backup;
     if (!kept) {
       debugLog('stored key: backup failed, value left as stored', key.name);
       return false;
     }
-    pendingBackups.delete(key.name);
+    if (faults.pending.get(key.name) === backup) faults.pending.delete(key.name);
   }
   const stored = key.encode ? key.encode(value) : (value as unknown as PrefValue);
   switch (key.type) {
@@ -153,6 +187,5 @@ export async function writeKey<T>(
 
 /** @internal tests: forget which faults were logged and which backups are pending. */
 export function resetStoredKeyFaultsForTest(): void {
-  loggedFaults.clear();
-  pendingBackups.clear();
+  faultsByStore = new WeakMap();
 }

@@ -1,6 +1,6 @@
 import { entries } from '../base/entries';
-import { useRoute } from '../ui/NavigatorView';
-import { appNavigator } from '../ui/navigator';
+import { useNavigator, useRoute } from '../ui/NavigatorView';
+import type { StackNavigator } from '../ui/navigator';
 import './wheelPage.css';
 
 /**
@@ -9,6 +9,7 @@ import './wheelPage.css';
  */
 export function ThemeDialog({ onThemeSelected }: { onThemeSelected: (key: number) => void }) {
   const route = useRoute();
+  const nav = useNavigator();
   return (
     <div className="qc-theme-dialog" data-testid="theme-dialog">
       <div className="qc-theme-dialog-title">图标主题</div>
@@ -20,7 +21,7 @@ export function ThemeDialog({ onThemeSelected }: { onThemeSelected: (key: number
             className="qc-theme-dialog-item"
             onClick={() => {
               onThemeSelected(key);
-              if (route) appNavigator.popRoute(route);
+              if (route) nav.popRoute(route);
             }}
           >
             {theme.name}
@@ -32,8 +33,11 @@ export function ThemeDialog({ onThemeSelected }: { onThemeSelected: (key: number
 }
 
 /** Shows the picker over the current page; a tap outside dismisses it. */
-export function showThemeDialog(onThemeSelected: (key: number) => void): Promise<unknown> {
-  return appNavigator.push(() => <ThemeDialog onThemeSelected={onThemeSelected} />, {
+export function showThemeDialog(
+  nav: StackNavigator,
+  onThemeSelected: (key: number) => void,
+): Promise<unknown> {
+  return nav.push(() => <ThemeDialog onThemeSelected={onThemeSelected} />, {
     kind: 'dialog',
     barrierDismissible: true,
     name: 'theme-dialog',

@@ -8,8 +8,8 @@ import { myStore } from '../base/myStore';
 import { sp, w } from '../base/sizing';
 import { currentTheme } from '../base/tavoStore';
 import { assetUrl } from '../platform/files';
-import { useRoute } from '../ui/NavigatorView';
-import { appNavigator } from '../ui/navigator';
+import { useNavigator, useRoute } from '../ui/NavigatorView';
+import type { StackNavigator } from '../ui/navigator';
 import { showThemeDialog } from './ThemeDialog';
 import { WheelPlaceholderPage } from './WheelPlaceholders';
 import { WheelWidget } from './WheelWidget';
@@ -128,6 +128,7 @@ function ActionButton({
 /** The type sheet: every type name; a tap closes the sheet with that name. */
 function TypeSheet({ names }: { names: readonly string[] }) {
   const route = useRoute();
+  const nav = useNavigator();
   return (
     <div
       className="qc-wheel-type-sheet"
@@ -141,7 +142,7 @@ function TypeSheet({ names }: { names: readonly string[] }) {
           className="qc-wheel-type-row"
           style={{ fontSize: sp(16) }}
           onClick={() => {
-            if (route) appNavigator.popRoute(route, name);
+            if (route) nav.popRoute(route, name);
           }}
         >
           {name}
@@ -158,6 +159,7 @@ function TypeSheet({ names }: { names: readonly string[] }) {
  */
 export const WheelHomePage = observer(function WheelHomePage() {
   const [state] = useState(() => new WheelPageState());
+  const nav = useNavigator();
 
   useEffect(() => {
     void wheelTypesState().load();
@@ -179,11 +181,11 @@ export const WheelHomePage = observer(function WheelHomePage() {
   };
 
   const openHistory = () => {
-    void appNavigator.push(() => <WheelPlaceholderPage title="转盘历史" />, { name: 'wheel-history' });
+    void nav.push(() => <WheelPlaceholderPage title="转盘历史" />, { name: 'wheel-history' });
   };
 
   const openTypeConfig = async () => {
-    const result = await appNavigator.push(() => <WheelPlaceholderPage title="转盘类型" />, {
+    const result = await nav.push(() => <WheelPlaceholderPage title="转盘类型" />, {
       name: 'wheel-types',
     });
     if (result !== undefined) state.applyEditedTypes(result);
@@ -193,7 +195,7 @@ export const WheelHomePage = observer(function WheelHomePage() {
     const name = state.selectedType;
     const list = state.options;
     if (name === '' || !list) return;
-    const result = await appNavigator.push(() => <WheelPlaceholderPage title={`${name} 选项`} />, {
+    const result = await nav.push(() => <WheelPlaceholderPage title={`${name} 选项`} />, {
       name: 'wheel-options',
     });
     if (result !== undefined) state.applyEditedOptions(result);
@@ -201,7 +203,7 @@ export const WheelHomePage = observer(function WheelHomePage() {
 
   const openTypeSheet = async () => {
     const names = [...state.shared.types.keys()];
-    const picked = await appNavigator.push<string>(() => <TypeSheet names={names} />, {
+    const picked = await nav.push<string>(() => <TypeSheet names={names} />, {
       kind: 'sheet',
       barrierDismissible: true,
       name: 'wheel-type-sheet',
@@ -223,7 +225,7 @@ export const WheelHomePage = observer(function WheelHomePage() {
             aria-label="图标主题"
             data-testid="wheel-palette"
             style={{ width: w(36), height: w(36) }}
-            onClick={() => void showThemeDialog(chooseTheme)}
+            onClick={() => void showThemeDialog(nav, chooseTheme)}
           >
             <PaletteIcon color={argbToCss(theme?.h3containerColor ?? 0xff2196f3)} />
           </button>
@@ -275,7 +277,10 @@ export const WheelHomePage = observer(function WheelHomePage() {
   );
 });
 
-/** Opens a wheel page of its own over the current page (the games' punishment wheel). */
-export function pushWheelPage(): Promise<unknown> {
-  return appNavigator.push(() => <WheelHomePage />, { name: 'wheel-page' });
+/**
+ * Opens a wheel page of its own over the current page (the games' punishment wheel), on the navigator of
+ * the calling page (`useNavigator()`).
+ */
+export function pushWheelPage(nav: StackNavigator): Promise<unknown> {
+  return nav.push(() => <WheelHomePage />, { name: 'wheel-page' });
 }

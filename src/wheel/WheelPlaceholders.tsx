@@ -1,5 +1,5 @@
-import { useRoute } from '../ui/NavigatorView';
-import { appNavigator } from '../ui/navigator';
+import { useNavigator, useRoute } from '../ui/NavigatorView';
+import type { StackNavigator } from '../ui/navigator';
 
 /**
  * A page that stands where an editor or the history page will be: its title and a way back. It closes
@@ -7,6 +7,7 @@ import { appNavigator } from '../ui/navigator';
  */
 export function WheelPlaceholderPage({ title }: { title: string }) {
   const route = useRoute();
+  const nav = useNavigator();
   return (
     <div className="qc-wheel-placeholder" data-testid="wheel-placeholder">
       <div className="qc-wheel-placeholder-bar">
@@ -14,7 +15,7 @@ export function WheelPlaceholderPage({ title }: { title: string }) {
           type="button"
           className="qc-wheel-placeholder-back"
           onClick={() => {
-            if (route) appNavigator.popRoute(route);
+            if (route) nav.popRoute(route);
           }}
         >
           返回
@@ -27,6 +28,6 @@ export function WheelPlaceholderPage({ title }: { title: string }) {
 }
 
 /** Pushes a placeholder page; resolves with what it closed with (nothing). */
-export function pushPlaceholder(title: string, name: string): Promise<unknown> {
-  return appNavigator.push(() => <WheelPlaceholderPage title={title} />, { name });
+export function pushPlaceholder(nav: StackNavigator, title: string, name: string): Promise<unknown> {
+  return nav.push(() => <WheelPlaceholderPage title={title} />, { name });
 }

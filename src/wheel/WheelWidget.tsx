@@ -1,24 +1,21 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { NativeAdView } from '../ads/AdViews';
-import { GromoreAds } from '../ads/gromoreAds';
 import { RangersApplogPlugin } from '../analytics/applog';
-import { SplashIds } from '../base/appState';
 import { argbToCss, withOpacity } from '../base/color';
 import { getThemeIconAsset, themeCategory } from '../base/constantUtil';
 import { themeAt } from '../base/entries';
 import { bus } from '../base/eventBus';
 import { myStore } from '../base/myStore';
-import { h, screen, w } from '../base/sizing';
+import { screen } from '../base/sizing';
 import { currentTheme } from '../base/tavoStore';
 import { voicePlay } from '../base/voicePlay';
 import { assetUrl } from '../platform/files';
 import { debugLog } from '../platform/log';
-import { isIOS } from '../platform/platform';
 import { vibrate } from '../platform/vibration';
-import { useRoute } from '../ui/NavigatorView';
-import { appNavigator } from '../ui/navigator';
-import { paintWheelSegments, shouldRepaint, type WheelPaintInput, wheelCanvasGeometry } from './painter';
+import { useNavigator } from '../ui/NavigatorView';
+import { copyDisc, DiscCache, type PaintedDisc, samePainting } from './discCache';
+import { wheelCanvasGeometry } from './painter';
+import { showResultDialog } from './ResultDialog';
 import { type RandomSource, SPIN_DURATION_MS } from './spin';
 import { spinEventName } from './spinCounter';
 import type { WheelConfig } from './wheelConfig';
@@ -115,6 +112,9 @@ export const WheelWidget = observer(function WheelWidget(props: WheelWidgetProps
   }, []);
   const propsRef = useRef(props);
   propsRef.current = props;
+  const nav = useNavigator();
+  const navRef = useRef(nav);
+  navRef.current = nav;
   // The running turn, when the compositor plays it; frames then leave the disc alone.
   const motion = useRef<Animation | undefined>(undefined);
 
@@ -171,7 +171,7 @@ export const WheelWidget = observer(function WheelWidget(props: WheelWidgetProps
             }
             void saveHistoryEntry(title, new Date()).catch((e) => debugLog('wheel history', e));
           },
-          showDialog: (title) => showResultDialog(title),
+          showDialog: (title) => showResultDialog(navRef.current, title),
         },
         {
           random: props.random ?? Math.random,
@@ -286,168 +286,5 @@ export const WheelWidget = observer(function WheelWidget(props: WheelWidgetProps
         )}
       </div>
     </div>
-  );
-});
-
-interface PaintedDisc extends WheelPaintInput {
-  D: number;
-  dpr: number;
-}
-
-function samePainting(a: PaintedDisc | undefined, b: PaintedDisc): boolean {
-  return a !== undefined && a.D === b.D && a.dpr === b.dpr && !shouldRepaint(a, b);
-}
-
-/** Time one step of a painting ahead may take before it lets a frame through. */
-const PAINT_STEP_MS = 3;
-
-/** One painting of the disc, kept in a canvas off the page. */
-class DiscCache {
-  readonly canvas: HTMLCanvasElement = document.createElement('canvas');
-  /** What the canvas holds, once fully painted. */
-  painted: PaintedDisc | undefined;
-
-  /** Paints at once, unless the canvas already holds this very painting. */
-  paint(options: readonly WheelConfig[], selectedIndex: number, D: number, dpr: number): void {
-    this.paintInSteps(options, selectedIndex, D, dpr, Number.POSITIVE_INFINITY);
-  }
-
-  /**
-   * Paints a few segments at a time, between frames, so a turning wheel never waits for it; a paint
-   * without a budget runs at once. Nothing is painted when the canvas already holds this painting.
-   */
-  paintInSteps(
-    options: readonly WheelConfig[],
-    selectedIndex: number,
-    D: number,
-    dpr: number,
-    budgetMs = PAINT_STEP_MS,
-    now: () => number = () => performance.now(),
-  ): { cancel(): void } {
-    const next = { options, selectedIndex, D, dpr };
-    const ctx = this.canvas.getContext('2d');
-    if (!ctx || samePainting(this.painted, next)) return { cancel() {} };
-    this.painted = undefined;
-    const geometry = wheelCanvasGeometry(D, dpr);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let cancelled = false;
-    let i = 0;
-    const step = () => {
-      if (cancelled) return;
-      const t0 = now();
-      if (i === 0) {
-        if (this.canvas.width !== geometry.pixelSize) this.canvas.width = geometry.pixelSize;
-        if (this.canvas.height !== geometry.pixelSize) this.canvas.height = geometry.pixelSize;
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
-      }
-      ctx.setTransform(...geometry.transform);
-      do {
-        paintWheelSegments(ctx, D, options, selectedIndex, i, i + 1);
-        i++;
-      } while (i < options.length && now() - t0 < budgetMs);
-      if (i >= options.length) this.painted = next;
-      else timer = setTimeout(step, 0);
-    };
-    if (budgetMs === Number.POSITIVE_INFINITY) step();
-    else timer = setTimeout(step, 0);
-    return {
-      cancel() {
-        cancelled = true;
-        clearTimeout(timer);
-      },
-    };
-  }
-}
-
-/** Puts a finished painting onto the disc on screen. */
-function copyDisc(from: HTMLCanvasElement, to: HTMLCanvasElement): void {
-  if (to.width !== from.width) to.width = from.width;
-  if (to.height !== from.height) to.height = from.height;
-  const ctx = to.getContext('2d');
-  if (!ctx) return;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, to.width, to.height);
-  if (from.width > 0 && from.height > 0) ctx.drawImage(from, 0, 0);
-}
-
-/** Opens the result dialog over the current page. */
-export function showResultDialog(title: string): void {
-  void appNavigator.push(() => <ResultDialog title={title} />, {
-    kind: 'dialog',
-    barrierDismissible: true,
-    name: 'wheel-result',
-  });
-}
-
-/** The close icon of the dialog's button. */
-function CloseIcon() {
-  return (
-    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M6 6l12 12M18 6L6 18"
-        stroke="currentColor"
-        strokeWidth="2.4"
-        strokeLinecap="round"
-        fill="none"
-      />
-    </svg>
-  );
-}
-
-/** The result card with its close button and, while ads are on, the native ad box below. */
-const ResultDialog = observer(function ResultDialog({ title }: { title: string }) {
-  const route = useRoute();
-  const [adGone, setAdGone] = useState(false);
-  const theme = currentTheme();
-  const close = () => {
-    if (route) appNavigator.popRoute(route);
-  };
-  const ios = isIOS();
-  const showAd = GromoreAds.isShowAd && !adGone;
-  const screenHeight = screen.height > 0 ? screen.height : window.innerHeight;
-  return (
-    <>
-      <div
-        className="qc-wheel-result-card"
-        data-testid="wheel-result-dialog"
-        style={{ left: w(25), right: w(25), top: screenHeight / 4 }}
-      >
-        <div className="qc-wheel-result-title">{title}</div>
-        <div className="qc-wheel-result-actions">
-          <button
-            type="button"
-            className="qc-wheel-result-close"
-            style={{ background: argbToCss(theme?.h3containerColor ?? 0xff2196f3) }}
-            onClick={close}
-          >
-            <CloseIcon />
-            关闭
-          </button>
-        </div>
-      </div>
-      <div className="qc-wheel-result-ad" style={{ left: w(10), right: w(10), bottom: h(40) }}>
-        {showAd && (
-          <div className="qc-wheel-result-ad-box" style={{ height: h(ios ? 270 : 280) }}>
-            <NativeAdView
-              androidSlotId={SplashIds.TT_INFOID}
-              iosSlotId={SplashIds.TT_IOS_INFOID}
-              width={ios ? 370 : 340}
-              height={ios ? 270 : 300}
-              callbacks={{
-                onAdError: (args) => {
-                  debugLog('result dialog ad error', args);
-                  setAdGone(true);
-                },
-                onAdDislike: (args) => {
-                  debugLog('result dialog ad dislike', args);
-                  setAdGone(true);
-                },
-              }}
-            />
-          </div>
-        )}
-      </div>
-    </>
   );
 });

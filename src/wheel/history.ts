@@ -49,13 +49,21 @@ export function parseHistory(raw: string): Record<string, unknown>[] | undefined
  * is handed back as `backup` and a new history starts with this entry, so no result is dropped silently.
  */
 export function addHistoryEntry(raw: string | undefined, title: string, now: Date): HistoryUpdate {
-  const entry: HistoryEntry = { result: title, time: formatHistoryTime(now) };
   const entries = raw === undefined || raw.trim() === '' ? [] : parseHistory(raw);
   if (entries === undefined) {
-    return { text: JSON.stringify([entry]), backup: raw };
+    return { text: JSON.stringify(withHistoryEntry([], title, now)), backup: raw };
   }
-  const next: unknown[] = [entry, ...entries].slice(0, WHEEL_HISTORY_MAX);
-  return { text: JSON.stringify(next) };
+  return { text: JSON.stringify(withHistoryEntry(entries, title, now)) };
+}
+
+/** The history with a result put at its head, the oldest entries beyond the limit dropped. */
+export function withHistoryEntry(
+  entries: readonly Record<string, unknown>[],
+  title: string,
+  now: Date,
+): Record<string, unknown>[] {
+  const entry: HistoryEntry = { result: title, time: formatHistoryTime(now) };
+  return [{ ...entry }, ...entries].slice(0, WHEEL_HISTORY_MAX);
 }
 
 /**

@@ -1,7 +1,7 @@
-import { debugLog } from '../platform/log';
-import { type PreferencesStore, preferences } from '../platform/preferences';
-import { addHistoryEntry, historyBackup, WHEEL_HISTORY_BACKUP_KEY, WHEEL_HISTORY_KEY } from './history';
+import { readKey, writeKey } from '../platform/storedKeys';
+import { withHistoryEntry } from './history';
 import { angleAt, drawSpin, isDone, type RandomSource, randomInt, SPIN_DURATION_MS, type Spin } from './spin';
+import { wheelHistoryKey } from './storage';
 import type { WheelConfig } from './wheelConfig';
 
 /** How long after a landing the result dialog opens. */
@@ -236,28 +236,11 @@ export function pickDecorations(
   return copy.slice(0, count);
 }
 
-/** The stored history as text; a value stored with another type counts as unreadable text. */
-function storedHistory(p: PreferencesStore): string | undefined {
-  if (!p.has(WHEEL_HISTORY_KEY)) return undefined;
-  const text = p.getString(WHEEL_HISTORY_KEY);
-  return text ?? JSON.stringify(p.get(WHEEL_HISTORY_KEY));
-}
-
 /**
  * Writes a landing at the head of the wheel history (at most 50 entries). A stored history that cannot
  * be read is first kept under the backup key; only when that write succeeded does a new history start,
  * so the old value is never overwritten unkept. Resolves whether the history was written.
  */
 export async function saveHistoryEntry(title: string, now: Date): Promise<boolean> {
-  const p = preferences();
-  const update = addHistoryEntry(storedHistory(p), title, now);
-  if (update.backup !== undefined) {
-    const backup = historyBackup(p.getStringList(WHEEL_HISTORY_BACKUP_KEY), update);
-    if (backup !== undefined && !(await p.setStringList(WHEEL_HISTORY_BACKUP_KEY, backup))) {
-      debugLog('wheel history unreadable and its backup failed; history left as it is');
-      return false;
-    }
-    debugLog('wheel history unreadable; kept under', WHEEL_HISTORY_BACKUP_KEY, 'and a new one started');
-  }
-  return p.setString(WHEEL_HISTORY_KEY, update.text);
+  return writeKey(wheelHistoryKey, withHistoryEntry(readKey(wheelHistoryKey), title, now));
 }

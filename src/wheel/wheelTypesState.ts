@@ -1,16 +1,12 @@
 import { debugLog } from '../platform/log';
 import { preferences } from '../platform/preferences';
+import { singleton } from '../platform/singleton';
+import { pendingBackup, readKeyDetailed, writeKey } from '../platform/storedKeys';
 import { notifying } from '../ui/observable';
 import { builtInWheelTypes } from './builtInWheels';
+import { wheelTypesKey } from './storage';
 import type { WheelConfig } from './wheelConfig';
-import {
-  decodeWheelTypes,
-  encodeWheelTypes,
-  WHEEL_TYPES_BACKUP_KEY,
-  WHEEL_TYPES_KEY,
-  type WheelTypes,
-  wheelTypesBackup,
-} from './wheelTypesStore';
+import type { WheelTypes } from './wheelTypesStore';
 
 /**
  * The wheel types of the whole app. Every wheel page (the tab's and any that a game pushes) reads and
@@ -46,29 +42,19 @@ export class WheelTypesState {
   private async doLoad(): Promise<void> {
     const p = preferences();
     await p.load();
-    const stored = p.getStringList(WHEEL_TYPES_KEY);
-    // A value of another kind under the key is kept as one unreadable element.
-    const raw = stored ?? (p.has(WHEEL_TYPES_KEY) ? [JSON.stringify(p.get(WHEEL_TYPES_KEY))] : []);
-    if (raw.length === 0) {
+    const read = readKeyDetailed(wheelTypesKey, p);
+    if (!read.unreadable && read.value.size === 0) {
+      // Nothing stored yet (or an empty list): the built-in set.
       this._types.set(builtInWheelTypes());
       this._loaded.set(true);
       await this.save();
       return;
     }
-    const decoded = decodeWheelTypes(raw);
-    if (decoded.unreadable.length > 0) {
-      debugLog(
-        'wheel types:',
-        decoded.unreadable.length,
-        'stored entries unreadable, kept under',
-        WHEEL_TYPES_BACKUP_KEY,
-      );
-      const backup = wheelTypesBackup(p.getStringList(WHEEL_TYPES_BACKUP_KEY), decoded);
-      if (backup !== undefined) {
-        this.saveGate = p.setStringList(WHEEL_TYPES_BACKUP_KEY, backup);
-      }
+    if (read.unreadable) {
+      // Saves wait until the unreadable entries are kept under the backup key (the first write does).
+      this.saveGate = pendingBackup(wheelTypesKey, p);
     }
-    this._types.set(decoded.types);
+    this._types.set(read.value);
     this._loaded.set(true);
     if (!(await this.saveGate)) {
       debugLog('wheel types: backup of unreadable entries failed; changes are not saved this run');
@@ -95,19 +81,14 @@ export class WheelTypesState {
    */
   async save(): Promise<boolean> {
     if (!(await this.saveGate)) return false;
-    return preferences().setStringList(WHEEL_TYPES_KEY, encodeWheelTypes(this.types));
+    return writeKey(wheelTypesKey, this.types);
   }
 }
 
-let shared: WheelTypesState | undefined;
-
 /** The app's one set of wheel types. */
-export function wheelTypesState(): WheelTypesState {
-  shared ??= new WheelTypesState();
-  return shared;
-}
+export const wheelTypesState = singleton(() => new WheelTypesState());
 
 /** @internal tests */
 export function resetWheelTypesStateForTest(): void {
-  shared = undefined;
+  wheelTypesState.reset();
 }

@@ -11,7 +11,9 @@ import { setScreenForTest } from '../../src/base/sizing';
 import { resetTavoStoreForTest } from '../../src/base/tavoStore';
 import { nativeHost } from '../../src/platform/channels/channel';
 import { installStandIns } from '../../src/platform/channels/standins';
+import { setPlatformKind } from '../../src/platform/platform';
 import { encodePref, memoryBackend, resetPreferencesForTest } from '../../src/platform/preferences';
+import { appNavigator } from '../../src/ui/navigator';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -50,6 +52,7 @@ afterEach(async () => {
   root = undefined;
   host.remove();
   vi.useRealTimers();
+  setPlatformKind('other');
 });
 
 describe('games grid', () => {
@@ -76,7 +79,10 @@ describe('games grid', () => {
 
   it('every tap of a card opens the same page object of that game', async () => {
     const opened: unknown[] = [];
-    TabBarPageState.navigatorCallBack = (builder) => opened.push(builder());
+    vi.spyOn(appNavigator, 'push').mockImplementation((builder) => {
+      opened.push(builder());
+      return Promise.resolve(undefined);
+    });
     await render(<GameHomePage />);
     await act(async () => byId('game-card-3')!.click());
     await act(async () => byId('game-card-3')!.click());
@@ -102,6 +108,8 @@ describe('tab bar', () => {
   });
 
   it('the online reports stop when the tab bar closes', async () => {
+    // Custom events are reported by Android devices only.
+    setPlatformKind('android');
     vi.useFakeTimers();
     TabBarPageState.PageCurrentIndex = 2;
     await render(<TabBarPage />);

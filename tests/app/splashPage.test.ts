@@ -8,6 +8,7 @@ import { provider } from '../../src/base/database/infoTableProvider';
 import { nativeHost } from '../../src/platform/channels/channel';
 import { installStandIns } from '../../src/platform/channels/standins';
 import { appConfig } from '../../src/platform/config';
+import { setPlatformKind } from '../../src/platform/platform';
 import { memoryBackend, resetPreferencesForTest } from '../../src/platform/preferences';
 
 const c = appConfig.channels;
@@ -47,6 +48,7 @@ describe('splash page', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
+    setPlatformKind('other');
   });
 
   it('starts the ad service with the ids, the device values and the privacy flag', async () => {
@@ -89,6 +91,8 @@ describe('splash page', () => {
   });
 
   it('ignores events of other ads and reports a failed start without leaving the logo', async () => {
+    // Custom events are reported by Android devices only.
+    setPlatformKind('android');
     nativeHost.setHandler(c.adBase, 'initAd', () => true);
     const { ctl, exits } = makeSplash();
     mount(ctl);

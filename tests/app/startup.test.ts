@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { authorization } from '../../src/account/usercache';
+import { apiHeaders } from '../../src/account/apiState';
 import { GromoreAds } from '../../src/ads/gromoreAds';
 import { initSystemParameter, main, type RootProps, SETTINGS_NOT_KEPT } from '../../src/app/startup';
 import { appState, resetAppStateForTest, SplashIds } from '../../src/base/appState';
@@ -73,13 +73,21 @@ describe('start-up', () => {
     expect(shown[0]).toEqual(expected);
   });
 
-  it('a corrupt cached user still opens the app, signed out', async () => {
-    resetPreferencesForTest(memoryBackend({ user_cache: encodePref('text', '{oops') }));
+  it('a corrupt cached user still opens the app, signed out; it is kept aside and replaced by a signed-out record', async () => {
+    const backend = memoryBackend({ user_cache: encodePref('text', '{oops') });
+    resetPreferencesForTest(backend);
     await addRecord('1');
     setConnectionTypeForTest('wifi');
     const shown = await start();
     expect(shown[0]).toEqual({ isConnected: true, isAgreed: true });
-    expect(authorization).toBe('');
+    expect(apiHeaders.authorization).toBe('');
+    await waitFor(() => backend.data.get('user_cache') !== encodePref('text', '{oops'));
+    expect(backend.data.get('user_cache_backup')).toBe(encodePref('list', ['{oops']));
+    const saved = backend.data.get('user_cache')!.slice(2);
+    expect(JSON.parse(Buffer.from(saved, 'base64').toString('utf8'))).toMatchObject({
+      user_name: '',
+      is_login_state: false,
+    });
   });
 
   it.each([

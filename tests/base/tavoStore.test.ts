@@ -1,12 +1,13 @@
 import { autorun } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { UsercacheUtil } from '../../src/account/usercache';
+import { UsercacheUtil, userCacheSource } from '../../src/account/usercache';
 import { buildColorThemes } from '../../src/app/colorThemes';
 import {
   currentTheme,
   EMAIL_ERROR,
   PHONE_ERROR,
   resetTavoStoreForTest,
+  setUserCacheSource,
   TavoStore,
   tavoStore,
 } from '../../src/base/tavoStore';
@@ -17,6 +18,9 @@ import {
   preferences,
   resetPreferencesForTest,
 } from '../../src/platform/preferences';
+
+// The app hands the account side's cached user to the base store at start-up.
+setUserCacheSource(userCacheSource);
 
 async function withPrefs(values: Record<string, string> = {}): Promise<void> {
   resetPreferencesForTest(memoryBackend(values));
@@ -158,7 +162,7 @@ describe('base store', () => {
     const before = UsercacheUtil.getInstances();
     before.phone = '13812345678';
     before.token = 'secret';
-    before.isLogin = true;
+    before.isLoginState = true;
     s.updateUserInfo();
     let runs = 0;
     const stop = autorun(() => {
@@ -169,7 +173,12 @@ describe('base store', () => {
     expect(runs).toBe(2);
     expect(s.usercache).not.toBe(before);
     expect(s.usercache).toBe(UsercacheUtil.getInstances());
-    expect(s.usercache).toMatchObject({ phone: '13812345678', token: '', isLogin: false, isAgree: false });
+    expect(s.usercache).toMatchObject({
+      phone: '13812345678',
+      token: '',
+      isLoginState: false,
+      isCheck: false,
+    });
     stop();
   });
 });

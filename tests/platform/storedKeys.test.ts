@@ -82,5 +82,27 @@ describe('stored keys', () => {
     readKeyDetailed(listKey, store);
     expect(await writeKey(listKey, [1], store)).toBe(false);
     expect(backend.data.get('test_records')).toBe(encodePref('text', '{'));
+    // Writes stay off for the run, also after another read.
+    readKeyDetailed(listKey, store);
+    expect(await writeKey(listKey, [2], store)).toBe(false);
+    expect(backend.data.get('test_records')).toBe(encodePref('text', '{'));
+  });
+
+  it('keeps only the parts a key names as unreadable, and salvages the rest', async () => {
+    const partsKey = defineKey('test_parts', {
+      type: 'list',
+      defaultValue: (): number[] => [],
+      schema: v.pipe(
+        v.array(v.string()),
+        v.check((l) => l.every((x) => /^\d+$/.test(x))),
+        v.transform((l) => l.map(Number)),
+      ),
+      salvage: (stored) => (stored as string[]).filter((x) => /^\d+$/.test(x)).map(Number),
+      unreadableParts: (stored) => (stored as string[]).filter((x) => !/^\d+$/.test(x)),
+    });
+    const { store } = await storeWith({ test_parts: encodePref('list', ['1', 'x', '2', 'y']) });
+    expect(readKeyDetailed(partsKey, store)).toEqual({ value: [1, 2], unreadable: true });
+    expect(await writeKey(partsKey, [1, 2], store)).toBe(true);
+    expect(store.getStringList('test_parts_backup')).toEqual(['x', 'y']);
   });
 });

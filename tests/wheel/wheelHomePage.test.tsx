@@ -3,6 +3,14 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GromoreAds } from '../../src/ads/gromoreAds';
 import { RangersApplogPlugin } from '../../src/analytics/applog';
+import {
+  exposureReport,
+  fullScreenAds,
+  loadAdHomeStep,
+  loadAdStep,
+  registerAppDuties,
+  splashDue,
+} from '../../src/app/appDuties';
 import { appState, resetAppStateForTest } from '../../src/base/appState';
 import { themeCategory } from '../../src/base/constantUtil';
 import { initEntries } from '../../src/base/entries';
@@ -19,13 +27,6 @@ import {
 import { NavigatorView } from '../../src/ui/NavigatorView';
 import { appNavigator } from '../../src/ui/navigator';
 import { pushWheelPage, WheelHomePage } from '../../src/wheel/WheelHomePage';
-import {
-  exposureReport,
-  fullScreenAds,
-  loadAdHomeStep,
-  loadAdStep,
-  splashDue,
-} from '../../src/wheel/wheelPageDuties';
 import { resetWheelTypesStateForTest } from '../../src/wheel/wheelTypesState';
 import { WHEEL_TYPES_KEY } from '../../src/wheel/wheelTypesStore';
 
@@ -57,6 +58,8 @@ async function settle() {
 }
 
 initEntries();
+// The app hands its ad and return-from-background duties to the wheel pages at start-up.
+registerAppDuties();
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -75,6 +78,8 @@ beforeEach(async () => {
   document.body.append(host);
   root = createRoot(host);
   act(() => root.render(<NavigatorView />));
+  // The stored wheel types load right after the first render.
+  await settle();
 });
 
 afterEach(() => {
@@ -152,7 +157,7 @@ describe('the wheel page', () => {
     const observers = lifecycleObserverCount();
     let closed = false;
     act(() => {
-      void pushWheelPage().then(() => {
+      void pushWheelPage(appNavigator).then(() => {
         closed = true;
       });
     });

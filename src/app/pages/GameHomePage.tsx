@@ -29,7 +29,6 @@ import {
 import { assetUrl } from '../../platform/files';
 import { debugLog } from '../../platform/log';
 import { useNavigator } from '../../ui/NavigatorView';
-import { TabBarPageState } from './TabBarPage';
 import './GameHomePage.css';
 
 const WHITE = 0xffffffff;
@@ -106,7 +105,7 @@ export const GameHomePage = observer(function GameHomePage() {
 
   const open = (item: GameItem, index: number) => {
     gameTimesEvent(`game_${index}`);
-    TabBarPageState.navigatorCallBack?.(() => item.page);
+    void nav.push(() => item.page);
   };
 
   const closed = adState === 1;

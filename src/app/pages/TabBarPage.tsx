@@ -12,7 +12,6 @@ import { screen } from '../../base/sizing';
 import { currentTheme } from '../../base/tavoStore';
 import { assetUrl } from '../../platform/files';
 import { debugLog } from '../../platform/log';
-import { useNavigator } from '../../ui/NavigatorView';
 import { WheelHomePage } from '../../wheel/WheelHomePage';
 import { GameHomePage } from './GameHomePage';
 import {
@@ -28,8 +27,6 @@ import './TabBarPage.css';
 export const TabBarPageState = {
   /** The shown tab; a new tab bar opens on the last shown one. */
   PageCurrentIndex: 0,
-  /** Pushes a page on the tab bar's navigator; set when a tab bar starts. */
-  navigatorCallBack: undefined as ((builder: () => ReactNode) => void) | undefined,
 };
 
 export const tabTitles = ['选择转盘', '决定工具', '我的'] as const;
@@ -127,14 +124,9 @@ const BottomBar = observer(function BottomBar({
  * bar changes the tab.
  */
 export function TabBarPage() {
-  const nav = useNavigator();
   const [current, setCurrent] = useState(TabBarPageState.PageCurrentIndex);
   // Tabs that have been shown once; the wheel and the settings then stay mounted.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([TabBarPageState.PageCurrentIndex]));
-
-  useEffect(() => {
-    TabBarPageState.navigatorCallBack = (builder) => void nav.push(builder);
-  }, [nav]);
 
   useEffect(() => {
     let n = 0;

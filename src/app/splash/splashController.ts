@@ -61,11 +61,7 @@ export class SplashController {
   /** Page start. */
   start(): void {
     this.hasGoneNext = false;
-    try {
-      UsercacheUtil.getUserInfoCache();
-    } catch (e) {
-      debugLog('user_cache unreadable', e);
-    }
+    UsercacheUtil.getInstances().getUserInfoCache();
     void this.initGMAd();
   }
 

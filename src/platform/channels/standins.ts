@@ -56,9 +56,11 @@ export function installStandIns(): void {
   // Login SDKs.
   answer(c.wechat, 'registerApp', true);
   answer(c.wechat, 'isWeChatInstalled', false);
+  answer(c.wechat, 'sendAuth', true);
   answer(c.qq, 'setIsPermissionGranted', null);
   answer(c.qq, 'registerApp', null);
   answer(c.qq, 'isQQInstalled', false);
+  answer(c.qq, 'login', null);
 
   // System UI and the base library's native helpers.
   answer(c.system, 'setStatusBarTransparent', null);

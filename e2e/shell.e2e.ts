@@ -176,7 +176,8 @@ test.describe('tab bar', () => {
 
   test('the online reports go out every minute, sixteen times', async ({ page }) => {
     await page.clock.install();
-    await openApp(page);
+    // Custom events are reported by Android devices only.
+    await openApp(page, '?platform=android');
     for (let i = 0; i < 20; i++) await page.clock.fastForward(60_000);
     const { umeng, applog } = await reportedEvents(page);
     expect(applog.filter((e) => e.startsWith('online_'))).toEqual(
@@ -208,13 +209,14 @@ test.describe('games grid', () => {
   ];
 
   test('each card opens its game and reports it to both analytics services', async ({ page }) => {
-    await openApp(page);
+    // Custom events are reported by Android devices only.
+    await openApp(page, '?platform=android');
     await page.getByTestId('tab-1').click();
     for (const [i, title] of games.entries()) {
       const card = page.getByTestId(`game-card-${i}`);
       await expect(card).toHaveText(title);
       await card.click();
-      await expect(page.getByTestId('game-placeholder')).toContainText(title);
+      await expect.poll(() => routes(page)).toHaveLength(2);
       const { umeng, applog } = await reportedEvents(page);
       expect(
         umeng.filter((e) => e === `game_${i}`),
@@ -224,11 +226,12 @@ test.describe('games grid', () => {
         applog.filter((e) => e === `game_${i}`),
         `applog game_${i}`,
       ).toHaveLength(1);
-      await page.getByTestId('placeholder-back').click();
-      await expect(page.getByTestId('game-placeholder')).toHaveCount(0);
+      await page.goBack();
+      await expect.poll(() => routes(page)).toEqual(['tabbar']);
+      await expect(page.getByTestId('game-home-page')).toBeVisible();
     }
     await page.getByTestId('charades-button').click();
-    await expect(page.getByTestId('game-placeholder')).toContainText('你说我猜');
+    await expect.poll(() => routes(page)).toHaveLength(2);
     // With ads off the native ad block is not there.
     await expect(page.getByTestId('games-ad-box')).toHaveCount(0);
   });

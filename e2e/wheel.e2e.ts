@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { openApp, pref, readPreference, seedPreferences } from './helpers';
 
 const TODAY = ['吃火锅', '吃烧烤', '去KTV', '去逛街', '宅在家', '去健身'];
@@ -26,17 +26,34 @@ test.beforeEach(async ({ page }) => {
   await seedPreferences(page, { myThemeIndex: pref.int(0), hasVoice: pref.bool(true) });
 });
 
+/** Opens the app on the page clock and stops it: from here only the test moves the page's time. */
+async function openOnPageClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await openApp(page);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+}
+
 test('a spin of the first wheel turns for about 5 s, lands, speaks, is stored and opens the dialog', async ({
   page,
 }) => {
-  await openApp(page);
+  await openOnPageClock(page);
   const wheelPage = page.getByTestId('wheel-home-page');
   await expect(wheelPage.getByTestId('wheel-type-chooser')).toHaveText('今天做什么');
   const wheel = wheelPage.getByTestId('wheel');
   await expect(wheel).toHaveAttribute('data-landed-index', '-1');
   const disc = wheel.getByTestId('wheel-disc');
   const transform = () => disc.evaluate((el) => (el as HTMLElement).style.transform);
-  const turned = () => disc.evaluate((el) => getComputedStyle(el).transform);
+  // The turn the disc plays on the compositor: its length and the angles it turns between.
+  const motion = () =>
+    disc.evaluate((el) =>
+      el.getAnimations().map((a) => ({
+        state: a.playState,
+        duration: a.effect?.getTiming().duration,
+        angles: (a.effect as KeyframeEffect)
+          .getKeyframes()
+          .map((k) => Number(String(k.transform).match(/rotate\(([-\d.e]+)rad\)/)?.[1])),
+      })),
+    );
 
   // Times taken in the page: the tap, the landing and the dialog's appearance.
   await page.evaluate(() => {
@@ -52,15 +69,18 @@ test('a spin of the first wheel turns for about 5 s, lands, speaks, is stored an
   const marks = () => page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
 
   await wheel.getByText('开始').click();
-  await page.waitForTimeout(1000);
-  const early = await turned();
-  await page.waitForTimeout(1500);
-  const later = await turned();
-  expect(early).toMatch(/^matrix\(/);
-  expect(later).not.toBe(early);
+  await page.clock.runFor(1000);
+  const [turn, ...more] = await motion();
+  expect(more).toEqual([]);
+  expect(turn).toMatchObject({ state: 'running', duration: 5000 });
+  expect(turn!.angles).toHaveLength(2);
+  expect(turn!.angles[1]! - turn!.angles[0]!).toBeGreaterThan(2 * Math.PI);
+  await page.clock.runFor(1500);
   await expect(wheel).toHaveAttribute('data-landed-index', '-1');
 
-  await expect(wheel).not.toHaveAttribute('data-landed-index', '-1', { timeout: 8000 });
+  await page.clock.runFor(3100);
+  await expect(wheel).not.toHaveAttribute('data-landed-index', '-1');
+  expect(await motion()).toEqual([]);
   const { tap, landed } = await marks();
   expect(landed! - tap!).toBeGreaterThan(4900);
   expect(landed! - tap!).toBeLessThan(5600);
@@ -83,7 +103,8 @@ test('a spin of the first wheel turns for about 5 s, lands, speaks, is stored an
   });
 
   const dialog = page.getByTestId('wheel-result-dialog');
-  await expect(dialog).toBeVisible({ timeout: 2000 });
+  await page.clock.runFor(1500);
+  await expect(dialog).toBeVisible();
   const m = await marks();
   expect(m.dialog! - m.landed!).toBeGreaterThan(950);
   expect(m.dialog! - m.landed!).toBeLessThan(1300);
@@ -96,10 +117,12 @@ test('voice off: the landing is not spoken, everything else stays', async ({ pag
   await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.hasVoice', 'b:false');
   });
-  await openApp(page);
+  await openOnPageClock(page);
   const wheel = page.getByTestId('wheel');
   await wheel.getByText('开始').click();
-  await expect(wheel).not.toHaveAttribute('data-landed-index', '-1', { timeout: 8000 });
-  await expect(page.getByTestId('wheel-result-dialog')).toBeVisible({ timeout: 2000 });
+  await page.clock.runFor(5600);
+  await expect(wheel).not.toHaveAttribute('data-landed-index', '-1');
+  await page.clock.runFor(1500);
+  await expect(page.getByTestId('wheel-result-dialog')).toBeVisible();
   expect(await page.evaluate(() => window.__utterances)).toEqual([]);
 });

@@ -43,8 +43,13 @@ test.describe('start-up', () => {
   test('a corrupt user_cache still reaches the app, signed out', async ({ page }) => {
     await seedPreferences(page, { user_cache: pref.text('{not json') });
     await openApp(page);
-    // The unreadable record is left as it was for the account side to deal with.
-    expect(await readPreference(page, 'user_cache')).toBe('s:{not json');
+    // The unreadable record is kept aside and replaced by a signed-out one, so it is not read again.
+    await expect.poll(() => readPreference(page, 'user_cache_backup')).toBe('l:["{not json"]');
+    const saved = await readPreference(page, 'user_cache');
+    expect(JSON.parse(Buffer.from(saved!.slice(2), 'base64').toString('utf8'))).toMatchObject({
+      token: '',
+      is_login_state: false,
+    });
   });
 
   test('a preference of each type reads back with its type after a reload', async ({ page }) => {

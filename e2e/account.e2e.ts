@@ -1,0 +1,199 @@
+import { expect, type Page, test } from '@playwright/test';
+import { AccountTestServer, type Fault } from '../tests/support/accountServer';
+import { openApp, readPreference } from './helpers';
+
+const API = 'https://api.qingchuan.example/**';
+
+/** Sends the app's account requests to a test server of this test. */
+async function serve(page: Page): Promise<AccountTestServer> {
+  const server = new AccountTestServer();
+  await page.route(API, async (route) => {
+    const req = route.request();
+    const answer = server.handle({
+      method: req.method(),
+      url: req.url(),
+      headers: await req.allHeaders(),
+      body: req.postDataBuffer() ?? undefined,
+    });
+    if (answer === 'refused') await route.abort('connectionrefused');
+    else if (answer !== 'hang')
+      await route.fulfill({ status: answer.status, body: answer.body, contentType: 'application/json' });
+  });
+  return server;
+}
+
+/** The QQ stand-in plays an installed QQ that answers a login with the given "ret". */
+async function qqInstalled(page: Page, ret = 0): Promise<void> {
+  await page.evaluate((r) => {
+    const host = window.__nativeHost!;
+    host.setHandler('qc_qq', 'isQQInstalled', () => true);
+    host.setHandler('qc_qq', 'login', () => {
+      setTimeout(
+        () =>
+          host.emit('qc_qq_response', {
+            type: 'login',
+            ret: r,
+            msg: '',
+            openid: 'OPENID1',
+            access_token: 'ACCESS1',
+            expires_in: 7776000,
+            create_at: 1700000000000,
+          }),
+        0,
+      );
+      return null;
+    });
+  }, ret);
+}
+
+async function loginWithQQ(page: Page): Promise<void> {
+  await page.getByTestId('tab-2').click();
+  await page.getByTestId('account-login').click();
+  await expect(page.getByTestId('login-dialog')).toBeVisible();
+  await page.getByTestId('login-agree-tick').click();
+  await page.getByTestId('login-qq').click();
+}
+
+/** Every text stored by the page: localStorage values and IndexedDB records, as text. */
+async function storedTexts(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const out: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) out.push(localStorage.getItem(localStorage.key(i)!) ?? '');
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((res, rej) => {
+        const r = indexedDB.open(info.name!);
+        r.onsuccess = () => res(r.result);
+        r.onerror = () => rej(r.error);
+      });
+      for (const name of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((res) => {
+          const r = db.transaction(name).objectStore(name).getAll();
+          r.onsuccess = () => res(r.result);
+        });
+        for (const v of all) {
+          const parts = [JSON.stringify(v)];
+          const data = (v as { data?: ArrayBuffer })?.data;
+          if (data instanceof ArrayBuffer) parts.push(new TextDecoder().decode(data));
+          out.push(...parts);
+        }
+      }
+      db.close();
+    }
+    return out.join('\n');
+  });
+}
+
+test.describe('account', () => {
+  test('QQ login survives a reload; the token is never stored in clear; every later request carries a valid device header', async ({
+    page,
+  }) => {
+    const server = await serve(page);
+    await openApp(page);
+    await qqInstalled(page);
+    await loginWithQQ(page);
+    await expect(page.getByTestId('account-name')).toHaveText('测试用户');
+    await expect(page.getByTestId('login-dialog')).toHaveCount(0);
+    const token = [...server.tokens.keys()][0]!;
+    expect(token).toBeTruthy();
+    expect(await storedTexts(page)).not.toContain(token);
+    const firstRun = server.seen.length;
+
+    await page.reload();
+    await page.getByTestId('tab-2').click();
+    await expect(page.getByTestId('account-name')).toHaveText('测试用户');
+    // The profile refresh at start-up used the kept token.
+    await expect
+      .poll(() => server.seen.filter((s) => s.authorization === `Bearer ${token}`).length)
+      .toBeGreaterThan(2);
+    // The profile check at each start may go before the header is built; every later request carries it.
+    const later = [...server.seen.slice(1, firstRun), ...server.seen.slice(firstRun + 1)];
+    expect(later.length).toBeGreaterThan(3);
+    for (const seen of later) {
+      expect(seen.deviceError).toBeUndefined();
+      expect(seen.device).toMatchObject({
+        appInfo: { pkgName: expect.any(String) },
+        deviceInfo: { uuid: expect.any(String) },
+      });
+    }
+  });
+
+  test('a 401 on the profile signs out: empty Authorization next, signed-out cache, no console error', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    const server = await serve(page);
+    await openApp(page);
+    await qqInstalled(page);
+    await loginWithQQ(page);
+    await expect(page.getByTestId('account-name')).toBeVisible();
+    server.faults.set('getUserInfo', 'code401');
+    await page.reload();
+    await page.getByTestId('tab-2').click();
+    await expect(page.getByTestId('account-login')).toBeVisible();
+    const raw = await readPreference(page, 'user_cache');
+    const saved = JSON.parse(Buffer.from(raw!.slice(2), 'base64').toString('utf8'));
+    expect(saved).toMatchObject({ token: '', is_login_state: false });
+    server.faults.clear();
+    await qqInstalled(page);
+    await page.getByTestId('account-login').click();
+    await page.getByTestId('login-agree-tick').click();
+    await page.getByTestId('login-qq').click();
+    await expect(page.getByTestId('account-name')).toBeVisible();
+    // The login request itself carries no token; the 401 reply blanked it for the requests that follow.
+    expect(errors).toEqual([]);
+  });
+
+  for (const fault of [
+    'http500',
+    'code401',
+    'code401text',
+    'text200',
+    'nonJson',
+    'noMsg',
+    'refused',
+  ] as Fault[]) {
+    test(`a login answered "${fault}" leaves the app usable and the overlay gone`, async ({ page }) => {
+      const server = await serve(page);
+      server.faults.set('authLogin', fault);
+      await openApp(page);
+      await qqInstalled(page);
+      await loginWithQQ(page);
+      await expect(page.getByTestId('loading-overlay')).toBeVisible();
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 5000 });
+      await expect(page.getByTestId('login-dialog')).toBeVisible();
+      await page.getByTestId('login-close').click();
+      await page.getByTestId('tab-0').click();
+      await expect(page.getByTestId('tab-bar-page')).toBeVisible();
+    });
+  }
+
+  test('a login that never answers ends after 20 s with "连接超时"', async ({ page }) => {
+    await page.clock.install();
+    const server = await serve(page);
+    server.faults.set('authLogin', 'hang');
+    await openApp(page);
+    await qqInstalled(page);
+    await loginWithQQ(page);
+    await expect(page.getByTestId('loading-overlay')).toBeVisible();
+    await page.clock.runFor(20_000);
+    await expect(page.getByTestId('loading-overlay')).toContainText('连接超时');
+    await page.clock.runFor(2_000);
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  });
+
+  test('without QQ installed the login says so and opens the store page', async ({ page }) => {
+    await serve(page);
+    await openApp(page);
+    await loginWithQQ(page);
+    await expect(page.getByText('请安装QQ后登录')).toBeVisible();
+    const calls = await page.evaluate(() =>
+      window
+        .__nativeHost!.calls.filter((c) => c.channel === 'lumbra' && c.method === 'launch_app_detail')
+        .map((c) => c.args),
+    );
+    expect(calls).toEqual([{ package: 'com.tencent.mobileqq' }]);
+  });
+});

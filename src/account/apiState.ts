@@ -1,0 +1,15 @@
+/**
+ * The two header values of every account request. `authorization` is "Bearer " and the token, or empty
+ * after the server reported the token expired; `deviceInfo` is absent until the encrypted device header
+ * has been built in the background.
+ */
+export const apiHeaders: { authorization: string; deviceInfo: string | undefined } = {
+  authorization: '',
+  deviceInfo: undefined,
+};
+
+/** @internal tests */
+export function resetApiHeadersForTest(): void {
+  apiHeaders.authorization = '';
+  apiHeaders.deviceInfo = undefined;
+}

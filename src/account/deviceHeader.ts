@@ -1,0 +1,210 @@
+import forge from 'node-forge';
+import { packageInfo, deviceInfo as platformDeviceInfo, stableDeviceId } from '../platform/device';
+import { debugLog } from '../platform/log';
+import { isAndroid, isIOS } from '../platform/platform';
+import { apiHeaders } from './apiState';
+
+/** The 62 characters of the random texts: a–z, 0–9, A–Z. */
+const RANDOM_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+/** Length of the AES key text and of the nonce. */
+const RANDOM_TEXT_LENGTH = 16;
+/** Largest plain piece (bytes) that RSA-1024 with PKCS#1 v1.5 padding can take. */
+export const RSA_PIECE_BYTES = 117;
+
+/** Logs what may identify the device only in a development build. */
+const debugBuild = (): boolean => Boolean(import.meta.env?.DEV);
+
+export type RandomBytes = (buffer: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>;
+const cryptoRandom: RandomBytes = (b) => crypto.getRandomValues(b);
+
+/**
+ * A text of 16 characters, each drawn uniformly from the 62. Bytes of 248 or more are drawn again, so no
+ * character is more likely than another (248 = 4 × 62).
+ */
+export function getRandomString(random: RandomBytes = cryptoRandom): string {
+  let out = '';
+  const limit = Math.floor(256 / RANDOM_ALPHABET.length) * RANDOM_ALPHABET.length;
+  while (out.length < RANDOM_TEXT_LENGTH) {
+    const bytes = random(new Uint8Array(RANDOM_TEXT_LENGTH * 2));
+    for (const b of bytes) {
+      if (b >= limit) continue;
+      out += RANDOM_ALPHABET[b % RANDOM_ALPHABET.length];
+      if (out.length === RANDOM_TEXT_LENGTH) break;
+    }
+  }
+  return out;
+}
+
+/**
+ * Splits at every occurrence of `pattern` and joins with `replacement`, putting the replacement before a
+ * piece only when the text joined so far is not empty: a leading occurrence is dropped.
+ */
+export function ReplaceAssignChar(text: string | undefined, pattern: string, replacement: string) {
+  if (text === undefined || pattern === '' || !text.includes(pattern)) return text;
+  let joined = '';
+  for (const piece of text.split(pattern)) {
+    joined = joined === '' ? piece : joined + replacement + piece;
+  }
+  return joined;
+}
+
+/** The text without any backslash. */
+export function RemoveAssignChar(text: string | undefined) {
+  if (text === undefined || !text.includes('\\')) return text;
+  return text.split('\\').join('');
+}
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let bin = '';
+  for (const b of bytes) bin += String.fromCharCode(b);
+  return btoa(bin);
+}
+
+/** AES-CBC with PKCS#7 padding over the UTF-8 bytes of `text`; key and iv are UTF-8 texts. Base64. */
+export async function plugAesEncodeString(text: string, key: string, iv: string): Promise<string> {
+  const enc = new TextEncoder();
+  const cryptoKey = await crypto.subtle.importKey('raw', enc.encode(key), { name: 'AES-CBC' }, false, [
+    'encrypt',
+  ]);
+  const cipher = await crypto.subtle.encrypt(
+    { name: 'AES-CBC', iv: enc.encode(iv) },
+    cryptoKey,
+    enc.encode(text),
+  );
+  return bytesToBase64(new Uint8Array(cipher));
+}
+
+export async function AesEncodeString(text: string, key: string, iv: string): Promise<string | undefined> {
+  try {
+    return await plugAesEncodeString(text, key, iv);
+  } catch (e) {
+    debugLog('AES encryption failed', e);
+    return undefined;
+  }
+}
+
+/**
+ * Cuts the UTF-8 bytes of a text into pieces of at most 117 bytes without splitting a character, so each
+ * piece fits one RSA block.
+ */
+export function rsaPieces(text: string): Uint8Array[] {
+  const pieces: Uint8Array[] = [];
+  const enc = new TextEncoder();
+  let current: number[] = [];
+  for (const ch of text) {
+    const bytes = enc.encode(ch);
+    if (current.length + bytes.length > RSA_PIECE_BYTES) {
+      pieces.push(Uint8Array.from(current));
+      current = [];
+    }
+    current.push(...bytes);
+  }
+  if (current.length > 0 || pieces.length === 0) pieces.push(Uint8Array.from(current));
+  return pieces;
+}
+
+/** RSA PKCS#1 v1.5 encryption of the text, piece by piece, blocks joined, base64; undefined on failure. */
+export async function RsaEncodeString(text: string, publicKeyPem: string): Promise<string | undefined> {
+  try {
+    const key = forge.pki.publicKeyFromPem(publicKeyPem) as forge.pki.rsa.PublicKey;
+    let joined = '';
+    for (const piece of rsaPieces(text)) {
+      let bin = '';
+      for (const b of piece) bin += String.fromCharCode(b);
+      joined += key.encrypt(bin, 'RSAES-PKCS1-V1_5');
+    }
+    return forge.util.encode64(joined);
+  } catch (e) {
+    debugLog('RSA encryption failed', e);
+    return undefined;
+  }
+}
+
+let baseInfoAndroidInfo: Promise<{ release: string; model: string }> | undefined;
+
+/** The Android device data, read once per run. */
+export function getAndroidDeviceInfo(): Promise<{ release: string; model: string }> {
+  baseInfoAndroidInfo ??= platformDeviceInfo().then((d) => ({ release: d.osVersion, model: d.model }));
+  return baseInfoAndroidInfo;
+}
+
+/**
+ * The app and device information as one JSON text. The record is built as one object and encoded once,
+ * so names with quotes, backslashes or control characters still give valid JSON.
+ */
+export async function getDeviceInfo(channel?: string, scene?: string): Promise<string> {
+  let pkg: { appName: string | null; packageName: string | null; buildNumber: string | null };
+  try {
+    pkg = await packageInfo();
+  } catch (e) {
+    debugLog('package information unavailable', e);
+    pkg = { appName: null, packageName: null, buildNumber: null };
+  }
+  const appInfo = {
+    name: channel ? channel : pkg.appName,
+    pkgName: pkg.packageName,
+    version: pkg.buildNumber,
+  };
+  const os = isAndroid() ? 1 : isIOS() ? 2 : 3;
+  const id = await stableDeviceId();
+  const device: Record<string, unknown> = { os };
+  if (os === 1 || os === 2) {
+    let data: Record<string, string>;
+    try {
+      const d = os === 1 ? await getAndroidDeviceInfo() : await platformDeviceInfo();
+      data =
+        os === 1
+          ? { ...(d as { release: string; model: string }) }
+          : { release: (d as { osVersion: string }).osVersion, model: '' };
+    } catch {
+      data = { 'Error:': 'Failed to get platform version.' };
+    }
+    if (debugBuild()) debugLog('9999999999', data);
+    device.baseInfo =
+      os === 1
+        ? { osv: `Android ${data.release ?? ''}`, model: data.model ?? '' }
+        : { osv: `Ios ${data.release ?? ''}` };
+    if (os === 1) device.androidInfo = { androidId: id };
+    else device.iosInfo = { idfa: id };
+  }
+  device.uuid = id;
+  const text = JSON.stringify({ appInfo, deviceInfo: device, scene: scene ?? '-1' });
+  if (debugBuild()) debugLog('设备信息：', text);
+  return text;
+}
+
+/**
+ * Builds the encrypted "deviceInfo" header once: the device text under a fresh AES key, the key under the
+ * server's RSA key. Stores it for every later request and returns it; undefined on failure.
+ */
+export async function initRequestHead(
+  publicKeyCert: string,
+  channel?: string,
+  scene?: string,
+): Promise<string | undefined> {
+  try {
+    const text = await getDeviceInfo(channel, scene);
+    const nonce = getRandomString();
+    const key = getRandomString();
+    const cipherText = await AesEncodeString(text, key, nonce);
+    if (cipherText === undefined) throw new Error('AES encryption failed');
+    const aesEncryptKey = await RsaEncodeString(key, publicKeyCert);
+    if (aesEncryptKey === undefined) throw new Error('RSA encryption failed');
+    // The plain key is never logged.
+    debugLog('aesEncryptKey字段：', aesEncryptKey);
+    debugLog('nonce字段：', nonce);
+    debugLog('cipherText字段：', cipherText);
+    const header = JSON.stringify({ aesEncryptKey, nonce, cipherText });
+    apiHeaders.deviceInfo = header;
+    debugLog('deviceInfo', header);
+    return header;
+  } catch (e) {
+    debugLog('获取设备信息异常：', e instanceof Error ? e.message : String(e));
+    return undefined;
+  }
+}
+
+/** @internal tests */
+export function resetDeviceHeaderForTest(): void {
+  baseInfoAndroidInfo = undefined;
+}

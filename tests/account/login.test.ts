@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetApiAddressesForTest } from '../../src/account/api';
+import { resetApiHeadersForTest } from '../../src/account/apiState';
+import {
+  _handleLogin,
+  loginState,
+  qqLoginData,
+  resetLoginForTest,
+  tapLogin,
+  WECHAT_ATTEMPT_MS,
+  WxUtil,
+  weChatLogin,
+} from '../../src/account/login';
+import { UsercacheUtil, userCacheSource } from '../../src/account/usercache';
+import { lumbra } from '../../src/base/lumbra';
+import { resetTavoStoreForTest, setUserCacheSource, tavoStore } from '../../src/base/tavoStore';
+import { nativeHost } from '../../src/platform/channels/channel';
+import { installStandIns } from '../../src/platform/channels/standins';
+import { memoryBackend, resetPreferencesForTest } from '../../src/platform/preferences';
+import { resetSecureStorageForTest } from '../../src/platform/secureStorage';
+import { loadingOverlay } from '../../src/ui/LoadingOverlay';
+import { StackNavigator } from '../../src/ui/navigator';
+import { AccountTestServer, fetchThrough } from '../support/accountServer';
+
+let server: AccountTestServer;
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+};
+const loginCalls = () => server.seen.filter((s) => s.call === 'authLogin');
+
+beforeEach(async () => {
+  server = new AccountTestServer();
+  vi.spyOn(globalThis, 'fetch').mockImplementation(fetchThrough(server));
+  nativeHost.reset();
+  installStandIns();
+  await resetPreferencesForTest(memoryBackend()).load();
+  await resetSecureStorageForTest().load();
+  UsercacheUtil.resetForTest();
+  setUserCacheSource(userCacheSource);
+  resetTavoStoreForTest();
+  resetApiHeadersForTest();
+  resetApiAddressesForTest();
+  resetLoginForTest();
+  loginState.WxId = 'wx1';
+  loginState.QqId = 'qq1';
+  lumbra.info = { appInfo: { pkgName: 'com.qingchuan.lexuan' } };
+  loadingOverlay.hide();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetLoginForTest();
+});
+
+describe('QQ', () => {
+  it('sends the reply with its members in order, two-space indented, absent ones null', () => {
+    expect(qqLoginData({ ret: 0, openid: 'o', access_token: 'a', msg: '', expires_in: 1 })).toBe(
+      '{\n  "ret": 0,\n  "msg": "",\n  "openid": "o",\n  "access_token": "a",\n  "expires_in": 1,\n  "create_at": null\n}',
+    );
+  });
+
+  it('three attempts, the first two cancelled, send one login request and sign in', async () => {
+    for (const ret of [2, 1, 0]) {
+      _handleLogin();
+      nativeHost.emit('qc_qq_response', { type: 'login', ret, openid: 'o', access_token: 'a' });
+      await settle();
+    }
+    expect(loginCalls()).toHaveLength(1);
+    expect(UsercacheUtil.getInstances()).toMatchObject({
+      token: 'Bearer tok-1',
+      isLoginState: true,
+      isCheck: true,
+    });
+    const sent = nativeHost.callsOf('UMeng', 'onEvent');
+    expect(sent).toEqual([]); // custom events go nowhere off Android, and nobody fails for it
+  });
+});
+
+describe('WeChat', () => {
+  it('a second tap within 3 s starts no second attempt; the guard is released after 3 s', async () => {
+    vi.useFakeTimers();
+    const u = UsercacheUtil.getInstances();
+    u.isCheck = true;
+    tavoStore().updateUserInfo();
+    const nav = new StackNavigator();
+    tapLogin(1, nav);
+    tapLogin(1, nav);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nativeHost.callsOf('qc_wechat', 'sendAuth')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(WECHAT_ATTEMPT_MS);
+    expect(loginState.isChecked).toBe(true);
+    expect(loadingOverlay.visible).toBe(false);
+  });
+
+  it('without the tick asks for the agreement instead', () => {
+    const nav = new StackNavigator();
+    tapLogin(2, nav);
+    expect(nav.routes.map((r) => r.options.name)).toEqual(['login-agree-dialog']);
+    expect(nativeHost.callsOf('qc_qq', 'login')).toHaveLength(0);
+  });
+
+  it.each([
+    ['the state it sent', 'com.qingchuan.lexuan', 1],
+    ['another state', 'com.evil.app', 0],
+  ])('an answer with %s is %#', async (_name, state, requests) => {
+    await weChatLogin();
+    expect(nativeHost.callsOf('qc_wechat', 'sendAuth')[0]?.args).toEqual({
+      scope: 'snsapi_userinfo',
+      state: 'com.qingchuan.lexuan',
+    });
+    nativeHost.emit('qc_wechat_response', { type: 'auth', errCode: 0, code: 'C1', state });
+    await settle();
+    expect(loginCalls()).toHaveLength(requests);
+    if (requests === 0) expect(loadingOverlay.currentMessage).toBe('登录取消');
+    else expect(UsercacheUtil.getInstances().isLoginState).toBe(true);
+  });
+
+  it('handles a repeated response once', async () => {
+    const onData = vi.spyOn(WxUtil, 'onData').mockResolvedValue();
+    WxUtil.start();
+    const response = { type: 'auth', errCode: -2 };
+    nativeHost.emit('qc_wechat_response', response);
+    nativeHost.emit('qc_wechat_response', { ...response });
+    expect(onData).toHaveBeenCalledTimes(1);
+  });
+});

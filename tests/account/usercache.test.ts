@@ -1,0 +1,201 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetApiAddressesForTest } from '../../src/account/api';
+import { apiHeaders, resetApiHeadersForTest } from '../../src/account/apiState';
+import { decodeBase64Utf8, encodeBase64Utf8, USER_TOKEN_KEY } from '../../src/account/storage';
+import { UsercacheUtil, userCacheSource, WELCOME_MESSAGE_MS } from '../../src/account/usercache';
+import { resetTavoStoreForTest, setUserCacheSource, tavoStore } from '../../src/base/tavoStore';
+import { encodePref, memoryBackend, resetPreferencesForTest } from '../../src/platform/preferences';
+import { memorySecureBackend, resetSecureStorageForTest } from '../../src/platform/secureStorage';
+import { resetStoredKeyFaultsForTest } from '../../src/platform/storedKeys';
+import { loadingOverlay } from '../../src/ui/LoadingOverlay';
+import { AccountTestServer, fetchThrough } from '../support/accountServer';
+
+let server: AccountTestServer;
+let prefs: ReturnType<typeof memoryBackend>;
+let secure: ReturnType<typeof memorySecureBackend>;
+
+async function start(stored: Record<string, string> = {}, secret: Record<string, string> = {}) {
+  prefs = memoryBackend(stored);
+  secure = memorySecureBackend(secret);
+  await resetPreferencesForTest(prefs).load();
+  await resetSecureStorageForTest(secure).load();
+  UsercacheUtil.resetForTest();
+  setUserCacheSource(userCacheSource);
+  resetTavoStoreForTest();
+  UsercacheUtil.getInstances().getUserInfoCache();
+  apiHeaders.authorization = UsercacheUtil.getInstances().token;
+  tavoStore().updateUserInfo();
+}
+
+const savedRecord = () => {
+  const raw = prefs.data.get('user_cache');
+  return raw === undefined ? undefined : JSON.parse(decodeBase64Utf8(raw.slice(2))!);
+};
+const record = (value: unknown) => encodePref('text', encodeBase64Utf8(JSON.stringify(value)));
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  server = new AccountTestServer();
+  vi.spyOn(globalThis, 'fetch').mockImplementation(fetchThrough(server));
+  resetApiHeadersForTest();
+  resetApiAddressesForTest();
+  resetStoredKeyFaultsForTest();
+  loadingOverlay.hide();
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe('loading the cached user', () => {
+  it('with nothing stored stays signed out', async () => {
+    await start();
+    expect(UsercacheUtil.getInstances()).toMatchObject({
+      token: '',
+      userName: '',
+      isCheck: false,
+      isLoginState: false,
+    });
+  });
+
+  it('takes the token from secure storage; the preference never holds it', async () => {
+    await start(
+      {
+        user_cache: record({
+          token: '',
+          user_name: '小明',
+          phone: '',
+          is_check: true,
+          user_avatar: '',
+          is_login_state: true,
+          resource: [],
+        }),
+      },
+      { [USER_TOKEN_KEY]: 'Bearer t1' },
+    );
+    expect(UsercacheUtil.getInstances()).toMatchObject({
+      token: 'Bearer t1',
+      userName: '小明',
+      isLoginState: true,
+    });
+  });
+
+  it('moves the token of an earlier record into secure storage and blanks it in the preference', async () => {
+    await start({
+      user_cache: record({ token: 'Bearer old', user_name: 'a', is_login_state: true, extra: 1 }),
+    });
+    await settle();
+    expect(UsercacheUtil.getInstances().token).toBe('Bearer old');
+    expect(secure.data.get(USER_TOKEN_KEY)).toBe('Bearer old');
+    expect(savedRecord()).toMatchObject({ token: '', user_name: 'a', is_login_state: true });
+    expect(Object.keys(savedRecord())).toEqual([
+      'token',
+      'user_name',
+      'phone',
+      'is_check',
+      'user_avatar',
+      'is_login_state',
+      'resource',
+    ]);
+  });
+
+  it.each([
+    ['not base64', encodePref('text', '%%%')],
+    ['not JSON', encodePref('text', encodeBase64Utf8('{oops'))],
+    ['wrong member types', record({ user_name: 5 })],
+  ])('%s: kept under the backup key and replaced by a signed-out record', async (_name, raw) => {
+    await start({ user_cache: raw });
+    await settle();
+    expect(UsercacheUtil.getInstances().isLoginState).toBe(false);
+    expect(JSON.parse(prefs.data.get('user_cache_backup')!.slice(2))).toEqual([raw.slice(2)]);
+    expect(savedRecord()).toMatchObject({ token: '', is_login_state: false });
+  });
+});
+
+describe('local logout', () => {
+  it('keeps only the phone, removes the token and points the store at the fresh record', async () => {
+    await start({}, {});
+    const u = UsercacheUtil.getInstances();
+    Object.assign(u, {
+      token: 'Bearer x',
+      userName: 'n',
+      phone: '13800000000',
+      userAvatar: 'a',
+      isCheck: true,
+    });
+    u.isLoginState = true;
+    await u.setUserInfoCache();
+    tavoStore().clearUserInfo();
+    await settle();
+    const fresh = UsercacheUtil.getInstances();
+    expect(fresh).not.toBe(u);
+    expect(tavoStore().usercache).toBe(fresh);
+    expect(fresh.isLoginStateNotifier.get()).toBe(false);
+    expect(savedRecord()).toEqual({
+      token: '',
+      user_name: '',
+      phone: '13800000000',
+      is_check: false,
+      user_avatar: '',
+      is_login_state: false,
+      resource: [],
+    });
+    expect(secure.data.has(USER_TOKEN_KEY)).toBe(false);
+  });
+});
+
+describe('refresh from the server', () => {
+  async function signedIn() {
+    await start();
+    const login = await fetch('https://api.qingchuan.example/baseapi/open/app/v1/tessaline/authLogin', {
+      method: 'POST',
+      body: '{}',
+    });
+    const { token } = (await login.json()) as { token: string };
+    const u = UsercacheUtil.getInstances();
+    u.token = `Bearer ${token}`;
+    u.isLoginState = true;
+    apiHeaders.authorization = u.token;
+  }
+
+  it('code 200 stores the profile and then the resource list', async () => {
+    await signedIn();
+    await UsercacheUtil.getInstances().checkToken();
+    expect(UsercacheUtil.getInstances()).toMatchObject({
+      userName: '测试用户',
+      userAvatar: '',
+      resource: [{ id: 1, name: '资源' }],
+    });
+    expect(server.seen.map((s) => s.call)).toEqual(['authLogin', 'getUserInfo', 'getResourceList']);
+    expect(tavoStore().usercache).toBe(UsercacheUtil.getInstances());
+  });
+
+  it('without network changes nothing', async () => {
+    await signedIn();
+    server.faults.set('getUserInfo', 'refused');
+    await expect(UsercacheUtil.getInstances().checkToken()).rejects.toThrow();
+    expect(UsercacheUtil.getInstances().isLoginState).toBe(true);
+  });
+
+  it('code 401 signs out: the store shows the signed-out record, the token is blank', async () => {
+    await signedIn();
+    server.faults.set('getUserInfo', 'code401');
+    await UsercacheUtil.getInstances().checkToken();
+    expect(tavoStore().usercache.isLoginState).toBe(false);
+    expect(tavoStore().usercache).toBe(UsercacheUtil.getInstances());
+    expect(apiHeaders.authorization).toBe('');
+  });
+
+  it('after a login shows the welcome message for 1.5 s; a failing profile only dismisses the overlay', async () => {
+    await signedIn();
+    vi.useFakeTimers();
+    loadingOverlay.show('正在登录...');
+    await UsercacheUtil.getInstances().getUserInfoAll();
+    expect(loadingOverlay.currentMessage).toBe('欢迎您 测试用户');
+    await vi.advanceTimersByTimeAsync(WELCOME_MESSAGE_MS);
+    expect(loadingOverlay.visible).toBe(false);
+
+    loadingOverlay.show('正在登录...');
+    server.faults.set('getUserInfo', 'http500');
+    await UsercacheUtil.getInstances().getUserInfoAll();
+    expect(loadingOverlay.visible).toBe(false);
+  });
+});
