@@ -28,6 +28,27 @@ export interface WindowOwner {
 
 type Message = { type: 'take-over' };
 
+/** The take-over flag of this tab; a tab without session storage simply has none. */
+const flag = {
+  take(): boolean {
+    try {
+      const set = sessionStorage.getItem(TAKE_OVER_FLAG) !== null;
+      sessionStorage.removeItem(TAKE_OVER_FLAG);
+      return set;
+    } catch {
+      return false;
+    }
+  },
+  set(): boolean {
+    try {
+      sessionStorage.setItem(TAKE_OVER_FLAG, '1');
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};
+
 export function claimWindow(hooks: WindowOwnerHooks): WindowOwner {
   const locks = (globalThis.navigator as Navigator | undefined)?.locks;
   if (!locks) {
@@ -87,8 +108,9 @@ export function claimWindow(hooks: WindowOwnerHooks): WindowOwner {
 
   const takeOver = () => {
     if (started) {
-      // This page has run the app before: start it afresh from what is stored now.
-      sessionStorage.setItem(TAKE_OVER_FLAG, '1');
+      // This page has run the app before: start it afresh from what is stored now (without the flag,
+      // the reloaded page offers the button again).
+      flag.set();
       location.reload();
       return;
     }
@@ -114,8 +136,7 @@ export function claimWindow(hooks: WindowOwnerHooks): WindowOwner {
     );
   };
 
-  if (sessionStorage.getItem(TAKE_OVER_FLAG)) {
-    sessionStorage.removeItem(TAKE_OVER_FLAG);
+  if (flag.take()) {
     takeOver();
   } else {
     locks
