@@ -62,9 +62,10 @@ export function claimWindow(hooks: WindowOwnerHooks): WindowOwner {
   let releasing: Promise<void> | undefined;
   let asking = false;
 
-  /** Runs while the lock is held; the lock goes when the returned promise settles. */
+  /** Ends the wait for the owner's answer once the lock has come. */
   let clearWait: () => void = () => {};
 
+  /** Runs while the lock is held; the lock goes when the returned promise settles. */
   const own = (): Promise<void> => {
     clearWait();
     const held = new Promise<void>((r) => {
