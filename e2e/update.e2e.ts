@@ -1,7 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { build, type Plugin } from 'vite';
@@ -89,7 +88,8 @@ test('the served app has no test hooks, and an update downloads only the files t
   page,
 }) => {
   test.setTimeout(120_000);
-  const base = join(tmpdir(), `qc-update-${process.pid}-${Date.now()}`);
+  // In the test's output folder, which the next run clears.
+  const base = test.info().outputPath('builds');
   const first = join(base, 'first');
   const second = join(base, 'second');
   await buildInto(first);
