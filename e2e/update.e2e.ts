@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
@@ -94,6 +94,14 @@ test('the served app has no test hooks, and an update downloads only the files t
   const second = join(base, 'second');
   await buildInto(first);
   await buildInto(second, [changeOneFile()]);
+
+  // Not even the names of the test hooks or of the ad stand-in switch are in the served scripts.
+  const assets = join(first, 'assets');
+  for (const name of (await readdir(assets)).filter((n) => n.endsWith('.js'))) {
+    const text = await readFile(join(assets, name), 'utf8');
+    for (const hook of ['__qc', '__nativeHost', 'adstandin'])
+      expect(text, `${hook} in ${name}`).not.toContain(hook);
+  }
 
   const before = await precacheList(first);
   const after = await precacheList(second);
