@@ -105,16 +105,17 @@ test.describe('account', () => {
     await expect
       .poll(() => server.seen.filter((s) => s.authorization === `Bearer ${token}`).length)
       .toBeGreaterThan(2);
-    // The profile check at each start may go before the header is built; every later request carries it.
-    const later = [...server.seen.slice(1, firstRun), ...server.seen.slice(firstRun + 1)];
-    expect(later.length).toBeGreaterThan(3);
-    for (const seen of later) {
-      expect(seen.deviceError).toBeUndefined();
+    // The header is built in the background at start-up: the profile check of a start may go before it.
+    // Every request of the login carries it, and every header the server receives decrypts.
+    const login = server.seen.slice(1, firstRun);
+    expect(login.length).toBeGreaterThanOrEqual(3);
+    for (const seen of login) {
       expect(seen.device).toMatchObject({
         appInfo: { pkgName: expect.any(String) },
         deviceInfo: { uuid: expect.any(String) },
       });
     }
+    for (const seen of server.seen) expect(seen.deviceError).toBeUndefined();
   });
 
   test('a 401 on the profile signs out: empty Authorization next, signed-out cache, no console error', async ({

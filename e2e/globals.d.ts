@@ -21,6 +21,9 @@ declare global {
       log(): readonly string[];
       openThemedSample(): void;
       openSampleDialog(isExternalReturn: boolean): void;
+      pageDuties(): { loadAd: number; loadAdHome: number; lifecycleObservers: number };
+      adSwitches(): Record<string, number | boolean>;
+      fixCoinDraws(values: number[]): void;
     };
   }
 }

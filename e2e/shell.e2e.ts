@@ -232,6 +232,7 @@ test.describe('games grid', () => {
     }
     await page.getByTestId('charades-button').click();
     await expect.poll(() => routes(page)).toHaveLength(2);
+    await expect(page.getByTestId('charades-home')).toContainText('你说我猜');
     // With ads off the native ad block is not there.
     await expect(page.getByTestId('games-ad-box')).toHaveCount(0);
   });

@@ -6,6 +6,7 @@ import { main } from './app/startup';
 import { installStandIns } from './platform/channels/standins';
 import { preferences } from './platform/preferences';
 import { closeDatabases } from './platform/sqlite/database';
+import { setExitHandler } from './platform/system';
 import { claimWindow } from './platform/windowOwner';
 import { registerServiceWorker } from './serviceWorkerRegistration';
 import { installTestHooks } from './testHooks';
@@ -18,6 +19,11 @@ if (__QC_TEST_HOOKS__) installTestHooks();
 const root = createRoot(document.getElementById('root')!);
 let rootKey = 0;
 let handedOver = false;
+let exited = false;
+setExitHandler(() => {
+  exited = true;
+  root.unmount();
+});
 
 // The app runs in one window at a time; another window says so and can take it over.
 const owner = claimWindow({
@@ -34,6 +40,7 @@ const owner = claimWindow({
     });
   },
   elsewhere: () => {
+    if (exited) return;
     rootKey += 1;
     root.render(<OtherWindowNotice key={rootKey} onUseHere={() => owner.takeOver()} />);
   },

@@ -1,6 +1,11 @@
 import { createElement } from 'react';
+import { GromoreAds } from './ads/gromoreAds';
+import { appState } from './base/appState';
+import { bus } from './base/eventBus';
 import { openSampleDialog, ThemedSample } from './base/ThemedSample';
+import { coinRandom } from './games/coin/CoinFlipPage';
 import { type NativeHost, nativeHost } from './platform/channels/channel';
+import { lifecycleObserverCount } from './platform/lifecycle';
 import { recentLogLines } from './platform/log';
 import { type PrefType, type PrefValue, preferences } from './platform/preferences';
 import { appNavigator } from './ui/navigator';
@@ -41,6 +46,24 @@ const hooks = {
   },
   openSampleDialog(isExternalReturn: boolean): void {
     openSampleDialog(isExternalReturn);
+  },
+  /** What the wheel pages have registered app-wide: bus handlers and lifecycle observers. */
+  pageDuties(): { loadAd: number; loadAdHome: number; lifecycleObservers: number } {
+    return {
+      loadAd: bus.listenerCount('loadAd'),
+      loadAdHome: bus.listenerCount('loadAdHome'),
+      lifecycleObservers: lifecycleObserverCount(),
+    };
+  },
+  /** The ad switches and modes that the remote configuration sets. */
+  adSwitches(): Record<string, number | boolean> {
+    const { isShowAd, SST, rcp, aui } = GromoreAds;
+    return { isShowAd, SST, rcp, aui, showAd: appState.showAd, showCP: appState.showCP };
+  },
+  /** The coin flip draws these values in turn (then Math.random again). */
+  fixCoinDraws(values: number[]): void {
+    const queue = [...values];
+    coinRandom.source = () => queue.shift() ?? Math.random();
   },
 };
 

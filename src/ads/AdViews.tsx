@@ -127,3 +127,57 @@ export function NativeAdView(props: {
   if (!on) return null;
   return <div data-testid="native-ad" data-view-id={viewId} style={{ width: '100%', height: '100%' }} />;
 }
+
+export interface GromoreBannerCallBack {
+  onAdExposure?: () => void;
+  onAdError?: (args: unknown) => void;
+  onAdClosed?: (args: unknown) => void;
+  onAdClicked?: () => void;
+}
+
+/** Size of a banner ad (logical px). */
+export const BANNER_WIDTH = 320;
+export const BANNER_HEIGHT = 60;
+
+/**
+ * A banner ad of 320 × 60; an empty box while ads are off or the slot is switched off ("1"). Closing and
+ * "not interested" both reach the close callback.
+ */
+export function BannerAdView(props: {
+  androidSlotId: string;
+  callbacks: GromoreBannerCallBack;
+  iosSlotId: string;
+}) {
+  const on = GromoreAds.isShowAd && props.androidSlotId !== '1';
+  const cb = props.callbacks;
+  const viewId = useViewEvents('banner', (action, args) => {
+    if (action === 'onAdExposure') cb.onAdExposure?.();
+    else if (action === 'onAdError') cb.onAdError?.(args);
+    else if (action === 'onAdClosed' || action === 'onAdDisklike') cb.onAdClosed?.(args);
+    else if (action === 'onAdClicked') cb.onAdClicked?.();
+  });
+  useEffect(() => {
+    if (!on) {
+      debugLog('nativeAdView sw close');
+      return;
+    }
+    adMethods()
+      .invokeMethod('loadBanner', {
+        viewId,
+        slotId: props.androidSlotId,
+        iosSlotId: props.iosSlotId,
+        width: BANNER_WIDTH,
+        height: BANNER_HEIGHT,
+        aui: GromoreAds.aui,
+      })
+      .catch((e) => debugLog('banner ad', e));
+  }, [on, viewId, props.androidSlotId, props.iosSlotId]);
+  if (!on) return null;
+  return (
+    <div
+      data-testid="banner-ad"
+      data-view-id={viewId}
+      style={{ width: BANNER_WIDTH, height: BANNER_HEIGHT, margin: '0 auto' }}
+    />
+  );
+}

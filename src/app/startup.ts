@@ -15,6 +15,7 @@ import { myStore } from '../base/myStore';
 import { waitForScreenSize } from '../base/sizing';
 import { SpUtils } from '../base/spUtils';
 import { setUserCacheSource } from '../base/tavoStore';
+import { TavoUtil } from '../base/tavoUtil';
 import { appConfig } from '../platform/config';
 import { stableDeviceId } from '../platform/device';
 import { debugLog } from '../platform/log';
@@ -25,7 +26,6 @@ import { lockPortrait, setStatusBarTransparent } from '../platform/system';
 import { registerAppDuties } from './appDuties';
 import { buildColorThemes } from './colorThemes';
 import { ConfigTask } from './configTask';
-import { TavoUtil } from './tavoUtil';
 
 /** What the root shows: the agreement screen (with its reason) or, once agreed, the splash page. */
 export interface RootProps {
@@ -86,7 +86,7 @@ export async function main(options: {
   // The stored settings could not be opened: the run works from memory, and the user is told once.
   if (preferences().memoryOnly) notice(SETTINGS_NOT_KEPT);
   SpUtils.preInit();
-  await step('app identity', () => TavoUtil.init());
+  await step('app identity', () => TavoUtil.init(() => GromoreAds.isOpenDev()));
   if (isAndroid()) await step('status bar', setStatusBarTransparent);
 
   const lookup = provider.queryNameInfo(appFirstStart);

@@ -4,6 +4,10 @@
  */
 import '../account/storage';
 import '../base/storage';
+import '../games/bomb/storage';
+import '../games/charades/storage';
+import '../games/flipCard/storage';
 import '../wheel/storage';
+import './storage';
 
 export { declaredKeys } from '../platform/storedKeys';

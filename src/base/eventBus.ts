@@ -61,6 +61,11 @@ export class EventBus {
     }
   }
 
+  /** How many listeners a name has (test hooks check that a closed page left none behind). */
+  listenerCount(name: string): number {
+    return this.map.get(name)?.length ?? 0;
+  }
+
   /** Tests start with no listeners. */
   resetForTest(): void {
     for (const list of this.map.values()) for (const reg of list) reg.active = false;

@@ -58,3 +58,6 @@ export const themeIndexKey = defineKey('theme_index', {
 // Pictures kept by an earlier form of the app, moved once into the custom picture folders.
 export const customIconsMigratedKey = defineKey('custom_icons_migrated', bool(false));
 export const customIconsKey = defineKey('custom_icons', stringList());
+
+// The microphone permission flow: true until its explanation banner has been shown once.
+export const microphoneBannerKey = defineKey('Permission.microphone', bool(true));

@@ -46,16 +46,16 @@ function GamePlaceholder({ title }: { title: string }): ReactNode {
   );
 }
 
-export const BombGamePage = () => <GamePlaceholder title="避开炸弹" />;
-export const FingerRoulettePage = () => <GamePlaceholder title="指尖转盘" />;
-export const FlipCardGamePage = () => <GamePlaceholder title="扑克翻牌" />;
+export { BombGamePage } from './bomb/BombGamePage';
+export { FingerRoulettePage } from './fingerRoulette/FingerRoulettePage';
+export { FlipCardGamePage } from './flipCard/FlipCardGamePage';
 export const SpinBottlePage = () => <GamePlaceholder title="转瓶仔" />;
 export const ReactionGamePage = () => <GamePlaceholder title="反应力" />;
-export const OpenMouthGamePage = () => <GamePlaceholder title="开口中" />;
+export { OpenMouthGamePage } from './openMouth/OpenMouthGamePage';
 export const DiceGamePage = () => <GamePlaceholder title="掷骰子" />;
-export const RPSGamePage = () => <GamePlaceholder title="猜拳决定" />;
-export const ClimbRopeGamePage = () => <GamePlaceholder title="爬绳子" />;
-export const TapWarGame = () => <GamePlaceholder title="拼手速" />;
+export { ClimbRopeGamePage } from './rope/ClimbRopeGamePage';
+export { RPSGamePage } from './rps/RPSGamePage';
+export { TapWarGame } from './tapWar/TapWarGame';
 export const RandomNumberGeneratorPage = () => <GamePlaceholder title="随机数" />;
-export const CoinFlipPage = () => <GamePlaceholder title="抛硬币" />;
-export const ActorHomePage = () => <GamePlaceholder title="你说我猜" />;
+export { ActorHomePage } from './charades/ActorHomePage';
+export { CoinFlipPage } from './coin/CoinFlipPage';

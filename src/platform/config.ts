@@ -75,6 +75,9 @@ export const appConfig = {
   testApiHost: setting('VITE_TEST_API_HOST', 'test-api.qingchuan.example'),
   /** Maker's web host for the configuration document and the legal pages; empty = this app's origin. */
   webHost: setting('VITE_WEB_HOST', ''),
+  /** Path and query (two "%s": name, language) of the user agreement and the privacy policy on iOS. */
+  iosUserAgreementPath: setting('VITE_IOS_USER_AGREEMENT_PATH', '/app/user.html?name=%s&lang=%s'),
+  iosPrivacyPolicyPath: setting('VITE_IOS_PRIVACY_POLICY_PATH', '/app/privacy.html?name=%s&lang=%s'),
   qqAppId: setting('VITE_QQ_APPID', '102071234'),
   wechatAppId: setting('VITE_WECHAT_APPID', 'wx5c1e9a7b3d2f4e60'),
   /** The account server's RSA public key (PEM, SubjectPublicKeyInfo). */
@@ -87,4 +90,6 @@ export const appConfig = {
   feedbackEmail: setting('VITE_FEEDBACK_EMAIL', 'service@qingchuan.app'),
   serviceWeChat: setting('VITE_SERVICE_WECHAT', 'qingchuan_kf'),
   serviceQQ: setting('VITE_SERVICE_QQ', '800012345'),
+  /** The customer-service link that the contact page's WeChat row opens. */
+  serviceWeChatUrl: setting('VITE_SERVICE_WECHAT_URL', 'https://work.weixin.qq.com/kfid/kfc0qingchuan01'),
 } as const;

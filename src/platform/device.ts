@@ -42,3 +42,38 @@ export async function packageInfo(): Promise<PackageInfo> {
     buildNumber: appConfig.buildNumber,
   };
 }
+
+let sdkLevel: Promise<number> | undefined;
+
+/** Android releases by their SDK level, newest first. */
+const ANDROID_SDK: readonly [release: number, sdk: number][] = [
+  [15, 35],
+  [14, 34],
+  [13, 33],
+  [12, 31],
+  [11, 30],
+  [10, 29],
+  [9, 28],
+  [8, 26],
+  [7, 24],
+  [6, 23],
+];
+
+/** The SDK level a user agent names; an unknown or frozen release counts as a current one. */
+export function androidSdkFromUserAgent(ua: string): number {
+  // Chrome's reduced user agent always says "Android 10; K", whatever the release.
+  const m = /Android 10; K\b/.test(ua) ? null : /Android (\d+)/.exec(ua);
+  const release = m ? Number(m[1]) : Number.NaN;
+  if (!Number.isFinite(release)) return 34;
+  return ANDROID_SDK.find(([r]) => release >= r)?.[1] ?? 21;
+}
+
+/** The Android SDK level, asked once per run (a browser only tells the release in its user agent). */
+export function androidSdkLevel(): Promise<number> {
+  sdkLevel ??= Promise.resolve().then(() => androidSdkFromUserAgent(globalThis.navigator?.userAgent ?? ''));
+  return sdkLevel;
+}
+
+export function setAndroidSdkLevelForTest(level: number | undefined): void {
+  sdkLevel = level === undefined ? undefined : Promise.resolve(level);
+}

@@ -17,6 +17,12 @@ export interface GamePageProps {
   showAppBar?: boolean;
   /** Runs before the page is popped by its back button. */
   onBack?: () => void;
+  /** Replaces the back button's pop (a page that closes itself with a result). */
+  onBackPress?: () => void;
+  /** The back button's look: the return picture (default) or a plain arrow. */
+  backIcon?: 'picture' | 'arrow';
+  /** Makes the title a button. */
+  onTitlePress?: () => void;
   children?: ReactNode;
   bodyStyle?: CSSProperties;
   testId?: string;
@@ -42,11 +48,15 @@ export const LightGamePage = observer(function LightGamePage({
   actions,
   showAppBar = true,
   onBack,
+  onBackPress,
+  backIcon = 'picture',
+  onTitlePress,
   children,
   bodyStyle,
   testId,
 }: GamePageProps) {
   const theme = currentTheme();
+  const titleColor = theme?.h3textColor === undefined ? undefined : argbToCss(theme.h3textColor);
   const pop = usePopSelf();
   return (
     <div
@@ -68,16 +78,29 @@ export const LightGamePage = observer(function LightGamePage({
             aria-label="返回"
             onClick={() => {
               onBack?.();
-              pop();
+              if (onBackPress) onBackPress();
+              else pop();
             }}
           >
-            <img src={assetUrl(LIGHT_RETURN_ICON)} alt="" draggable={false} width={38} height={38} />
+            {backIcon === 'arrow' ? (
+              <BackArrow color={titleColor ?? '#000'} />
+            ) : (
+              <img src={assetUrl(LIGHT_RETURN_ICON)} alt="" draggable={false} width={38} height={38} />
+            )}
           </button>
-          <h1
-            className="qc-game-title"
-            style={{ color: theme?.h3textColor === undefined ? undefined : argbToCss(theme.h3textColor) }}
-          >
-            {title}
+          <h1 className="qc-game-title" style={{ color: titleColor }}>
+            {onTitlePress ? (
+              <button
+                type="button"
+                className="qc-game-title-button"
+                data-testid="game-title"
+                onClick={onTitlePress}
+              >
+                {title}
+              </button>
+            ) : (
+              title
+            )}
           </h1>
           <div className="qc-game-actions">{actions}</div>
         </header>
@@ -88,6 +111,14 @@ export const LightGamePage = observer(function LightGamePage({
     </div>
   );
 });
+
+function BackArrow({ color }: { color: string }) {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <path fill={color} d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+    </svg>
+  );
+}
 
 /** A dark game page: black bar with a white title and the standard back button, on a black page. */
 export function DarkGamePage({
@@ -116,9 +147,7 @@ export function DarkGamePage({
               pop();
             }}
           >
-            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-              <path fill="#fff" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-            </svg>
+            <BackArrow color="#fff" />
           </button>
           <h1 className="qc-game-title" style={{ color: '#fff' }}>
             {title}

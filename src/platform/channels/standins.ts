@@ -68,6 +68,7 @@ export function installStandIns(): void {
   answer(c.system, 'exit', null);
   answer(c.baseLibrary, 'launch_app_detail', null);
   answer(c.baseLibrary, 'open_app_setting', null);
+  answer(c.baseLibrary, 'open_permission', null);
 }
 
 function adStandInMode(): string {

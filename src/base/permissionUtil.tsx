@@ -1,0 +1,233 @@
+import type { ReactNode } from 'react';
+import { MethodChannel } from '../platform/channels/channel';
+import { appConfig } from '../platform/config';
+import { androidSdkLevel } from '../platform/device';
+import { debugLog } from '../platform/log';
+import { microphonePermission, type PermissionStatus } from '../platform/permissions';
+import { isAndroid } from '../platform/platform';
+import { readKey, writeKey } from '../platform/storedKeys';
+import { appNavigator, type Route, type StackNavigator } from '../ui/navigator';
+import { DIALOG_BARRIER, GeneralDialog, useCloseDialog } from './generalDialog';
+import { getValue, Place } from './sizing';
+import { microphoneBannerKey } from './storage';
+import { FixedSizeText } from './themedViews';
+import './permissionUtil.css';
+
+/** The base library's channel to its native helpers. */
+export const AndroidInteraction = {
+  METHOD_CHANNEL: appConfig.channels.baseLibrary,
+  OPENPERMISSION: 'open_permission',
+  LAUNCH_APP_DETAIL: 'launch_app_detail',
+
+  /** Opens the system page where the user grants this app its permissions. */
+  async openPermission(): Promise<void> {
+    await new MethodChannel(AndroidInteraction.METHOD_CHANNEL).invokeMethod(
+      AndroidInteraction.OPENPERMISSION,
+    );
+  },
+
+  /** Opens the app store's page of the app with this package name. */
+  async launchAppDetail(packageName: string): Promise<void> {
+    await new MethodChannel(AndroidInteraction.METHOD_CHANNEL).invokeMethod(
+      AndroidInteraction.LAUNCH_APP_DETAIL,
+      { package: packageName },
+    );
+  },
+};
+
+export const PERMISSION_BANNER_TITLE = '获取麦克风权限说明';
+export const PERMISSION_BANNER_CONTENT = '需要您开启麦克风权限，用于日记录音功能。';
+
+/** The explanation banner at the top of the screen; one shared instance. */
+export class PermissionsDescriptionDialog {
+  private static instance: PermissionsDescriptionDialog | undefined;
+  isDialogOpen = false;
+  private route: Route<unknown> | undefined;
+  private navigator: StackNavigator | undefined;
+
+  static getInstance(): PermissionsDescriptionDialog {
+    PermissionsDescriptionDialog.instance ??= new PermissionsDescriptionDialog();
+    return PermissionsDescriptionDialog.instance;
+  }
+
+  /** Shows the banner; resolves when it has closed, by whatever means. */
+  async show(content: string, nav: StackNavigator | undefined, title: string): Promise<void> {
+    this.isDialogOpen = true;
+    const navigator = nav ?? appNavigator;
+    const pushed = navigator.push(() => <PermissionBanner title={title} content={content} />, {
+      kind: 'dialog',
+      barrierDismissible: false,
+      barrierColor: DIALOG_BARRIER,
+      transition: 'none',
+      name: 'permission-banner',
+    });
+    const route = navigator.top;
+    this.route = route;
+    this.navigator = navigator;
+    try {
+      await pushed;
+    } finally {
+      if (this.route === route) {
+        this.route = undefined;
+        this.navigator = undefined;
+        this.isDialogOpen = false;
+      }
+    }
+  }
+
+  /** Takes the banner away; only its own route is removed, whatever lies above it. */
+  hide(): void {
+    if (!this.isDialogOpen) return;
+    const { route, navigator } = this;
+    if (route && navigator) navigator.removeRoute(route);
+  }
+
+  /** @internal tests */
+  static resetForTest(): void {
+    PermissionsDescriptionDialog.instance = undefined;
+  }
+}
+
+function PermissionBanner({ title, content }: { title: string; content: string }) {
+  return (
+    <div
+      className="qc-permission-banner"
+      data-testid="permission-banner"
+      style={{ top: getValue(Place.statusBar) }}
+    >
+      <div style={{ fontSize: getValue(Place.fontSize, 14), fontWeight: 700, color: '#333' }}>{title}</div>
+      <div
+        style={{
+          marginTop: getValue(Place.height, 6.67),
+          fontSize: getValue(Place.fontSize, 14),
+          color: '#333',
+        }}
+      >
+        {content}
+      </div>
+    </div>
+  );
+}
+
+const isRefused = (s: PermissionStatus) => s === 'denied' || s === 'permanentlyDenied';
+
+export const PermissionUtil = {
+  /**
+   * Explains (once per installation), asks for the microphone, and opens the refusal dialog when the
+   * permission is refused. Answers the status; the dialog may still be open.
+   */
+  async permissions(
+    action: ReactNode,
+    child: ReactNode,
+    nav: StackNavigator | undefined,
+    title: ReactNode,
+  ): Promise<PermissionStatus> {
+    const showRefusal = () =>
+      GeneralDialog.dialog(action, child, nav, title, { isExternalReturn: true, isOwnPadding: true });
+    const mic = microphonePermission();
+    if (await PermissionUtil.lacksPermissionNew(nav, PERMISSION_BANNER_TITLE, PERMISSION_BANNER_CONTENT)) {
+      let answer: PermissionStatus;
+      try {
+        answer = await mic.request();
+      } finally {
+        // The banner explains the prompt: it goes once the prompt is answered, also when it failed.
+        PermissionsDescriptionDialog.getInstance().hide();
+      }
+      if (!isRefused(answer)) return mic.status();
+      showRefusal();
+      return answer;
+    }
+    showRefusal();
+    return mic.status();
+  },
+
+  /** true: go on to the request; false: show the refusal dialog at once. */
+  async lacksPermissionNew(
+    nav: StackNavigator | undefined,
+    title: string,
+    content: string,
+  ): Promise<boolean> {
+    if (readKey(microphoneBannerKey)) {
+      void PermissionsDescriptionDialog.getInstance().show(content, nav, title);
+      void writeKey(microphoneBannerKey, false).catch((e) => debugLog('permission banner flag', e));
+      return true;
+    }
+    const status = await microphonePermission().status();
+    if (isAndroid()) {
+      const sdk = await androidSdkLevel();
+      return sdk > 29 ? status !== 'permanentlyDenied' : status !== 'denied';
+    }
+    return status !== 'restricted';
+  },
+};
+
+/** "开启" of the refusal dialog: ask again where the platform still may, else open the system settings. */
+async function openHandler(close: () => void): Promise<void> {
+  close();
+  const mic = microphonePermission();
+  const status = await mic.status();
+  if (isAndroid()) {
+    const sdk = await androidSdkLevel();
+    if (sdk > 29 && status !== 'permanentlyDenied') {
+      await mic.request();
+      return;
+    }
+    void AndroidInteraction.openPermission().catch((e) => debugLog('open_permission', e));
+    return;
+  }
+  await mic.request();
+}
+
+function RefusalActions() {
+  const close = useCloseDialog();
+  const fw = (n: number) => getValue(Place.width, n);
+  const button = {
+    flex: '1 1 0',
+    height: fw(50),
+    border: 'none',
+    borderRadius: fw(27),
+    fontSize: getValue(Place.fontSize, 16),
+  } as const;
+  return (
+    <div style={{ display: 'flex', gap: fw(16.67), padding: `${fw(16.67)}px 0` }}>
+      <button
+        type="button"
+        data-testid="permission-refuse"
+        style={{ ...button, color: '#999', background: '#F5F6FA' }}
+        onClick={() => close()}
+      >
+        <FixedSizeText text="拒绝" />
+      </button>
+      <button
+        type="button"
+        data-testid="permission-open"
+        style={{ ...button, color: '#fff', background: '#42D46B' }}
+        onClick={() => void openHandler(() => close()).catch((e) => debugLog('permission open', e))}
+      >
+        <FixedSizeText text="开启" />
+      </button>
+    </div>
+  );
+}
+
+/** Runs the microphone permission flow from a page; answers the permission's status. */
+export function openPermissionsHint(nav: StackNavigator | undefined): Promise<PermissionStatus> {
+  const title = (
+    <div style={{ paddingTop: getValue(Place.height, 16.67) }} data-testid="permission-refusal">
+      <FixedSizeText
+        text="录音需要权限"
+        style={{ fontSize: getValue(Place.fontSize, 18), fontWeight: 800, color: '#333' }}
+      />
+      <div style={{ height: 0.67, background: '#DDD', marginTop: getValue(Place.height, 10) }} />
+    </div>
+  );
+  const content = (
+    <div style={{ paddingTop: getValue(Place.height, 13.33) }}>
+      <FixedSizeText
+        text="拒绝将无法录音，请前往设置开启。"
+        style={{ fontSize: getValue(Place.fontSize, 16), color: '#333' }}
+      />
+    </div>
+  );
+  return PermissionUtil.permissions(<RefusalActions />, content, nav, title);
+}

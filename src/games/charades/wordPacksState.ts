@@ -1,0 +1,144 @@
+import { makeAutoObservable } from 'mobx';
+import { bus } from '../../base/eventBus';
+import { newPackName, packsToSave, renameTarget, wordsToSave } from './rules';
+import { StorageService } from './storage';
+
+let nextRowId = 1;
+
+/** One row of the manager: the pack it stands for (its current name), the name field and the words. */
+export interface PackRow {
+  readonly id: number;
+  /** The pack's current name, its key in the working map. */
+  name: string;
+  /** What the name field shows. */
+  text: string;
+  words: string[];
+}
+
+export type SaveOutcome = { ok: true } | { ok: false; duplicate?: string };
+
+/**
+ * The word-pack manager's working copy: one row per pack, in pack order. Renames, additions and
+ * deletions stay here until `save`.
+ */
+export class WordManageState {
+  loadState: 'loading' | 'ready' | 'error' = 'loading';
+  rows: PackRow[] = [];
+
+  constructor(
+    private readonly storage: Pick<typeof StorageService, 'loadWordPacks' | 'saveWordPacks'> = StorageService,
+    private readonly sendLoadAd: () => void = () => bus.send('loadAd'),
+  ) {
+    makeAutoObservable<WordManageState, 'storage' | 'sendLoadAd'>(this, {
+      storage: false,
+      sendLoadAd: false,
+    });
+  }
+
+  async load(): Promise<void> {
+    try {
+      const packs = await this.storage.loadWordPacks();
+      this.rows = [...packs].map(([name, words]) => ({ id: nextRowId++, name, text: name, words }));
+      this.loadState = 'ready';
+    } catch {
+      this.loadState = 'error';
+    }
+  }
+
+  /**
+   * A change of a name field. The pack takes the trimmed text as its name unless it is blank or already
+   * a pack's name; while an input method is composing, the field only shows what is typed.
+   */
+  changeName(id: number, text: string, composing = false): void {
+    const row = this.rows.find((r) => r.id === id);
+    if (!row) return;
+    row.text = text;
+    if (composing) return;
+    const target = renameTarget(
+      this.rows.map((r) => r.name),
+      text,
+    );
+    if (target === undefined) return;
+    row.name = target;
+    row.text = target;
+  }
+
+  add(): void {
+    const name = newPackName(this.rows.map((r) => r.name));
+    this.rows.push({ id: nextRowId++, name, text: name, words: ['示例词'] });
+  }
+
+  remove(id: number): void {
+    this.rows = this.rows.filter((r) => r.id !== id);
+  }
+
+  setWords(id: number, words: string[]): void {
+    const row = this.rows.find((r) => r.id === id);
+    if (row) row.words = words;
+  }
+
+  /**
+   * Stores the rows as the packs, in order; a row with a blank name is left out. Two rows with the same
+   * trimmed name are refused, and nothing is written. A save that went through asks for an ad.
+   */
+  async save(): Promise<SaveOutcome> {
+    if (this.loadState !== 'ready') return { ok: false };
+    const result = packsToSave(this.rows);
+    if (!result.ok) return { ok: false, duplicate: result.duplicate };
+    const kept = this.rows.filter((r) => r.text.trim() !== '');
+    this.rows = kept.map((r) => {
+      const name = r.text.trim();
+      return { ...r, name, text: name };
+    });
+    try {
+      await this.storage.saveWordPacks(result.packs);
+    } catch {
+      return { ok: false };
+    }
+    this.sendLoadAd();
+    return { ok: true };
+  }
+}
+
+/** One word field of the editor: what it shows and the word it holds (trimmed). */
+export interface WordRow {
+  readonly id: number;
+  text: string;
+  word: string;
+}
+
+/** The pack editor's working copy of one pack's words. */
+export class WordPackEditState {
+  rows: WordRow[];
+
+  constructor(
+    readonly packName: string,
+    words: readonly string[],
+    private readonly storage: Pick<typeof StorageService, 'saveWordPack'> = StorageService,
+  ) {
+    this.rows = words.map((w) => ({ id: nextRowId++, text: w, word: w }));
+    makeAutoObservable<WordPackEditState, 'storage'>(this, { storage: false, packName: false });
+  }
+
+  change(id: number, text: string): void {
+    const row = this.rows.find((r) => r.id === id);
+    if (!row) return;
+    row.text = text;
+    row.word = text.trim();
+  }
+
+  add(): void {
+    this.rows.push({ id: nextRowId++, text: '', word: '' });
+  }
+
+  remove(id: number): void {
+    this.rows = this.rows.filter((r) => r.id !== id);
+  }
+
+  /** Stores the pack's non-blank words under its name; resolves with them, or fails as the store does. */
+  async save(): Promise<string[]> {
+    const words = wordsToSave(this.rows.map((r) => r.word));
+    await this.storage.saveWordPack(this.packName, words);
+    return words;
+  }
+}

@@ -1,0 +1,119 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { CommonButton } from '../../base/CommonButton';
+import { currentTheme } from '../../base/tavoStore';
+import type { StackNavigator } from '../../ui/navigator';
+import { AlertDialog, showDialog, useCloseSelf } from '../shared/AlertDialog';
+
+/**
+ * What "确定" does with the field's text: undefined closes the dialog (the caller has taken the text), a
+ * message keeps it open and shows why.
+ */
+export type EntryCheck = (text: string) => string | undefined;
+
+/** The dialog button of the editor pages: 100 × 46.67 width units, rounded ends, label 16. */
+export function DialogButton({
+  label,
+  color,
+  textColor,
+  onPress,
+}: {
+  label: string;
+  color: number | string;
+  textColor: number | string;
+  onPress: () => void;
+}) {
+  return (
+    <CommonButton
+      label={label}
+      color={color}
+      textColor={textColor}
+      width={100}
+      height={46.67}
+      radius={23.33}
+      onPress={onPress}
+    />
+  );
+}
+
+/**
+ * A one-line text dialog. The text is taken as typed (an input method's composition is never cut into);
+ * the caller trims it when "确定" is pressed.
+ */
+const EntryDialog = observer(function EntryDialog({
+  title,
+  hint,
+  autoFocus,
+  onConfirm,
+}: {
+  title: string;
+  hint: string;
+  autoFocus: boolean;
+  onConfirm: EntryCheck;
+}) {
+  const close = useCloseSelf();
+  const [text, setText] = useState('');
+  const [message, setMessage] = useState<string | undefined>(undefined);
+  const confirm = () => {
+    const refusal = onConfirm(text);
+    if (refusal === undefined) close(true);
+    else setMessage(refusal);
+  };
+  return (
+    <AlertDialog
+      title={title}
+      testId="entry-dialog"
+      actions={
+        <div style={{ display: 'flex', justifyContent: 'space-between', width: '100%' }}>
+          <DialogButton label="取消" color={0xffe0e0e0} textColor={0xdd000000} onPress={() => close()} />
+          <DialogButton
+            label="确定"
+            color={currentTheme()?.h3containerColor ?? 0xff000000}
+            textColor={0xffffffff}
+            onPress={confirm}
+          />
+        </div>
+      }
+    >
+      <input
+        className="qc-entry-field"
+        data-testid="entry-field"
+        type="text"
+        value={text}
+        placeholder={hint}
+        autoFocus={autoFocus}
+        onChange={(e) => {
+          setText(e.target.value);
+          setMessage(undefined);
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && !e.nativeEvent.isComposing) confirm();
+        }}
+      />
+      {message !== undefined && (
+        <div className="qc-entry-message" role="alert">
+          {message}
+        </div>
+      )}
+    </AlertDialog>
+  );
+});
+
+/** Opens a text dialog; resolves when it closes. */
+export function showEntryDialog(
+  nav: StackNavigator,
+  opts: { title: string; hint: string; autoFocus?: boolean; onConfirm: EntryCheck },
+): Promise<unknown> {
+  return showDialog(
+    nav,
+    () => (
+      <EntryDialog
+        title={opts.title}
+        hint={opts.hint}
+        autoFocus={opts.autoFocus ?? false}
+        onConfirm={opts.onConfirm}
+      />
+    ),
+    { name: 'entry-dialog' },
+  );
+}

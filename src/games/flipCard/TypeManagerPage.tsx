@@ -1,0 +1,157 @@
+import { makeObservable, observableRef } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { CommonButton } from '../../base/CommonButton';
+import { argbToCss } from '../../base/color';
+import { bus } from '../../base/eventBus';
+import { currentTheme } from '../../base/tavoStore';
+import { useNavigator } from '../../ui/NavigatorView';
+import type { StackNavigator } from '../../ui/navigator';
+import { ICON_PATHS } from '../shared/AppBarAction';
+import { LightGamePage } from '../shared/GamePage';
+import type { Deck } from './deck';
+import { showEntryDialog } from './EntryDialog';
+import { pushTypeDetailPage } from './TypeDetailPage';
+
+/** Colour of a new type (ARGB FF448AFF, a light blue). */
+export const NEW_TYPE_COLOR = 4282682111;
+
+/**
+ * The manager's working deck: its own list of types (which exist, in which order) over type records
+ * shared with the caller's deck.
+ */
+export class TypeManagerState {
+  localData: Deck;
+
+  constructor(data: Deck) {
+    this.localData = new Map(data);
+    makeObservable(this, { localData: observableRef });
+  }
+
+  /** Why a name cannot be added, or undefined when it was added at the end. */
+  addType(text: string): string | undefined {
+    const name = text.trim();
+    if (name === '') return '请输入类型名称';
+    if (this.localData.has(name)) return '该类型已存在';
+    const next = new Map(this.localData);
+    next.set(name, { color: NEW_TYPE_COLOR, cards: [] });
+    this.localData = next;
+    return undefined;
+  }
+
+  deleteType(name: string): void {
+    const next = new Map(this.localData);
+    next.delete(name);
+    this.localData = next;
+  }
+
+  /** Writes an editor result into the type's record (the record object stays the same). */
+  mergeEdit(name: string, result: { color: number; cards: string[] }): void {
+    const entry = this.localData.get(name);
+    if (!entry) return;
+    entry.color = result.color;
+    entry.cards = result.cards;
+    this.localData = new Map(this.localData);
+  }
+}
+
+const TypeManagerPage = observer(function TypeManagerPage({
+  state,
+  close,
+}: {
+  state: TypeManagerState;
+  close: () => void;
+}) {
+  const nav = useNavigator();
+  const accent = currentTheme()?.h3containerColor ?? 0xff000000;
+
+  const editType = async (name: string) => {
+    const entry = state.localData.get(name);
+    if (!entry) return;
+    const result = await pushTypeDetailPage(nav, name, entry.color, [...entry.cards]);
+    if (result) state.mergeEdit(name, result);
+  };
+
+  return (
+    <LightGamePage title="类型管理" backIcon="arrow" onBackPress={close} testId="type-manager-page">
+      <div className="qc-editor-page-body">
+        <div className="qc-editor-scroll">
+          <div className="qc-editor-list">
+            {[...state.localData].map(([name, entry]) => (
+              <div className="qc-editor-row" key={name} data-testid="type-row">
+                <button type="button" className="qc-editor-row-main" onClick={() => void editType(name)}>
+                  <span className="qc-editor-dot" style={{ background: argbToCss(entry.color) }} />
+                  <span data-testid="type-name">{name}</span>
+                </button>
+                <button
+                  type="button"
+                  className="qc-editor-icon"
+                  aria-label="编辑"
+                  onClick={() => void editType(name)}
+                >
+                  <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+                    <path fill="#757575" d={ICON_PATHS.edit} />
+                  </svg>
+                </button>
+                <button
+                  type="button"
+                  className="qc-editor-icon"
+                  aria-label="删除"
+                  data-testid="type-delete"
+                  onClick={() => state.deleteType(name)}
+                >
+                  <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+                    <path fill="#e53935" d={ICON_PATHS.delete} />
+                  </svg>
+                </button>
+              </div>
+            ))}
+          </div>
+        </div>
+        <div className="qc-editor-bottom">
+          <CommonButton
+            label="添加"
+            color={accent}
+            onPress={() =>
+              void showEntryDialog(nav, {
+                title: '添加类型',
+                hint: '请输入类型名称',
+                onConfirm: (text) => state.addType(text),
+              })
+            }
+          />
+          <CommonButton
+            label="保存"
+            color={accent}
+            onPress={() => {
+              bus.send('loadAd');
+              close();
+            }}
+          />
+        </div>
+      </div>
+    </LightGamePage>
+  );
+});
+
+/**
+ * Opens the type manager on a copy of a deck. Every way out (back arrow, back action, "保存") resolves
+ * with the edited deck.
+ */
+export function pushTypeManagerPage(nav: StackNavigator, data: Deck): Promise<Deck | undefined> {
+  const state = new TypeManagerState(data);
+  let done = false;
+  const close = () => {
+    if (done) return;
+    done = true;
+    nav.removeRoute(route, state.localData);
+  };
+  const popped = nav.push<Deck>(() => <TypeManagerPage state={state} close={close} />, {
+    name: 'type-manager',
+    onWillPop: () => {
+      close();
+      return false;
+    },
+  });
+  const route = nav.top!;
+  return popped;
+}

@@ -1,0 +1,113 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SelectType } from '../../../src/base/constantUtil';
+import { CustomIconManager } from '../../../src/base/customIconManager';
+import { myStore, resetMyStoreForTest } from '../../../src/base/myStore';
+import {
+  addCustomPicture,
+  CUSTOM_CHIP_KEY,
+  currentChipKey,
+  DEFAULT_PICTURE,
+  deleteCustomPicture,
+  ensureCustomPictures,
+  NotAnImageError,
+  pictureChips,
+} from '../../../src/games/shared/pictureStyle';
+import { MemoryFileStore, readText, setFileStoreForTest, writeText } from '../../../src/platform/files';
+import { memoryBackend, preferences, resetPreferencesForTest } from '../../../src/platform/preferences';
+
+const accept = async () => {};
+const refuse = async () => {
+  throw new Error('bad image');
+};
+const png = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])]);
+
+let fs: MemoryFileStore;
+beforeEach(async () => {
+  fs = new MemoryFileStore();
+  setFileStoreForTest(fs);
+  CustomIconManager.cache.clear();
+  resetPreferencesForTest(memoryBackend());
+  await preferences().load();
+  resetMyStoreForTest();
+});
+
+describe('picker chips', () => {
+  it('puts the own pictures first, then the fourteen themes in order', () => {
+    const chips = pictureChips(['/documents/custom_bomb/1.png']);
+    expect(chips.map(([k]) => k)).toEqual([99, 0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
+    expect(chips[0]?.[1].name).toBe('自定义');
+    expect(chips[0]?.[1].icons).toEqual(['/documents/custom_bomb/1.png']);
+  });
+
+  it.each([
+    [0, 0],
+    [13, 13],
+    [99, 99],
+    [14, CUSTOM_CHIP_KEY],
+    [-1, CUSTOM_CHIP_KEY],
+  ])('a stored key %d shows chip %d', (stored, shown) => {
+    expect(currentChipKey(stored, pictureChips([]))).toBe(shown);
+  });
+});
+
+describe('own pictures', () => {
+  it.each([
+    [SelectType.bomb, '/documents/custom_bomb'],
+    [SelectType.bombBackground, '/documents/custom_bg'],
+    [SelectType.poker, '/documents/custom_poker'],
+  ])('a picture of kind %s is copied into %s and listed after the ordered ones', async (type, folder) => {
+    await fs.writeBytes(`${folder}/5.png`, png());
+    await fs.writeBytes(`${folder}/7.png`, png());
+    await CustomIconManager.save([`${folder}/7.png`, `${folder}/5.png`], type);
+    const path = await addCustomPicture(type, png(), { now: () => 1000, decode: accept });
+    expect(path).toBe(`${folder}/1000.png`);
+    expect(CustomIconManager.cache.get(type)).toEqual([`${folder}/7.png`, `${folder}/5.png`, path]);
+    // The order file is only written by a deletion.
+    expect(JSON.parse(await readText(CustomIconManager.orderFileOf(type)))).toHaveLength(2);
+  });
+
+  it('refuses a file that is not a picture and stores nothing', async () => {
+    await expect(
+      addCustomPicture(SelectType.bomb, new Blob(['hello']), { now: () => 1, decode: refuse }),
+    ).rejects.toBeInstanceOf(NotAnImageError);
+    expect(await fs.exists('/documents/custom_bomb')).toBe(false);
+    expect(CustomIconManager.cache.has(SelectType.bomb)).toBe(false);
+  });
+
+  it('two pictures added in the same millisecond both stay', async () => {
+    const a = await addCustomPicture(SelectType.bomb, png(), { now: () => 42, decode: accept });
+    const b = await addCustomPicture(SelectType.bomb, png(), { now: () => 42, decode: accept });
+    expect(a).not.toBe(b);
+    expect(CustomIconManager.cache.get(SelectType.bomb)).toHaveLength(2);
+  });
+
+  it.each([
+    ['the chosen picture: the choice goes back to the default', true],
+    ['another picture: the choice stays', false],
+  ])('deleting %s', async (_name, chosen) => {
+    const a = await addCustomPicture(SelectType.bomb, png(), { now: () => 1, decode: accept });
+    const b = await addCustomPicture(SelectType.bomb, png(), { now: () => 2, decode: accept });
+    myStore().setSelectedPath(SelectType.bomb, chosen ? a : b);
+    const reset = await deleteCustomPicture(SelectType.bomb, a);
+    expect(await fs.exists(a)).toBe(false);
+    expect(CustomIconManager.cache.get(SelectType.bomb)).toEqual([b]);
+    expect(JSON.parse(await readText(CustomIconManager.orderFileOf(SelectType.bomb)))).toEqual([b]);
+    const expected = chosen ? DEFAULT_PICTURE[SelectType.bomb] : b;
+    expect(reset).toBe(chosen ? expected : undefined);
+    expect(myStore().selectedBombPath).toBe(expected);
+    expect(preferences().getString('selectedBombPath')).toBe(expected);
+  });
+
+  it('deleting a picture whose file is already gone still takes it off the list', async () => {
+    CustomIconManager.cache.set(SelectType.poker, ['/documents/custom_poker/9.png']);
+    await deleteCustomPicture(SelectType.poker, '/documents/custom_poker/9.png');
+    expect(CustomIconManager.cache.get(SelectType.poker)).toEqual([]);
+  });
+
+  it('an unreadable order file still shows the pictures, in folder order', async () => {
+    await fs.writeBytes('/documents/custom_bg/3.png', png());
+    await writeText(CustomIconManager.orderFileOf(SelectType.bombBackground), '{not json');
+    await ensureCustomPictures(SelectType.bombBackground);
+    expect(CustomIconManager.cache.get(SelectType.bombBackground)).toEqual(['/documents/custom_bg/3.png']);
+  });
+});
