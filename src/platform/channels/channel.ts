@@ -22,7 +22,7 @@ export class PlatformException extends Error {
   }
 }
 
-export const MAX_RECORDED_CALLS = 500;
+export const MAX_RECORDED_CALLS = 2000;
 
 class NativeHost {
   private readonly handlers = new Map<string, MethodHandler>();
