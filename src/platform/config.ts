@@ -86,6 +86,12 @@ export const appConfig = {
     '-----BEGIN PUBLIC KEY-----\nMIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQC0Z9+Zsz5311sdENynndkQWrwJ\nbjcoo9/lcPpcUNXa//PhC47kRYwJDF6iXXKf0I3XhhIKFf/yKkg7/FwAemE1htfM\nMl4RZCtqnkyuDrRlRJkwTu8oy3tHEvYYF2qRHVbaTvbo4GJylTL2YIwBBAcNEVnF\nuz7zimt5a0Y8Ydin6QIDAQAB\n-----END PUBLIC KEY-----',
   ),
 
+  /** Settings tab: the app's download page (shared with the app's name; ends in "/"), the ICP record text
+   * of the footer, and whether each legal page offers its share button. */
+  downloadPageUrl: setting('VITE_DOWNLOAD_PAGE_URL', 'https://www.qingchuan.example/download/'),
+  icpRecord: setting('VITE_ICP_RECORD', '浙ICP备2025000000号-1A'),
+  shareLegalPages: setting('VITE_SHARE_LEGAL_PAGES', 'true') === 'true',
+
   /** Contact rows of the contact page. */
   feedbackEmail: setting('VITE_FEEDBACK_EMAIL', 'service@qingchuan.app'),
   serviceWeChat: setting('VITE_SERVICE_WECHAT', 'qingchuan_kf'),
