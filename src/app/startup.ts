@@ -21,6 +21,7 @@ import { stableDeviceId } from '../platform/device';
 import { debugLog } from '../platform/log';
 import { connectionType } from '../platform/network';
 import { isAndroid, isIOS } from '../platform/platform';
+import { preferences } from '../platform/preferences';
 import { lockPortrait, setStatusBarTransparent } from '../platform/system';
 import { registerAppDuties } from './appDuties';
 import { buildColorThemes } from './colorThemes';
@@ -34,6 +35,9 @@ export interface RootProps {
 }
 
 export type ShowRoot = (props: RootProps) => void;
+
+/** Told once at start when the stored settings cannot be opened (changes last only for this run). */
+export const SETTINGS_NOT_KEPT = '设置无法保存在本设备上';
 
 let showRoot: ShowRoot = () => {};
 let notice: (message: string) => void = () => {};
@@ -79,6 +83,8 @@ export async function main(options: {
   void loadConfig();
   await step('base library', () => initBase(buildColorThemes()));
   markBaseReady();
+  // The stored settings could not be opened: the run works from memory, and the user is told once.
+  if (preferences().memoryOnly) notice(SETTINGS_NOT_KEPT);
   SpUtils.preInit();
   await step('app identity', () => TavoUtil.init(() => GromoreAds.isOpenDev()));
   if (isAndroid()) await step('status bar', setStatusBarTransparent);
@@ -142,6 +148,11 @@ async function attributeInstall(): Promise<void> {
 
 /** The second half of the start-up; ends by showing the app. */
 export async function initSystemParameter(): Promise<void> {
+  // Account requests sent from here on (the profile check) wait until the device header is built below.
+  let headerSettled!: () => void;
+  apiHeaders.deviceInfoBuilding = new Promise<void>((r) => {
+    headerSettled = r;
+  });
   await step('user cache', () => {
     UsercacheUtil.getInstances().getUserInfoCache();
     apiHeaders.authorization = UsercacheUtil.getInstances().token;
@@ -181,9 +192,22 @@ export async function initSystemParameter(): Promise<void> {
   } catch (e) {
     debugLog('picture migration', e);
   }
+  let headerStarted = false;
+  const buildHeader: typeof initRequestHead = (...args) => {
+    headerStarted = true;
+    const built = initRequestHead(...args);
+    built.then(headerSettled, headerSettled);
+    return built;
+  };
   await step('base library second start', () =>
-    initParameter(SplashIds.umeng_channel, { getDeviceInfo, initRequestHead, initQQId, initWeChatSdk }),
+    initParameter(SplashIds.umeng_channel, {
+      getDeviceInfo,
+      initRequestHead: buildHeader,
+      initQQId,
+      initWeChatSdk,
+    }),
   );
+  if (!headerStarted) headerSettled();
   const m = appState.umengDeviceInfomap;
   const text = (v: unknown, fallback: string) =>
     typeof v === 'string' ? v : v == null ? fallback : String(v);

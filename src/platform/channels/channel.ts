@@ -22,9 +22,12 @@ export class PlatformException extends Error {
   }
 }
 
+export const MAX_RECORDED_CALLS = 2000;
+
 class NativeHost {
   private readonly handlers = new Map<string, MethodHandler>();
   private readonly listeners = new Map<string, Set<EventListener>>();
+  /** The most recent calls, oldest first; older ones are dropped so a long run does not grow it. */
   readonly calls: RecordedCall[] = [];
 
   private key(channel: string, method: string): string {
@@ -50,6 +53,7 @@ class NativeHost {
 
   async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
     this.calls.push({ channel, method, args });
+    if (this.calls.length > MAX_RECORDED_CALLS) this.calls.splice(0, this.calls.length - MAX_RECORDED_CALLS);
     const h = this.handlers.get(this.key(channel, method));
     if (!h)
       throw new PlatformException('MissingPluginException', `No implementation for ${method} on ${channel}`);
@@ -112,10 +116,4 @@ export class EventChannel {
   }
 }
 
-declare global {
-  interface Window {
-    __nativeHost?: NativeHost;
-  }
-}
-
-if (typeof window !== 'undefined') window.__nativeHost = nativeHost;
+export type { NativeHost };

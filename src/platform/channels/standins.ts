@@ -18,8 +18,8 @@ export function installStandIns(): void {
   answer(c.adBase, 'isOpenDev', true);
   answer(c.adBase, 'trackAppInstallVIVO', '{}');
   answer(c.adBase, 'trackAppInstallChannelVIVO', '');
-  // Dev switch "adstandin" of the page address: "silent" never answers the start, "noevent" answers
-  // without confirming it on the event channel.
+  // Test switch "adstandin" of the page address (test build only): "silent" never answers the start,
+  // "noevent" answers without confirming it on the event channel.
   const adMode = adStandInMode();
   if (adMode === 'silent') {
     nativeHost.silence(c.adBase, 'initAd');
@@ -72,6 +72,7 @@ export function installStandIns(): void {
 }
 
 function adStandInMode(): string {
+  if (!__QC_TEST_HOOKS__) return '';
   try {
     return new URLSearchParams(globalThis.location?.search ?? '').get('adstandin') ?? '';
   } catch {
