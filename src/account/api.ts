@@ -159,8 +159,6 @@ export async function postRequest(
   data: Record<string, unknown> | FormData,
 ): Promise<ApiReply> {
   const multipart = data instanceof FormData;
-  // A request sent while the device header is being built carries it once built.
-  await apiHeaders.deviceInfoBuilding;
   const headers = getBaseOptions(auth, true, multipart);
   debugLog('request POST', url, loggedHeaders(headers));
   let text: string;
@@ -178,7 +176,6 @@ export async function postRequest(
 
 /** GET with the token. Any failure fails the returned promise. */
 export async function getRequest(url: string): Promise<ApiReply> {
-  await apiHeaders.deviceInfoBuilding;
   const headers = getBaseOptions(true, false);
   const text = await send('GET', url, headers);
   // Profile replies hold personal data: only a development build writes them to the log.

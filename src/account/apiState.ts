@@ -3,20 +3,13 @@
  * after the server reported the token expired; `deviceInfo` is absent until the encrypted device header
  * has been built in the background.
  */
-export const apiHeaders: {
-  authorization: string;
-  deviceInfo: string | undefined;
-  /** Settles once a device header build under way has ended (built or failed); requests wait for it. */
-  deviceInfoBuilding: Promise<unknown> | undefined;
-} = {
+export const apiHeaders: { authorization: string; deviceInfo: string | undefined } = {
   authorization: '',
   deviceInfo: undefined,
-  deviceInfoBuilding: undefined,
 };
 
 /** @internal tests */
 export function resetApiHeadersForTest(): void {
   apiHeaders.authorization = '';
   apiHeaders.deviceInfo = undefined;
-  apiHeaders.deviceInfoBuilding = undefined;
 }

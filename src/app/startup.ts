@@ -148,11 +148,6 @@ async function attributeInstall(): Promise<void> {
 
 /** The second half of the start-up; ends by showing the app. */
 export async function initSystemParameter(): Promise<void> {
-  // Account requests sent from here on (the profile check) wait until the device header is built below.
-  let headerSettled!: () => void;
-  apiHeaders.deviceInfoBuilding = new Promise<void>((r) => {
-    headerSettled = r;
-  });
   await step('user cache', () => {
     UsercacheUtil.getInstances().getUserInfoCache();
     apiHeaders.authorization = UsercacheUtil.getInstances().token;
@@ -192,22 +187,9 @@ export async function initSystemParameter(): Promise<void> {
   } catch (e) {
     debugLog('picture migration', e);
   }
-  let headerStarted = false;
-  const buildHeader: typeof initRequestHead = (...args) => {
-    headerStarted = true;
-    const built = initRequestHead(...args);
-    built.then(headerSettled, headerSettled);
-    return built;
-  };
   await step('base library second start', () =>
-    initParameter(SplashIds.umeng_channel, {
-      getDeviceInfo,
-      initRequestHead: buildHeader,
-      initQQId,
-      initWeChatSdk,
-    }),
+    initParameter(SplashIds.umeng_channel, { getDeviceInfo, initRequestHead, initQQId, initWeChatSdk }),
   );
-  if (!headerStarted) headerSettled();
   const m = appState.umengDeviceInfomap;
   const text = (v: unknown, fallback: string) =>
     typeof v === 'string' ? v : v == null ? fallback : String(v);
