@@ -129,7 +129,7 @@ test.describe('account', () => {
     await openApp(page);
     await qqInstalled(page);
     await loginWithQQ(page);
-    await expect(page.getByTestId('account-name')).toBeVisible();
+    await expect(page.getByTestId('account-name')).toHaveText('测试用户');
     server.faults.set('getUserInfo', 'code401');
     await page.reload();
     await page.getByTestId('tab-2').click();
@@ -142,7 +142,7 @@ test.describe('account', () => {
     await page.getByTestId('account-login').click();
     await page.getByTestId('login-agree-tick').click();
     await page.getByTestId('login-qq').click();
-    await expect(page.getByTestId('account-name')).toBeVisible();
+    await expect(page.getByTestId('account-name')).toHaveText('测试用户');
     // The login request itself carries no token; the 401 reply blanked it for the requests that follow.
     expect(errors).toEqual([]);
   });

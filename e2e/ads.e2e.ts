@@ -3,10 +3,7 @@ import { nativeCalls, openApp, pref, seedPreferences } from './helpers';
 
 const AD = 'qc_ad_bridge';
 
-type AdConfig = Parameters<NonNullable<Window['__qc']>['setAdConfig']>[0];
-
 const routes = (page: Page) => page.evaluate(() => window.__qc!.routes());
-const setAdConfig = (page: Page, v: AdConfig) => page.evaluate((c) => window.__qc!.setAdConfig(c), v);
 const sendLoadAd = (page: Page) => page.evaluate(() => window.__qc!.sendBus('loadAd'));
 
 /** Plays the native side of a native (feed) ad view: the user says the ad does not interest them. */
@@ -26,11 +23,24 @@ test.beforeEach(async ({ page }) => {
   pageErrors = [];
   page.on('pageerror', (e) => pageErrors.push(e.message));
   await seedPreferences(page, { myThemeIndex: pref.int(0), hasVoice: pref.bool(false) });
-  await page.clock.install();
-  // The Android test mode: the stand-ins play the ad SDK and draw its views.
-  await openApp(page, '?platform=android');
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
 });
+
+// The offline cache would answer the configuration request itself; here the test plays the server.
+test.use({ serviceWorkers: 'block' });
+
+/**
+ * Opens the app in the Android test mode (the stand-ins play the ad SDK and draw its views) with the
+ * served remote configuration, and stops the page clock once the configuration is applied.
+ */
+async function start(page: Page, config: Record<string, number>): Promise<void> {
+  await page.route('**/config.json?*', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(config) }),
+  );
+  await page.clock.install();
+  await openApp(page, '?platform=android');
+  await expect.poll(() => page.evaluate(() => window.__qc!.adSwitches().isShowAd)).toBe(true);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+}
 
 test.afterEach(() => {
   expect(pageErrors).toEqual([]);
@@ -39,7 +49,7 @@ test.afterEach(() => {
 test('with "showAd" 3 and SST 15 the return splash comes at the first "loadAd", not 10 s later, again after 16 s', async ({
   page,
 }) => {
-  await setAdConfig(page, { isShowAd: true, showAd: 3, SST: 15 });
+  await start(page, { showAd: 3, SST: 15 });
   const pushes = () => page.evaluate(() => window.__splashPushes ?? 0);
   await page.evaluate(() => {
     window.__splashPushes = 0;
@@ -87,7 +97,7 @@ test('with "showAd" 3 and SST 15 the return splash comes at the first "loadAd", 
 
 test('with two wheel pages open one "loadAd" makes one interstitial call', async ({ page }) => {
   // No time gap and no chance refusal: only the number of handlers could make a second call.
-  await setAdConfig(page, { isShowAd: true, showAd: 1, SST: 0, rcp: 0 });
+  await start(page, { showAd: 1, SST: 0, rcp: 0 });
   await page.evaluate(() => window.__qc!.pushWheelPage());
   await expect.poll(() => routes(page)).toEqual(['tabbar', 'wheel-page']);
   await page.clock.runFor(100);
@@ -106,7 +116,7 @@ test('with two wheel pages open one "loadAd" makes one interstitial call', async
 test('the games grid and the result dialog show the native ad box, which a dislike removes', async ({
   page,
 }) => {
-  await setAdConfig(page, { isShowAd: true });
+  await start(page, { closeall: 0 });
   await page.getByTestId('tab-1').click();
   const gridAd = page.getByTestId('games-ad-box').getByTestId('native-ad');
   await expect(gridAd.getByTestId('standin-ad-feed')).toHaveText('信息流广告 330×200');

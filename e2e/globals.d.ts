@@ -23,9 +23,8 @@ declare global {
       openThemedSample(): void;
       openSampleDialog(isExternalReturn: boolean): void;
       pageDuties(): { loadAd: number; loadAdHome: number; lifecycleObservers: number };
-      setAdConfig(
-        v: Partial<Record<'isShowAd' | 'SST' | 'rcp' | 'aui' | 'showAd' | 'showCP', number | boolean>>,
-      ): void;
+      adSwitches(): Record<string, number | boolean>;
+      fixCoinDraws(values: number[]): void;
       sendBus(name: string): void;
       pushWheelPage(): void;
     };

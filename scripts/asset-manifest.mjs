@@ -476,7 +476,7 @@ add(`${A}share_icon.png`, 'emoji:outbox-tray'); // 分享推荐
 add(`${A}recommend_icon.png`, 'emoji:thumbs-up'); // 个性化推荐
 add(`${A}logout_icon.png`, 'emoji:door'); // 注销账号
 add(`${A}arrow_icon.png`, 'draw:chevron', 64, 64, { dir: 'right', color: '#b0b0b0' });
-add(`${A}return_icon.png`, 'draw:chevron', 96, 96, { dir: 'left', color: '#ffffff' });
+add(`${A}return_icon.png`, 'draw:chevron', 96, 96, { dir: 'left', color: '#333333' });
 add(`${A}brown_line1.png`, 'draw:brownLine', 480, 16);
 
 // Rock-paper-scissors picture sets: a 卡通, b 木头, c 圣诞, d 情人, e 科幻; 1 scissors, 2 rock, 3 paper.
@@ -502,6 +502,11 @@ add(`${L}mail_ic_contact.png`, 'emoji:e-mail');
 add(`${L}service_icon_opinion.png`, 'emoji:headphone', 96, 96, { white: true });
 add(`${L}phone_icon_opinion.png`, 'emoji:mobile-phone', 64, 64);
 add(`${L}email_icon_opinion.png`, 'emoji:envelope', 64, 64);
+
+// App icons of the installed app (web manifest): the logo's wheel, 192 and 512 px, and a maskable one.
+add(`${A}app_icon_192.png`, 'draw:appIcon', 192, 192);
+add(`${A}app_icon_512.png`, 'draw:appIcon', 512, 512);
+add(`${A}app_icon_maskable_512.png`, 'draw:appIcon', 512, 512, { maskable: true });
 
 /** Every image of the app, one entry per public path (no duplicates). */
 export const manifest = entries;

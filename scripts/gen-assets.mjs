@@ -230,6 +230,16 @@ ${emoji('spade-suit', w / 2 - cw * 0.2, h / 2 - cw * 0.2, cw * 0.4)}`;
 ${text('?', w / 2, h / 2, w * 0.6, { extra: 'stroke="#364fc7" stroke-width="4" paint-order="stroke"' })}`;
     case 'wheel':
       return `<g${o.grey ? ' filter="url(#grey)"' : ''}>${wheel(w / 2, h * 0.54, w * 0.38)}</g>`;
+    case 'appIcon': {
+      // The logo's wheel on the start picture's orange. The maskable one fills the square edge to edge
+      // and keeps the wheel inside the safe circle (80 % of the side).
+      const bg = `<defs><linearGradient id="ic" x1="0" y1="0" x2="0.3" y2="1"><stop offset="0" stop-color="#ff8a65"/><stop offset="0.6" stop-color="#ffb74d"/><stop offset="1" stop-color="#ffe082"/></linearGradient></defs>`;
+      const shape = o.maskable
+        ? `<rect width="${w}" height="${h}" fill="url(#ic)"/>`
+        : `<rect width="${w}" height="${h}" rx="${w * 0.22}" fill="url(#ic)"/>`;
+      const r = o.maskable ? w * 0.27 : w * 0.34;
+      return `${bg}${shape}${sparkleDots(w, h, 14, 5, '#fff8e1')}<g filter="url(#shadow)">${wheel(w / 2, h * 0.53, r)}</g>`;
+    }
     case 'avatar':
       return `<defs><linearGradient id="av" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#4fc3f7"/><stop offset="1" stop-color="#81d4fa"/></linearGradient></defs>
 <circle cx="${w / 2}" cy="${h / 2}" r="${w / 2}" fill="url(#av)"/>${wheel(w / 2, h * 0.54, w * 0.3)}`;

@@ -3,6 +3,8 @@ import { GromoreAds } from './ads/gromoreAds';
 import { appState } from './base/appState';
 import { bus } from './base/eventBus';
 import { openSampleDialog, ThemedSample } from './base/ThemedSample';
+import { coinRandom } from './games/coin/CoinFlipPage';
+import { type NativeHost, nativeHost } from './platform/channels/channel';
 import { lifecycleObserverCount } from './platform/lifecycle';
 import { recentLogLines } from './platform/log';
 import { type PrefType, type PrefValue, preferences } from './platform/preferences';
@@ -10,8 +12,9 @@ import { appNavigator } from './ui/navigator';
 import { pushWheelPage } from './wheel/WheelHomePage';
 
 /**
- * Hooks for the browser tests and the developer console: read the preferences with their types, write
- * one through the app's own store, list the routes and read the debug log.
+ * Hooks for the browser tests: read the preferences with their types, write one through the app's own
+ * store, list the routes and read the debug log; `__nativeHost` plays the native sides. Built only into
+ * the browser-test build (see `__QC_TEST_HOOKS__`).
  */
 const hooks = {
   prefSnapshot(): Record<string, [PrefValue | undefined, PrefType | undefined]> {
@@ -53,13 +56,15 @@ const hooks = {
       lifecycleObservers: lifecycleObserverCount(),
     };
   },
-  /** Sets the ad switches as a remote configuration would. */
-  setAdConfig(
-    v: Partial<Record<'isShowAd' | 'SST' | 'rcp' | 'aui' | 'showAd' | 'showCP', number | boolean>>,
-  ): void {
-    if (v.isShowAd !== undefined) GromoreAds.isShowAd = v.isShowAd === true;
-    for (const k of ['SST', 'rcp', 'aui'] as const) if (typeof v[k] === 'number') GromoreAds[k] = v[k];
-    for (const k of ['showAd', 'showCP'] as const) if (typeof v[k] === 'number') appState[k] = v[k];
+  /** The ad switches and modes that the remote configuration sets. */
+  adSwitches(): Record<string, number | boolean> {
+    const { isShowAd, SST, rcp, aui } = GromoreAds;
+    return { isShowAd, SST, rcp, aui, showAd: appState.showAd, showCP: appState.showCP };
+  },
+  /** The coin flip draws these values in turn (then Math.random again). */
+  fixCoinDraws(values: number[]): void {
+    const queue = [...values];
+    coinRandom.source = () => queue.shift() ?? Math.random();
   },
   /** Sends an event on the app's bus ("loadAd", ...). */
   sendBus(name: string): void {
@@ -74,9 +79,11 @@ const hooks = {
 declare global {
   interface Window {
     __qc?: typeof hooks;
+    __nativeHost?: NativeHost;
   }
 }
 
 export function installTestHooks(): void {
   window.__qc = hooks;
+  window.__nativeHost = nativeHost;
 }

@@ -19,6 +19,7 @@ import './login.css';
 import { showToast } from '../ui/toast';
 import { http_login_weChatAndQQLogin } from './api';
 import { UsercacheUtil } from './usercache';
+import { legalLinks, openLegal } from './webLinks';
 
 const wechat = new MethodChannel(appConfig.channels.wechat);
 const wechatResponses = new EventChannel(`${appConfig.channels.wechat}_response`);
@@ -42,11 +43,10 @@ export const loginState = {
   dialogNavigator: appNavigator as StackNavigator,
 };
 
-/** Opens an agreement page; the app wires the in-app web page here. */
-let openAgreement: (which: 'user' | 'privacy', nav: StackNavigator) => void = (which) =>
-  debugLog('agreement page not available', which);
-export function setAgreementOpener(open: typeof openAgreement): void {
-  openAgreement = open;
+/** Opens the user agreement or the privacy policy in the in-app web page; the dialog stays beneath. */
+function openAgreement(which: 'user' | 'privacy', nav: StackNavigator): void {
+  const links = legalLinks(appConfig.shareLegalPages);
+  openLegal(nav, which === 'user' ? links.user : links.privacy);
 }
 
 const launchAppDetail = (pkg: string) =>

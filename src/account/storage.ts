@@ -74,3 +74,10 @@ export const userCacheKey = defineKey<DecodedUser>('user_cache', {
 
 /** Secure-storage entry of the bearer token. */
 export const USER_TOKEN_KEY = 'user_token';
+
+/** The "个性化推荐" switch: whether the ad service may personalise; on until the user turns it off. */
+export const personalizedRecommendKey = defineKey<boolean>('personalized_recommend', {
+  type: 'bool',
+  defaultValue: () => true,
+  schema: v.boolean() as unknown as v.GenericSchema<boolean, boolean>,
+});

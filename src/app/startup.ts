@@ -15,16 +15,17 @@ import { myStore } from '../base/myStore';
 import { waitForScreenSize } from '../base/sizing';
 import { SpUtils } from '../base/spUtils';
 import { setUserCacheSource } from '../base/tavoStore';
+import { TavoUtil } from '../base/tavoUtil';
 import { appConfig } from '../platform/config';
 import { stableDeviceId } from '../platform/device';
 import { debugLog } from '../platform/log';
 import { connectionType } from '../platform/network';
 import { isAndroid, isIOS } from '../platform/platform';
+import { preferences } from '../platform/preferences';
 import { lockPortrait, setStatusBarTransparent } from '../platform/system';
 import { registerAppDuties } from './appDuties';
 import { buildColorThemes } from './colorThemes';
 import { ConfigTask } from './configTask';
-import { TavoUtil } from './tavoUtil';
 
 /** What the root shows: the agreement screen (with its reason) or, once agreed, the splash page. */
 export interface RootProps {
@@ -34,6 +35,9 @@ export interface RootProps {
 }
 
 export type ShowRoot = (props: RootProps) => void;
+
+/** Told once at start when the stored settings cannot be opened (changes last only for this run). */
+export const SETTINGS_NOT_KEPT = '设置无法保存在本设备上';
 
 let showRoot: ShowRoot = () => {};
 let notice: (message: string) => void = () => {};
@@ -79,8 +83,10 @@ export async function main(options: {
   void loadConfig();
   await step('base library', () => initBase(buildColorThemes()));
   markBaseReady();
+  // The stored settings could not be opened: the run works from memory, and the user is told once.
+  if (preferences().memoryOnly) notice(SETTINGS_NOT_KEPT);
   SpUtils.preInit();
-  await step('app identity', () => TavoUtil.init());
+  await step('app identity', () => TavoUtil.init(() => GromoreAds.isOpenDev()));
   if (isAndroid()) await step('status bar', setStatusBarTransparent);
 
   const lookup = provider.queryNameInfo(appFirstStart);

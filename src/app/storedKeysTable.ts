@@ -4,9 +4,11 @@
  */
 import '../account/storage';
 import '../base/storage';
+import '../games/bottle/storage';
 import '../games/bomb/storage';
 import '../games/charades/storage';
 import '../games/flipCard/storage';
 import '../wheel/storage';
+import './storage';
 
 export { declaredKeys } from '../platform/storedKeys';

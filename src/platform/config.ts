@@ -75,6 +75,9 @@ export const appConfig = {
   testApiHost: setting('VITE_TEST_API_HOST', 'test-api.qingchuan.example'),
   /** Maker's web host for the configuration document and the legal pages; empty = this app's origin. */
   webHost: setting('VITE_WEB_HOST', ''),
+  /** Path and query (two "%s": name, language) of the user agreement and the privacy policy on iOS. */
+  iosUserAgreementPath: setting('VITE_IOS_USER_AGREEMENT_PATH', '/app/user.html?name=%s&lang=%s'),
+  iosPrivacyPolicyPath: setting('VITE_IOS_PRIVACY_POLICY_PATH', '/app/privacy.html?name=%s&lang=%s'),
   qqAppId: setting('VITE_QQ_APPID', '102071234'),
   wechatAppId: setting('VITE_WECHAT_APPID', 'wx5c1e9a7b3d2f4e60'),
   /** The account server's RSA public key (PEM, SubjectPublicKeyInfo). */
@@ -83,8 +86,16 @@ export const appConfig = {
     '-----BEGIN PUBLIC KEY-----\nMIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQC0Z9+Zsz5311sdENynndkQWrwJ\nbjcoo9/lcPpcUNXa//PhC47kRYwJDF6iXXKf0I3XhhIKFf/yKkg7/FwAemE1htfM\nMl4RZCtqnkyuDrRlRJkwTu8oy3tHEvYYF2qRHVbaTvbo4GJylTL2YIwBBAcNEVnF\nuz7zimt5a0Y8Ydin6QIDAQAB\n-----END PUBLIC KEY-----',
   ),
 
+  /** Settings tab: the app's download page (shared with the app's name; ends in "/"), the ICP record text
+   * of the footer, and whether each legal page offers its share button. */
+  downloadPageUrl: setting('VITE_DOWNLOAD_PAGE_URL', 'https://www.qingchuan.example/download/'),
+  icpRecord: setting('VITE_ICP_RECORD', '浙ICP备2025000000号-1A'),
+  shareLegalPages: setting('VITE_SHARE_LEGAL_PAGES', 'true') === 'true',
+
   /** Contact rows of the contact page. */
   feedbackEmail: setting('VITE_FEEDBACK_EMAIL', 'service@qingchuan.app'),
   serviceWeChat: setting('VITE_SERVICE_WECHAT', 'qingchuan_kf'),
   serviceQQ: setting('VITE_SERVICE_QQ', '800012345'),
+  /** The customer-service link that the contact page's WeChat row opens. */
+  serviceWeChatUrl: setting('VITE_SERVICE_WECHAT_URL', 'https://work.weixin.qq.com/kfid/kfc0qingchuan01'),
 } as const;

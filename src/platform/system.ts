@@ -28,13 +28,33 @@ export async function lockPortrait(): Promise<void> {
   }
 }
 
-/** Ends the app: asks the native side, and in a browser tab leaves an empty page behind. */
+let beforeExit: () => void = () => {};
+
+/** What ending the app stops first (the app's views and everything they run). */
+export function setExitHandler(handler: () => void): void {
+  beforeExit = handler;
+}
+
+/**
+ * Ends the app: asks the native side; in a browser, stops the app, closes the window where the browser
+ * allows it and otherwise leaves an end screen behind.
+ */
 export async function exitApp(code = 0): Promise<void> {
   await channel.invokeMethod('exit', { code }).catch(() => {});
   try {
+    beforeExit();
+  } catch (e) {
+    debugLog('exit', e);
+  }
+  try {
     window.close();
   } catch {
-    // ignore
+    // Only windows a script opened may be closed.
   }
-  document.body.innerHTML = '';
+  const end = document.createElement('div');
+  end.setAttribute('data-testid', 'exit-screen');
+  end.style.cssText =
+    'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;background:#fff;color:#999;font-size:15px;';
+  end.textContent = '已退出，可以关闭此页面';
+  document.body.replaceChildren(end);
 }

@@ -28,7 +28,7 @@ export interface SeenRequest {
 }
 
 /** Confirm text the server accepts for an account deletion. */
-export const DELETE_CONFIRM_TEXT = '确认注销';
+export const DELETE_CONFIRM_TEXT = '我同意注销账号';
 
 const privateKey = forge.pki.privateKeyFromPem(TEST_PRIVATE_KEY_PEM);
 

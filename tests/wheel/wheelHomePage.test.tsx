@@ -138,7 +138,8 @@ describe('the wheel page', () => {
     act(() => q('wheel-palette')!.click());
     const dialog = q('theme-dialog')!;
     act(() => [...dialog.querySelectorAll('button')].find((b) => b.textContent === '动物')!.click());
-    await settle();
+    // The mark moves first; the choice is applied and the picker closes 50 ms later.
+    await wait(50);
     expect(q('theme-dialog')).toBeNull();
     expect(myStore().myThemeIndex).toBe(2);
     expect(preferences().getInt('myThemeIndex')).toBe(2);
@@ -150,6 +151,39 @@ describe('the wheel page', () => {
     expect(host.textContent).not.toContain('开始');
     await wait(1500);
     expect(interstitial).toHaveBeenCalledTimes(1);
+  });
+
+  it('stores what the editors close with, and nothing when they are left without a result', async () => {
+    await settle();
+    const storedTypes = () => JSON.parse(backend.data.get(WHEEL_TYPES_KEY)!.slice(2)) as string[];
+    const before = storedTypes();
+    const setText = (el: HTMLInputElement, v: string) => {
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(el, v);
+      el.dispatchEvent(new Event('input', { bubbles: true }));
+    };
+    const titleField = () => host.querySelector<HTMLInputElement>('[data-testid="option-title"]')!;
+
+    act(() => byText('选项')!.click());
+    await settle();
+    act(() => setText(titleField(), '涮羊肉'));
+    act(() => byText('返回')!.click());
+    await settle();
+    expect(storedTypes()).toEqual(before);
+    act(() => byText('选项')!.click());
+    await settle();
+    expect(titleField().value).toBe('吃火锅');
+    act(() => setText(titleField(), '涮羊肉'));
+    act(() => byText('保存')!.click());
+    await settle();
+    expect(JSON.parse(storedTypes()[0]!).items[0]).toEqual({ title: '涮羊肉', color: 0xfff44336 });
+
+    act(() => byText('类型')!.click());
+    await settle();
+    act(() => setText(host.querySelector<HTMLInputElement>('[data-testid="type-name"]')!, '今天干嘛'));
+    act(() => byText('保存')!.click());
+    await settle();
+    expect(JSON.parse(storedTypes()[0]!).name).toBe('今天干嘛');
+    expect(q('wheel-type-chooser')!.textContent).toBe('今天干嘛');
   });
 
   it('a page pushed by a game hosts its own listener and observer, shares the ad steps and gives them up when it closes', async () => {

@@ -1,4 +1,5 @@
 import { type IObservableValue, observable } from 'mobx';
+import { personalizedRecommendKey } from '../../account/storage';
 import { UsercacheUtil } from '../../account/usercache';
 import type { GromoreSplashCallBack } from '../../ads/AdViews';
 import { AdErrorEvent, type AdEvent } from '../../ads/adEvents';
@@ -9,6 +10,7 @@ import { appState, SplashIds } from '../../base/appState';
 import { hasPrivacy } from '../../base/database/info';
 import { provider } from '../../base/database/infoTableProvider';
 import { debugLog } from '../../platform/log';
+import { readKey } from '../../platform/storedKeys';
 import { reportedValues, valueReport } from './valueReports';
 
 /** The longest a splash page stays. */
@@ -85,7 +87,9 @@ export class SplashController {
     let answer: boolean;
     try {
       const row = await provider.queryNameInfo(hasPrivacy);
-      this.privacyFlag = row === undefined || row.desc == null || row.desc === '';
+      // The ad service personalises only while "个性化推荐" is on in the settings.
+      this.privacyFlag =
+        (row === undefined || row.desc == null || row.desc === '') && readKey(personalizedRecommendKey);
       this.setAdReady(false);
       this.adShown = false;
       const cancel = await GromoreAds.onEventListener((e) => this.onAdEvent(e));

@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { argbToCss } from '../../base/color';
 import { sp, w } from '../../base/sizing';
 import { currentTheme } from '../../base/tavoStore';
+import { ThemeIcon } from './ThemeIcon';
 
 export interface PillButtonProps {
   label: ReactNode;
@@ -71,4 +72,12 @@ export function GameControllerIcon({ size = 26, color = '#fff' }: { size?: numbe
       />
     </svg>
   );
+}
+
+/**
+ * The small icon on both sides of "开始", "出拳" and "关闭": the white game controller under icon theme 0,
+ * otherwise a random picture of the theme at 34 × 30, drawn anew at every redraw.
+ */
+export function StartIcon() {
+  return <ThemeIcon standard={<GameControllerIcon />} width={34} height={30} />;
 }

@@ -33,6 +33,8 @@ export class PlatformException extends Error {
   }
 }
 
+export const MAX_RECORDED_CALLS = 2000;
+
 class NativeHost {
   private readonly handlers = new Map<string, MethodHandler>();
   private readonly listeners = new Map<string, Set<EventListener>>();
@@ -42,6 +44,7 @@ class NativeHost {
   private readonly viewFactories = new Map<string, ViewFactory>();
   private readonly liveViews = new Map<number, CreatedView>();
   private nextViewId = 1;
+  /** The most recent calls, oldest first; older ones are dropped so a long run does not grow it. */
   readonly calls: RecordedCall[] = [];
 
   private key(channel: string, method: string): string {
@@ -66,11 +69,16 @@ class NativeHost {
   }
 
   async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
-    this.calls.push({ channel, method, args });
+    this.record({ channel, method, args });
     const h = this.handlers.get(this.key(channel, method));
     if (!h)
       throw new PlatformException('MissingPluginException', `No implementation for ${method} on ${channel}`);
     return h(args);
+  }
+
+  private record(call: RecordedCall): void {
+    this.calls.push(call);
+    if (this.calls.length > MAX_RECORDED_CALLS) this.calls.splice(0, this.calls.length - MAX_RECORDED_CALLS);
   }
 
   /** Sends an event to an event channel: its latest stream subscription and every plain listener. */
@@ -93,7 +101,7 @@ class NativeHost {
     }
     const entry = { onEvent };
     stack.push(entry);
-    this.calls.push({ channel, method: 'listen', args: null });
+    this.record({ channel, method: 'listen', args: null });
     let open = true;
     return () => {
       if (!open) return;
@@ -101,7 +109,7 @@ class NativeHost {
       const list = this.streams.get(channel);
       const i = list?.indexOf(entry) ?? -1;
       if (list && i >= 0) list.splice(i, 1);
-      this.calls.push({ channel, method: 'cancel', args: null });
+      this.record({ channel, method: 'cancel', args: null });
     };
   }
 
@@ -215,10 +223,4 @@ export class EventChannel {
   }
 }
 
-declare global {
-  interface Window {
-    __nativeHost?: NativeHost;
-  }
-}
-
-if (typeof window !== 'undefined') window.__nativeHost = nativeHost;
+export type { NativeHost };

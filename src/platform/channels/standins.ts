@@ -24,8 +24,8 @@ export function installStandIns(): void {
   answer(c.adBase, 'showRewardVideoAd', true);
   answer(c.adBase, 'showInterstitialFullAd', true);
   installAdViewStandIns(c.adBase);
-  // Dev switch "adstandin" of the page address: "silent" never answers the start, "noevent" answers
-  // without confirming it on the event channel.
+  // Test switch "adstandin" of the page address (test build only): "silent" never answers the start,
+  // "noevent" answers without confirming it on the event channel.
   const adMode = adStandInMode();
   if (adMode === 'silent') {
     nativeHost.silence(c.adBase, 'initAd');
@@ -126,6 +126,7 @@ function installAdViewStandIns(base: string): void {
 }
 
 function adStandInMode(): string {
+  if (!__QC_TEST_HOOKS__) return '';
   try {
     return new URLSearchParams(globalThis.location?.search ?? '').get('adstandin') ?? '';
   } catch {

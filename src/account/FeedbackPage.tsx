@@ -1,0 +1,267 @@
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { argbToCss } from '../base/color';
+import { tr } from '../base/language';
+import { getValue, Place } from '../base/sizing';
+import { TintedImage } from '../base/TintedImage';
+import { currentTheme, TavoStore, tavoStore } from '../base/tavoStore';
+import { H2Container, ThemeAppBar, ThemeScaffold } from '../base/themedViews';
+import { appConfig } from '../platform/config';
+import { assetUrl } from '../platform/files';
+import { loadingOverlay } from '../ui/LoadingOverlay';
+import { useNavigator } from '../ui/NavigatorView';
+import { showToast } from '../ui/toast';
+import { checkFeedback, feedbackMailto, phoneInput } from './feedbackRules';
+import { openContactPage } from './webLinks';
+import './FeedbackPage.css';
+
+const g = (v: number) => getValue(Place.width, v);
+const f = (v: number) => getValue(Place.fontSize, v);
+
+/** Hands a mail address to the mail app, as a tapped link would. */
+function openMail(href: string): void {
+  const a = document.createElement('a');
+  a.href = href;
+  a.rel = 'noopener';
+  a.click();
+}
+
+/** The form's own state: the entered texts, the submit guard and a form store for type and errors. */
+export class FeedbackPageState {
+  content = '';
+  phone = '';
+  email = '';
+  submitAllowed = true;
+  readonly form = new TavoStore();
+}
+
+export const MyFeedbackPage = observer(function MyFeedbackPage() {
+  const nav = useNavigator();
+  const [state] = useState(() => new FeedbackPageState());
+  const [, rebuild] = useState(0);
+  const contentRef = useRef<HTMLTextAreaElement>(null);
+  const phoneRef = useRef<HTMLInputElement>(null);
+  const emailRef = useRef<HTMLInputElement>(null);
+  const theme = currentTheme();
+  const h2 = argbToCss(theme?.h2textColor ?? 0xff333333);
+  const h3 = argbToCss(theme?.h3textColor ?? 0xff333333);
+  const types = [...tavoStore().feedbackType.values()];
+  const blurAll = () => {
+    contentRef.current?.blur();
+    phoneRef.current?.blur();
+    emailRef.current?.blur();
+  };
+
+  const submit = () => {
+    blurAll();
+    if (!state.submitAllowed) return;
+    const check = checkFeedback(state.content, state.form.errorPhone, state.form.errorEmail);
+    if (!check.ok && (state.content.length === 0 || state.content.length < 10)) {
+      showToast(check.toast);
+      return;
+    }
+    state.submitAllowed = false;
+    loadingOverlay.show(tr('in_feedback'));
+    if (check.ok) {
+      const to = tavoStore().services[0]?.[3] ?? appConfig.feedbackEmail;
+      openMail(
+        feedbackMailto(to, {
+          type: types[state.form.feedbackIndex] ?? '',
+          content: state.content,
+          phone: state.phone,
+          email: state.email,
+          appName: appConfig.appName,
+        }),
+      );
+      state.content = '';
+      showToast(check.toast);
+    } else {
+      state.submitAllowed = true;
+      showToast(check.toast);
+    }
+    loadingOverlay.hide();
+    rebuild((n) => n + 1);
+  };
+
+  const heading = (text: string) => (
+    <div className="qc-feedback-heading" style={{ color: h2, fontSize: f(13.33) }}>
+      {text}
+    </div>
+  );
+  const fieldStyle = { color: h3, fontSize: 14 };
+
+  return (
+    <div className="qc-feedback-page" data-testid="feedback-page">
+      <ThemeScaffold
+        appBar={
+          <ThemeAppBar
+            title={<span style={{ fontSize: 18, fontWeight: 500, color: h3 }}>{tr('feedback')}</span>}
+            actions={[
+              <button
+                key="service"
+                type="button"
+                className="qc-feedback-service"
+                title="客服"
+                aria-label="客服"
+                data-testid="feedback-service"
+                onClick={() => {
+                  blurAll();
+                  openContactPage(nav);
+                }}
+              >
+                <TintedImage
+                  src="lib/images/service_icon_opinion.png"
+                  tint={theme?.h3textColor ?? 0xff333333}
+                  width={38}
+                  height={38}
+                />
+              </button>,
+            ]}
+          />
+        }
+      >
+        <div className="qc-feedback-body" style={{ padding: `0 ${g(16.67)}px` }}>
+          {heading(tr('feedback_mode'))}
+          <div className="qc-feedback-types" style={{ gap: g(13.33) }}>
+            {types.map((name, i) => {
+              const selected = state.form.feedbackIndex === i;
+              return (
+                <button
+                  key={name}
+                  type="button"
+                  className="qc-feedback-type"
+                  data-testid={`feedback-type-${i}`}
+                  aria-pressed={selected}
+                  style={{
+                    height: g(45.33),
+                    borderRadius: g(27),
+                    background: argbToCss(
+                      (selected ? theme?.h3containerColor : theme?.h2containerColor) ?? 0xffeeeeee,
+                    ),
+                    color: argbToCss((selected ? theme?.h4textColor : theme?.h5textColor) ?? 0xff333333),
+                  }}
+                  onClick={() => {
+                    state.form.feedbackIndex = i;
+                  }}
+                >
+                  {name}
+                </button>
+              );
+            })}
+          </div>
+          <div className="qc-feedback-heading" style={{ color: h2, fontSize: f(13.33) }}>
+            {tr('content_feedback1')}
+            <span style={{ color: '#999999', fontSize: 12 }}>{tr('content_feedback2')}</span>
+          </div>
+          <H2Container
+            height={g(166.67)}
+            decoration={{ borderRadius: 10, border: '1px solid #e6e6e6' }}
+            padding={10}
+          >
+            <textarea
+              ref={contentRef}
+              data-testid="feedback-content"
+              className="qc-feedback-content"
+              rows={11}
+              placeholder={tr('product_recommendations_hint')}
+              value={state.content}
+              style={fieldStyle}
+              onChange={(e) => {
+                state.content = e.currentTarget.value;
+                rebuild((n) => n + 1);
+              }}
+            />
+          </H2Container>
+          {heading(tr('contact_way'))}
+          <div className="qc-feedback-field-row">
+            <img src={assetUrl('lib/images/phone_icon_opinion.png')} alt="" width={20} height={20} />
+            <span style={{ color: h2, fontSize: f(13.33) }}>{tr('phone')}</span>
+            <H2Container
+              width={g(260)}
+              height={g(44.67)}
+              decoration={{ borderRadius: 10, border: '1px solid #e6e6e6' }}
+              alignment="centerLeft"
+            >
+              <input
+                ref={phoneRef}
+                data-testid="feedback-phone"
+                className="qc-feedback-input"
+                inputMode="numeric"
+                type="tel"
+                placeholder={tr('phone_fill_hint')}
+                value={state.phone}
+                style={fieldStyle}
+                onChange={(e) => {
+                  state.phone = phoneInput(e.currentTarget.value);
+                  state.form.detection(state.phone);
+                  rebuild((n) => n + 1);
+                }}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter') emailRef.current?.focus();
+                }}
+              />
+            </H2Container>
+          </div>
+          {state.form.errorPhone !== '' && (
+            <div className="qc-feedback-error" data-testid="feedback-phone-error">
+              {state.form.errorPhone}
+            </div>
+          )}
+          <div className="qc-feedback-field-row">
+            <img src={assetUrl('lib/images/email_icon_opinion.png')} alt="" width={20} height={20} />
+            <span style={{ color: h2, fontSize: f(13.33) }}>{tr('email')}</span>
+            <H2Container
+              width={g(260)}
+              height={g(44.67)}
+              decoration={{ borderRadius: 10, border: '1px solid #e6e6e6' }}
+              alignment="centerLeft"
+            >
+              <input
+                ref={emailRef}
+                data-testid="feedback-email"
+                className="qc-feedback-input"
+                type="email"
+                placeholder={tr('email_fill_hint')}
+                value={state.email}
+                style={fieldStyle}
+                onChange={(e) => {
+                  state.email = e.currentTarget.value;
+                  state.form.estimate(state.email);
+                  rebuild((n) => n + 1);
+                }}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter') blurAll();
+                }}
+              />
+            </H2Container>
+          </div>
+          {state.form.errorEmail !== '' && (
+            <div className="qc-feedback-error" data-testid="feedback-email-error">
+              {state.form.errorEmail}
+            </div>
+          )}
+        </div>
+      </ThemeScaffold>
+      <div
+        className="qc-feedback-footer"
+        style={{ background: argbToCss(theme?.backgroundColor ?? 0xffffffff) }}
+      >
+        <button
+          type="button"
+          className="qc-feedback-submit"
+          data-testid="feedback-submit"
+          style={{
+            width: g(266.67),
+            height: g(45.33),
+            borderRadius: g(45.33),
+            background: argbToCss(theme?.h3containerColor ?? 0xffffd54f),
+            fontSize: 16,
+          }}
+          onClick={submit}
+        >
+          {tr('submit_feedback')}
+        </button>
+      </div>
+    </div>
+  );
+});

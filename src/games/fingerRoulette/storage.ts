@@ -1,0 +1,32 @@
+import * as v from 'valibot';
+import { defineKey, readKey, writeKey } from '../../platform/storedKeys';
+import { DEFAULT_ROLL_SECONDS, DEFAULT_VOICE_TEXT, MAX_ROLL_SECONDS, MIN_ROLL_SECONDS } from './rules';
+
+/** The text spoken when a roll starts; an empty text keeps rolls silent. */
+export const FINGER_VOICE = defineKey('finger_voice', {
+  type: 'text',
+  defaultValue: () => DEFAULT_VOICE_TEXT,
+  schema: v.string(),
+});
+
+/** The roll's length in seconds, a double; the settings offer whole seconds from 1 to 30. */
+export const FINGER_DURATION = defineKey('finger_duration', {
+  type: 'double',
+  defaultValue: () => DEFAULT_ROLL_SECONDS,
+  schema: v.pipe(v.number(), v.finite(), v.minValue(MIN_ROLL_SECONDS), v.maxValue(MAX_ROLL_SECONDS)),
+});
+
+export interface FingerSettings {
+  voiceText: string;
+  rollSeconds: number;
+}
+
+export function loadFingerSettings(): FingerSettings {
+  return { voiceText: readKey(FINGER_VOICE), rollSeconds: readKey(FINGER_DURATION) };
+}
+
+/** Starts both writes; nothing waits for them. */
+export function saveFingerSettings({ voiceText, rollSeconds }: FingerSettings): void {
+  void writeKey(FINGER_VOICE, voiceText);
+  void writeKey(FINGER_DURATION, rollSeconds);
+}

@@ -1,0 +1,102 @@
+import { makeAutoObservable } from 'mobx';
+import {
+  DEFAULT_STEP,
+  DEFAULT_TIME_S,
+  energyAfterTap,
+  reachedEnd,
+  resultText,
+  START_ENERGY,
+  TAP_VIBRATION_MS,
+  TICK_MS,
+  tick,
+} from './rules';
+
+export interface TapWarDeps {
+  timers: { interval(fn: () => void, ms: number): () => void };
+  vibrate(ms: number): void;
+  hasVibration(): boolean;
+  speak(text: string): void;
+  /** The end of every game asks for an ad. */
+  gameEnded(): void;
+  save(step: number, timeLimit: number): void;
+}
+
+/** One tap-war page's game: the shared bar, the clock and the result. */
+export class TapWarState {
+  energy = START_ENERGY;
+  running = false;
+  ended = false;
+  result = '';
+  step = DEFAULT_STEP;
+  timeLimit = DEFAULT_TIME_S;
+  secondsLeft = DEFAULT_TIME_S;
+  private stopTimer: (() => void) | undefined;
+
+  constructor(
+    private readonly deps: TapWarDeps,
+    config?: { step: number; timeLimit: number },
+  ) {
+    if (config) {
+      this.step = config.step;
+      this.timeLimit = this.secondsLeft = config.timeLimit;
+    }
+    makeAutoObservable<this, 'deps' | 'stopTimer'>(this, { deps: false, stopTimer: false });
+  }
+
+  get idle(): boolean {
+    return !this.running && !this.ended;
+  }
+
+  start(): void {
+    if (!this.idle) return;
+    this.running = true;
+    this.ended = false;
+    this.secondsLeft = this.timeLimit;
+    this.stopTimer?.();
+    this.stopTimer = this.deps.timers.interval(() => this.onTick(), TICK_MS);
+  }
+
+  tap(isPlayer1: boolean): void {
+    if (!this.running || this.ended) return;
+    if (this.deps.hasVibration()) this.deps.vibrate(TAP_VIBRATION_MS);
+    this.energy = energyAfterTap(this.energy, this.step, isPlayer1);
+    if (reachedEnd(this.energy)) this.end();
+  }
+
+  private onTick(): void {
+    const next = tick(this.secondsLeft, this.energy);
+    if (next === 'end') this.end();
+    else this.secondsLeft = next;
+  }
+
+  private end(): void {
+    this.stopTimer?.();
+    this.stopTimer = undefined;
+    this.ended = true;
+    this.running = false;
+    this.result = resultText(this.energy);
+    this.deps.speak(this.result);
+    this.deps.gameEnded();
+  }
+
+  reset(): void {
+    this.stopTimer?.();
+    this.stopTimer = undefined;
+    this.energy = START_ENERGY;
+    this.running = false;
+    this.ended = false;
+    this.result = '';
+    this.secondsLeft = this.timeLimit;
+  }
+
+  /** From the settings sheet: applies at once (the seconds left follow) and is saved. */
+  setTimeLimit(seconds: number): void {
+    this.timeLimit = this.secondsLeft = Math.trunc(seconds);
+    this.deps.save(this.step, this.timeLimit);
+  }
+
+  setStep(step: number): void {
+    this.step = step;
+    this.deps.save(this.step, this.timeLimit);
+  }
+}

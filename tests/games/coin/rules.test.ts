@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import {
+  FACE_ON,
+  FIRST_REST_ANGLE,
+  offsetAt,
+  sideShown,
+  toss,
+  turnTarget,
+} from '../../../src/games/coin/rules';
+import { sequence } from '../../helpers/random';
+
+describe('coin flip', () => {
+  it.each([
+    [0, 'heads'],
+    [0.4999, 'heads'],
+    [0.5, 'tails'],
+    [0.99, 'tails'],
+  ] as const)('a draw of %f tosses %s', (u, face) => {
+    expect(toss(sequence(u))).toBe(face);
+  });
+
+  it.each(['heads', 'tails'] as const)('a flip to %s comes to rest showing that face', (face) => {
+    const angle = turnTarget(face);
+    expect(angle / Math.PI).toBeCloseTo(face === 'heads' ? 15 : 16, 12);
+    expect(FACE_ON[sideShown(angle)]).toBe(face);
+  });
+
+  it('shows heads before the first flip', () => {
+    expect(FACE_ON[sideShown(FIRST_REST_ANGLE)]).toBe('heads');
+  });
+
+  it.each([
+    [0, 150],
+    [0.5, 150 - 250 * 0.75],
+    [1, -100],
+    [2, -100],
+  ])('at progress %f the coin stands %f px below its place', (t, offset) => {
+    expect(offsetAt(t)).toBeCloseTo(offset, 9);
+  });
+});
