@@ -1,3 +1,4 @@
+import { contrastRatio } from '../base/color';
 import { graphemes } from './graphemes';
 import { argbToCss, type WheelConfig } from './wheelConfig';
 
@@ -36,18 +37,9 @@ export function labelFont(
   return { size, css: `${weight} ${size}px ${LABEL_FONT_FAMILY}` };
 }
 
-/** WCAG relative luminance of a colour's RGB part (0 black to 1 white). */
-export function relativeLuminance(argb: number): number {
-  const lin = (c: number) => {
-    const v = c / 255;
-    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * lin((argb >>> 16) & 0xff) + 0.7152 * lin((argb >>> 8) & 0xff) + 0.0722 * lin(argb & 0xff);
-}
-
 /** Whether white text on this colour falls below a 3 : 1 contrast and needs a dark outline. */
 export function needsLabelOutline(argb: number): boolean {
-  return 1.05 / (relativeLuminance(argb) + 0.05) < 3;
+  return contrastRatio(0xffffffff, argb) < 3;
 }
 
 /**
