@@ -2,12 +2,15 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GromoreAds } from '../../src/ads/gromoreAds';
+import { RangersApplogPlugin } from '../../src/analytics/applog';
+import { resetAppDutiesForTest, startAppDuties } from '../../src/app/appDuties';
 import { pushHotSplash } from '../../src/app/splash/hotSplash';
 import { resetAppStateForTest } from '../../src/base/appState';
 import { provider } from '../../src/base/database/infoTableProvider';
 import { setScreenForTest } from '../../src/base/sizing';
 import { nativeHost } from '../../src/platform/channels/channel';
 import { installStandIns } from '../../src/platform/channels/standins';
+import { appConfig } from '../../src/platform/config';
 import { setPlatformKind } from '../../src/platform/platform';
 import { memoryBackend, resetPreferencesForTest } from '../../src/platform/preferences';
 import { NavigatorView } from '../../src/ui/NavigatorView';
@@ -75,5 +78,30 @@ describe('a return splash over the running app', () => {
     await run(5000);
     expect(names()).toEqual(['tab', 'game']);
     expect(nativeHost.views()).toEqual([]);
+  });
+
+  it('takes the ad events while it stands; the wheel page gets them again once it is gone', async () => {
+    const B = appConfig.channels.adBase;
+    resetAppDutiesForTest();
+    GromoreAds.isShowAd = true;
+    nativeHost.setHandler(B, 'getECPM', () => 1234.5);
+    const reports = vi.spyOn(RangersApplogPlugin, 'onEventV3').mockImplementation(() => {});
+    const stopDuties = startAppDuties();
+    await run(0);
+    act(() => {
+      pushHotSplash();
+    });
+    await run(100);
+    reports.mockClear();
+    const exposure = () => nativeHost.emit(`${B}_event`, { adId: 'x', action: 'onAdExposure' });
+    exposure();
+    await run(0);
+    expect(reports).not.toHaveBeenCalled();
+    await run(5000);
+    expect(names()).toEqual(['tab', 'game']);
+    exposure();
+    await run(0);
+    expect(reports.mock.calls.map(([name]) => name)).toEqual(['IPV_1000']);
+    act(() => stopDuties());
   });
 });
