@@ -28,8 +28,9 @@ export default defineConfig({
     command: `npx vite build --logLevel warn --bypass-lock && npx vite preview --port ${port} --strictPort --host localhost --bypass-lock`,
     url: `http://localhost:${port}`,
     reuseExistingServer: !process.env.CI,
-    // The test build talks to the test account server, whose private key matches this public one.
-    env: { VITE_PUBLIC_KEY_PEM: TEST_PUBLIC_KEY_PEM },
+    // The test build carries the test hooks and lives in its own folder, apart from `npm start`'s; it talks
+    // to the test account server, whose private key matches this public one.
+    env: { QC_TEST_HOOKS: '1', QC_OUT_DIR: 'dist-e2e', VITE_PUBLIC_KEY_PEM: TEST_PUBLIC_KEY_PEM },
     timeout: 180_000,
   },
 });

@@ -1,26 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { AccountTestServer, type Fault } from '../tests/support/accountServer';
+import type { Fault } from '../tests/support/accountServer';
+import { serveAccount } from './accountServer';
 import { openApp, readPreference } from './helpers';
-
-const API = 'https://api.qingchuan.example/**';
-
-/** Sends the app's account requests to a test server of this test. */
-async function serve(page: Page): Promise<AccountTestServer> {
-  const server = new AccountTestServer();
-  await page.route(API, async (route) => {
-    const req = route.request();
-    const answer = server.handle({
-      method: req.method(),
-      url: req.url(),
-      headers: await req.allHeaders(),
-      body: req.postDataBuffer() ?? undefined,
-    });
-    if (answer === 'refused') await route.abort('connectionrefused');
-    else if (answer !== 'hang')
-      await route.fulfill({ status: answer.status, body: answer.body, contentType: 'application/json' });
-  });
-  return server;
-}
 
 /** The QQ stand-in plays an installed QQ that answers a login with the given "ret". */
 async function qqInstalled(page: Page, ret = 0): Promise<void> {
@@ -87,7 +68,7 @@ test.describe('account', () => {
   test('QQ login survives a reload; the token is never stored in clear; every later request carries a valid device header', async ({
     page,
   }) => {
-    const server = await serve(page);
+    const server = await serveAccount(page);
     await openApp(page);
     await qqInstalled(page);
     await loginWithQQ(page);
@@ -125,7 +106,7 @@ test.describe('account', () => {
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text());
     });
-    const server = await serve(page);
+    const server = await serveAccount(page);
     await openApp(page);
     await qqInstalled(page);
     await loginWithQQ(page);
@@ -157,7 +138,7 @@ test.describe('account', () => {
     'refused',
   ] as Fault[]) {
     test(`a login answered "${fault}" leaves the app usable and the overlay gone`, async ({ page }) => {
-      const server = await serve(page);
+      const server = await serveAccount(page);
       server.faults.set('authLogin', fault);
       await openApp(page);
       await qqInstalled(page);
@@ -173,7 +154,7 @@ test.describe('account', () => {
 
   test('a login that never answers ends after 20 s with "连接超时"', async ({ page }) => {
     await page.clock.install();
-    const server = await serve(page);
+    const server = await serveAccount(page);
     server.faults.set('authLogin', 'hang');
     await openApp(page);
     await qqInstalled(page);
@@ -186,7 +167,7 @@ test.describe('account', () => {
   });
 
   test('without QQ installed the login says so and opens the store page', async ({ page }) => {
-    await serve(page);
+    await serveAccount(page);
     await openApp(page);
     await loginWithQQ(page);
     await expect(page.getByText('请安装QQ后登录')).toBeVisible();

@@ -78,7 +78,9 @@ test('the punishment wheel opens over the dialog, back returns to it, and closin
 }) => {
   await seedPreferences(page, { finger_duration: pref.double(1) });
   await openGame(page, FINGER_ROULETTE);
-  const listeners = () => page.evaluate(() => window.__qc!.pageDuties().loadAd);
+  // The pushed wheel page adds its own return observer; the "loadAd" handler is the app's, one for all.
+  const listeners = () => page.evaluate(() => window.__qc!.pageDuties().lifecycleObservers);
+  const loadAdHandlers = () => page.evaluate(() => window.__qc!.pageDuties().loadAd);
   const before = await listeners();
   const fingers = await Fingers.on(page);
   await playRound(page, fingers, 1);
@@ -87,6 +89,7 @@ test('the punishment wheel opens over the dialog, back returns to it, and closin
   await page.getByText('惩罚转盘').click();
   await expect(page.getByTestId('wheel-home-page').last()).toBeVisible();
   expect(await listeners()).toBe(before + 1);
+  expect(await loadAdHandlers()).toBe(1);
   await page.goBack();
   await expect(page.getByTestId('finger-result-dialog')).toBeVisible();
   expect(await listeners()).toBe(before);

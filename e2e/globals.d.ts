@@ -13,6 +13,7 @@ declare global {
       fail(channel: string, method: string, code?: string, message?: string): void;
       emit(channel: string, event: unknown): void;
       listenerCount(channel: string): number;
+      callApp(channel: string, method: string, args?: unknown): Promise<unknown>;
     };
     __qc?: {
       prefSnapshot(): Record<string, [PrefValue | undefined, PrefType | undefined]>;
@@ -24,6 +25,8 @@ declare global {
       pageDuties(): { loadAd: number; loadAdHome: number; lifecycleObservers: number };
       adSwitches(): Record<string, number | boolean>;
       fixCoinDraws(values: number[]): void;
+      sendBus(name: string): void;
+      pushWheelPage(): void;
     };
   }
 }

@@ -2,10 +2,17 @@ import { expect, type Page, test } from '@playwright/test';
 import { openApp } from './helpers';
 
 async function duties(page: Page) {
-  return page.evaluate(() => ({
-    ...window.__qc!.pageDuties(),
-    adListeners: window.__nativeHost!.listenerCount('qc_ad_bridge_event'),
-  }));
+  return page.evaluate(() => {
+    const events = window.__nativeHost!.calls.filter((c) => c.channel === 'qc_ad_bridge_event');
+    return {
+      ...window.__qc!.pageDuties(),
+      adListeners: window.__nativeHost!.listenerCount('qc_ad_bridge_event'),
+      // Subscriptions still open on the ad event channel (the latest one receives).
+      adSubscriptions:
+        events.filter((c) => c.method === 'listen').length -
+        events.filter((c) => c.method === 'cancel').length,
+    };
+  });
 }
 
 /** Calls 1, 2, 3 … in turn (each wrong call lifts the lower edge to it) until the hidden number is hit. */
@@ -56,11 +63,14 @@ test('play to the end, jump to the wheel and come back with nothing left behind'
   await expect(page.getByTestId('wheel-home-page').last()).toBeVisible();
   expect(await page.evaluate(() => window.__qc!.routes())).toEqual(['tabbar', 'page', 'wheel-page']);
   const open = await duties(page);
+  // The bus handlers are the app's, shared by every wheel page; the page adds its observer and its
+  // subscription, which is now the one the ad event channel serves.
   expect(open).toEqual({
-    loadAd: base.loadAd + 1,
-    loadAdHome: base.loadAdHome + 1,
+    loadAd: base.loadAd,
+    loadAdHome: base.loadAdHome,
     lifecycleObservers: base.lifecycleObservers + 1,
-    adListeners: base.adListeners + 1,
+    adListeners: 1,
+    adSubscriptions: base.adSubscriptions + 1,
   });
 
   await page.goBack();

@@ -1,31 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { AccountTestServer, DELETE_CONFIRM_TEXT } from '../tests/support/accountServer';
+import { type AccountTestServer, DELETE_CONFIRM_TEXT } from '../tests/support/accountServer';
+import { serveAccount } from './accountServer';
 import { openApp } from './helpers';
-
-const API = 'https://api.qingchuan.example/**';
-const CDN = 'https://cdn.qingchuan.example/**';
-const TINY_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-async function serve(page: Page): Promise<AccountTestServer> {
-  const server = new AccountTestServer();
-  await page.route(API, async (route) => {
-    const req = route.request();
-    const answer = server.handle({
-      method: req.method(),
-      url: req.url(),
-      headers: await req.allHeaders(),
-      body: req.postDataBuffer() ?? undefined,
-    });
-    if (answer === 'refused') await route.abort('connectionrefused');
-    else if (answer !== 'hang')
-      await route.fulfill({ status: answer.status, body: answer.body, contentType: 'application/json' });
-  });
-  await page.route(CDN, (route) => route.fulfill({ status: 200, body: TINY_PNG, contentType: 'image/png' }));
-  return server;
-}
 
 async function signIn(page: Page, server: AccountTestServer): Promise<void> {
   await page.evaluate(() => {
@@ -92,7 +68,7 @@ test.describe('settings tab', () => {
   test('a 4000 × 3000 picture is uploaded at most 1080 × 1920 as JPEG and becomes the avatar', async ({
     page,
   }) => {
-    const server = await serve(page);
+    const server = await serveAccount(page);
     await openApp(page);
     await page.getByTestId('tab-2').click();
     await signIn(page, server);
@@ -124,7 +100,7 @@ test.describe('settings tab', () => {
   test('deleting the account: a wrong text keeps the dialog with the server message; "同意" signs out for good', async ({
     page,
   }) => {
-    const server = await serve(page);
+    const server = await serveAccount(page);
     await openApp(page);
     await page.getByTestId('tab-2').click();
     await signIn(page, server);
@@ -147,7 +123,7 @@ test.describe('settings tab', () => {
   });
 
   test('logout asks first and sends nothing to the server', async ({ page }) => {
-    const server = await serve(page);
+    const server = await serveAccount(page);
     await openApp(page);
     await page.getByTestId('tab-2').click();
     await signIn(page, server);

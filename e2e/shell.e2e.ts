@@ -78,7 +78,7 @@ test.describe('return from the background', () => {
     await expect(sw).toHaveAttribute('aria-checked', 'false');
     await page.getByTestId('tab-1').click();
     await page.getByTestId('game-card-3').click();
-    await expect(page.getByTestId('game-placeholder')).toContainText('转瓶仔');
+    await expect(page.getByTestId('bottle-page')).toBeVisible();
     // From here on time moves only when the test moves it.
     await page.clock.pauseAt((await pageNow(page)) + 1000);
   }
@@ -101,8 +101,8 @@ test.describe('return from the background', () => {
     await page.clock.runFor(12_100);
     await expect(page.getByTestId('splash-logo')).toHaveCount(0);
     expect(await routes(page)).toEqual(['tabbar', 'page']);
-    await expect(page.getByTestId('game-placeholder')).toContainText('转瓶仔');
-    await page.getByTestId('placeholder-back').click();
+    await expect(page.getByTestId('bottle-page')).toBeVisible();
+    await page.getByTestId('bottle-page').getByRole('button', { name: '返回' }).click();
     await expect(page.getByTestId('game-home-page')).toBeVisible();
     await page.getByTestId('tab-2').click();
     await expect(page.getByTestId('switch-vibration')).toHaveAttribute('aria-checked', 'false');

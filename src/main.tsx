@@ -1,28 +1,54 @@
 import { createRoot } from 'react-dom/client';
 import './global.css';
 import { MyApp } from './app/MyApp';
+import { OtherWindowNotice } from './app/pages/OtherWindowNotice';
 import { main } from './app/startup';
 import { installStandIns } from './platform/channels/standins';
+import { preferences } from './platform/preferences';
+import { closeDatabases } from './platform/sqlite/database';
 import { setExitHandler } from './platform/system';
+import { claimWindow } from './platform/windowOwner';
 import { registerServiceWorker } from './serviceWorkerRegistration';
 import { installTestHooks } from './testHooks';
 import { appNavigator } from './ui/navigator';
 import { showToast } from './ui/toast';
 
 installStandIns();
-installTestHooks();
-appNavigator.attachHistory();
+if (__QC_TEST_HOOKS__) installTestHooks();
 
 const root = createRoot(document.getElementById('root')!);
 let rootKey = 0;
-setExitHandler(() => root.unmount());
+let handedOver = false;
+let exited = false;
+setExitHandler(() => {
+  exited = true;
+  root.unmount();
+});
 
-void main({
-  showRoot: (props) => {
-    rootKey += 1;
-    root.render(<MyApp key={rootKey} {...props} />);
+// The app runs in one window at a time; another window says so and can take it over.
+const owner = claimWindow({
+  start: () => {
+    appNavigator.attachHistory();
+    void main({
+      showRoot: (props) => {
+        // A start-up still under way when another window took over shows nothing any more.
+        if (handedOver) return;
+        rootKey += 1;
+        root.render(<MyApp key={rootKey} {...props} />);
+      },
+      notice: showToast,
+    });
   },
-  notice: showToast,
+  elsewhere: () => {
+    if (exited) return;
+    rootKey += 1;
+    root.render(<OtherWindowNotice key={rootKey} onUseHere={() => owner.takeOver()} />);
+  },
+  release: async () => {
+    handedOver = true;
+    preferences().stopPersisting();
+    await closeDatabases();
+  },
 });
 
 registerServiceWorker();

@@ -4,14 +4,17 @@ import { appState } from './base/appState';
 import { bus } from './base/eventBus';
 import { openSampleDialog, ThemedSample } from './base/ThemedSample';
 import { coinRandom } from './games/coin/CoinFlipPage';
+import { type NativeHost, nativeHost } from './platform/channels/channel';
 import { lifecycleObserverCount } from './platform/lifecycle';
 import { recentLogLines } from './platform/log';
 import { type PrefType, type PrefValue, preferences } from './platform/preferences';
 import { appNavigator } from './ui/navigator';
+import { pushWheelPage } from './wheel/WheelHomePage';
 
 /**
- * Hooks for the browser tests and the developer console: read the preferences with their types, write
- * one through the app's own store, list the routes and read the debug log.
+ * Hooks for the browser tests: read the preferences with their types, write one through the app's own
+ * store, list the routes and read the debug log; `__nativeHost` plays the native sides. Built only into
+ * the browser-test build (see `__QC_TEST_HOOKS__`).
  */
 const hooks = {
   prefSnapshot(): Record<string, [PrefValue | undefined, PrefType | undefined]> {
@@ -63,14 +66,24 @@ const hooks = {
     const queue = [...values];
     coinRandom.source = () => queue.shift() ?? Math.random();
   },
+  /** Sends an event on the app's bus ("loadAd", ...). */
+  sendBus(name: string): void {
+    bus.send(name);
+  },
+  /** Pushes another wheel page, as a game does. */
+  pushWheelPage(): void {
+    void pushWheelPage(appNavigator);
+  },
 };
 
 declare global {
   interface Window {
     __qc?: typeof hooks;
+    __nativeHost?: NativeHost;
   }
 }
 
 export function installTestHooks(): void {
   window.__qc = hooks;
+  window.__nativeHost = nativeHost;
 }

@@ -35,6 +35,58 @@ export class FeedbackPageState {
   readonly form = new TavoStore();
 }
 
+/** One contact row: icon, label and field box, with its check's red line under it while it fails. */
+function ContactField(p: {
+  icon: string;
+  label: string;
+  labelColor: string;
+  inputRef: React.RefObject<HTMLInputElement | null>;
+  testId: string;
+  type: 'tel' | 'email';
+  inputMode?: 'numeric';
+  placeholder: string;
+  value: string;
+  textStyle: React.CSSProperties;
+  error: string;
+  onChange: (text: string) => void;
+  onDone: () => void;
+}) {
+  return (
+    <>
+      <div className="qc-feedback-field-row">
+        <img src={assetUrl(p.icon)} alt="" width={20} height={20} />
+        <span style={{ color: p.labelColor, fontSize: f(13.33) }}>{p.label}</span>
+        <H2Container
+          width={g(260)}
+          height={g(44.67)}
+          decoration={{ borderRadius: 10, border: '1px solid #e6e6e6' }}
+          alignment="centerLeft"
+        >
+          <input
+            ref={p.inputRef}
+            data-testid={p.testId}
+            className="qc-feedback-input"
+            inputMode={p.inputMode}
+            type={p.type}
+            placeholder={p.placeholder}
+            value={p.value}
+            style={p.textStyle}
+            onChange={(e) => p.onChange(e.currentTarget.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') p.onDone();
+            }}
+          />
+        </H2Container>
+      </div>
+      {p.error !== '' && (
+        <div className="qc-feedback-error" data-testid={`${p.testId}-error`}>
+          {p.error}
+        </div>
+      )}
+    </>
+  );
+}
+
 export const MyFeedbackPage = observer(function MyFeedbackPage() {
   const nav = useNavigator();
   const [state] = useState(() => new FeedbackPageState());
@@ -173,73 +225,43 @@ export const MyFeedbackPage = observer(function MyFeedbackPage() {
             />
           </H2Container>
           {heading(tr('contact_way'))}
-          <div className="qc-feedback-field-row">
-            <img src={assetUrl('lib/images/phone_icon_opinion.png')} alt="" width={20} height={20} />
-            <span style={{ color: h2, fontSize: f(13.33) }}>{tr('phone')}</span>
-            <H2Container
-              width={g(260)}
-              height={g(44.67)}
-              decoration={{ borderRadius: 10, border: '1px solid #e6e6e6' }}
-              alignment="centerLeft"
-            >
-              <input
-                ref={phoneRef}
-                data-testid="feedback-phone"
-                className="qc-feedback-input"
-                inputMode="numeric"
-                type="tel"
-                placeholder={tr('phone_fill_hint')}
-                value={state.phone}
-                style={fieldStyle}
-                onChange={(e) => {
-                  state.phone = phoneInput(e.currentTarget.value);
-                  state.form.detection(state.phone);
-                  rebuild((n) => n + 1);
-                }}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter') emailRef.current?.focus();
-                }}
-              />
-            </H2Container>
-          </div>
-          {state.form.errorPhone !== '' && (
-            <div className="qc-feedback-error" data-testid="feedback-phone-error">
-              {state.form.errorPhone}
-            </div>
-          )}
-          <div className="qc-feedback-field-row">
-            <img src={assetUrl('lib/images/email_icon_opinion.png')} alt="" width={20} height={20} />
-            <span style={{ color: h2, fontSize: f(13.33) }}>{tr('email')}</span>
-            <H2Container
-              width={g(260)}
-              height={g(44.67)}
-              decoration={{ borderRadius: 10, border: '1px solid #e6e6e6' }}
-              alignment="centerLeft"
-            >
-              <input
-                ref={emailRef}
-                data-testid="feedback-email"
-                className="qc-feedback-input"
-                type="email"
-                placeholder={tr('email_fill_hint')}
-                value={state.email}
-                style={fieldStyle}
-                onChange={(e) => {
-                  state.email = e.currentTarget.value;
-                  state.form.estimate(state.email);
-                  rebuild((n) => n + 1);
-                }}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter') blurAll();
-                }}
-              />
-            </H2Container>
-          </div>
-          {state.form.errorEmail !== '' && (
-            <div className="qc-feedback-error" data-testid="feedback-email-error">
-              {state.form.errorEmail}
-            </div>
-          )}
+          <ContactField
+            icon="lib/images/phone_icon_opinion.png"
+            label={tr('phone')}
+            labelColor={h2}
+            inputRef={phoneRef}
+            testId="feedback-phone"
+            inputMode="numeric"
+            type="tel"
+            placeholder={tr('phone_fill_hint')}
+            value={state.phone}
+            textStyle={fieldStyle}
+            error={state.form.errorPhone}
+            onChange={(text) => {
+              state.phone = phoneInput(text);
+              state.form.detection(state.phone);
+              rebuild((n) => n + 1);
+            }}
+            onDone={() => emailRef.current?.focus()}
+          />
+          <ContactField
+            icon="lib/images/email_icon_opinion.png"
+            label={tr('email')}
+            labelColor={h2}
+            inputRef={emailRef}
+            testId="feedback-email"
+            type="email"
+            placeholder={tr('email_fill_hint')}
+            value={state.email}
+            textStyle={fieldStyle}
+            error={state.form.errorEmail}
+            onChange={(text) => {
+              state.email = text;
+              state.form.estimate(state.email);
+              rebuild((n) => n + 1);
+            }}
+            onDone={blurAll}
+          />
         </div>
       </ThemeScaffold>
       <div

@@ -19,7 +19,7 @@ import { readKey, writeKey } from '../platform/storedKeys';
 import { loadingOverlay } from '../ui/LoadingOverlay';
 import { useNavigator } from '../ui/NavigatorView';
 import { showToast } from '../ui/toast';
-import { showThemeDialog } from '../wheel/ThemeDialog';
+import { applyIconTheme, showThemeDialog } from '../wheel/ThemeDialog';
 import { AccountRow, DeletionInput, LogoutButton, onUserRefresh, startAccountDeletion } from './AccountCard';
 import { MyFeedbackPage } from './FeedbackPage';
 import { SettingsSwitch } from './SettingsSwitch';
@@ -129,8 +129,7 @@ export const MyPage = observer(function MyPage() {
   };
   const updateThem = () => {
     void showThemeDialog(nav, (key) => {
-      myStore().updateMyThemeIndex(key);
-      bus.send('updateDecorations');
+      applyIconTheme(key);
       bus.send('loadAd');
     });
   };

@@ -23,12 +23,16 @@ export async function umengDeviceInfo(): Promise<Record<string, unknown>> {
 export const UMengEvent = {
   /**
    * Reports a custom event with the device ids "aid" and "oaid" ("-1" when missing) put into the caller's
-   * map. Only Android devices report: elsewhere the call fails before anything is sent (callers ignore it).
+   * map. Only an Android device record carries the ids: elsewhere the call fails before the event is sent
+   * and the map is left as it was (callers catch and ignore it).
    */
   async customEvent(name: string, properties: Record<string, unknown> = {}): Promise<boolean> {
-    if (!isAndroid()) throw new Error('custom events are reported on Android only');
-    const info = await channel.invokeMethod<Record<string, unknown> | null>('getDeviceInfo');
-    if (!info || typeof info !== 'object') throw new Error('no device record');
+    // The plug-in asks the native side on Android and iOS; only Android answers with the ids' record.
+    const info =
+      isAndroid() || isIOS()
+        ? await channel.invokeMethod<Record<string, unknown> | null>('getDeviceInfo')
+        : null;
+    if (!isAndroid() || !info || typeof info !== 'object') throw new Error('no Android device record');
     const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : '-1');
     properties.aid = text(info.androidId);
     properties.oaid = text(info.oaId);

@@ -21,6 +21,7 @@ import { stableDeviceId } from '../platform/device';
 import { debugLog } from '../platform/log';
 import { connectionType } from '../platform/network';
 import { isAndroid, isIOS } from '../platform/platform';
+import { preferences } from '../platform/preferences';
 import { lockPortrait, setStatusBarTransparent } from '../platform/system';
 import { registerAppDuties } from './appDuties';
 import { buildColorThemes } from './colorThemes';
@@ -35,6 +36,9 @@ export interface RootProps {
 }
 
 export type ShowRoot = (props: RootProps) => void;
+
+/** Told once at start when the stored settings cannot be opened (changes last only for this run). */
+export const SETTINGS_NOT_KEPT = '设置无法保存在本设备上';
 
 let showRoot: ShowRoot = () => {};
 let notice: (message: string) => void = () => {};
@@ -80,6 +84,8 @@ export async function main(options: {
   void loadConfig();
   await step('base library', () => initBase(buildColorThemes()));
   markBaseReady();
+  // The stored settings could not be opened: the run works from memory, and the user is told once.
+  if (preferences().memoryOnly) notice(SETTINGS_NOT_KEPT);
   void step('first pictures', preloadFirstPictures);
   SpUtils.preInit();
   await step('app identity', () => TavoUtil.init(() => GromoreAds.isOpenDev()));

@@ -4,6 +4,7 @@
  */
 import '../account/storage';
 import '../base/storage';
+import '../games/bottle/storage';
 import '../games/bomb/storage';
 import '../games/charades/storage';
 import '../games/flipCard/storage';

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { assetUrl } from '../platform/files';
-import { type Argb, argbToCss } from './color';
+import { type Argb, argbToCss, contrastRatio } from './color';
 
 /** What a themed text takes over from the style it is given; colour and italic always come from elsewhere. */
 const TEXT_KEYS = [
@@ -70,4 +70,17 @@ export function modulateMatrix(tint: Argb): string {
   const c = (shift: number) => Number((((v >>> shift) & 0xff) / 255).toFixed(4));
   const [a, r, g, b] = [c(24), c(16), c(8), c(0)];
   return `${r} 0 0 0 0 0 ${g} 0 0 0 0 0 ${b} 0 0 0 0 0 ${a} 0`;
+}
+
+/**
+ * The colour of the title and back picture on a themed app bar: the theme's h1textColor, or its
+ * h3textColor when the h1 colour would be unreadable on the bar (under 3 : 1 contrast).
+ */
+export function barInk(
+  theme: { h1textColor?: Argb; h3textColor?: Argb; appBarColor?: Argb } | undefined,
+): Argb {
+  const ink = theme?.h1textColor ?? 0xffffffff;
+  const bar = theme?.appBarColor;
+  if (bar === undefined || contrastRatio(ink, bar) >= 3) return ink;
+  return theme?.h3textColor ?? 0xff000000;
 }

@@ -6,11 +6,10 @@ import { argbToCss } from './color';
 import type { MultipleTheme } from './multipleTheme';
 import { getValue, Place } from './sizing';
 import { currentTheme } from './tavoStore';
-import { modulateMatrix, themedDecoration, themedTextStyle } from './themeStyles';
+import { barInk, modulateMatrix, themedDecoration, themedTextStyle } from './themeStyles';
 import './themedViews.css';
 
 export const RETURN_ICON = 'lib/images/return_icon.png';
-const WHITE = 0xffffffff;
 
 // ---- text -------------------------------------------------------------------------------------------
 
@@ -70,6 +69,11 @@ export const H2FixedText = observer(function H2FixedText(p: { text: string; styl
 
 export const H3FixedText = observer(function H3FixedText(p: { text: string; style: CSSProperties }) {
   return <FixedSizeText text={p.text} style={themedTextStyle(p.style, currentTheme()?.h3textColor)} />;
+});
+
+/** A title on a themed app bar: fixed-size text in the bar's readable ink (see `barInk`). */
+export const BarTitle = observer(function BarTitle(p: { text: string; style: CSSProperties }) {
+  return <FixedSizeText text={p.text} style={themedTextStyle(p.style, barInk(currentTheme()))} />;
 });
 
 // ---- containers -------------------------------------------------------------------------------------
@@ -188,7 +192,7 @@ function BackButton({ theme }: { theme: MultipleTheme | undefined }): ReactNode 
     <button type="button" className="qc-appbar-back" aria-label="返回" onClick={back}>
       <svg width="0" height="0" aria-hidden="true" style={{ position: 'absolute' }}>
         <filter id={filterId} colorInterpolationFilters="sRGB">
-          <feColorMatrix type="matrix" values={modulateMatrix(theme?.h1textColor ?? WHITE)} />
+          <feColorMatrix type="matrix" values={modulateMatrix(barInk(theme))} />
         </filter>
       </svg>
       <img

@@ -95,6 +95,8 @@ export class PreferencesStore {
   private loaded = false;
   /** True when the backend failed at start-up: this run keeps its values in memory only. */
   memoryOnly = false;
+  /** False once another window has taken the stored settings over: this one must not write them. */
+  private persisting = true;
 
   constructor(private backend: PrefsBackend) {}
 
@@ -203,8 +205,19 @@ export class PreferencesStore {
     return this.setString(key, value);
   }
 
+  /** Stops writing to the store for the rest of the run (another window owns it now). */
+  stopPersisting(): void {
+    this.persisting = false;
+  }
+
+  /** Whether saves reach the store (false when running from memory or handed over). */
+  get persists(): boolean {
+    return this.persisting && !this.memoryOnly;
+  }
+
   async remove(key: string): Promise<boolean> {
     this.values.delete(key);
+    if (!this.persists) return false;
     try {
       await this.backend.remove(key);
       return true;
@@ -214,9 +227,13 @@ export class PreferencesStore {
     }
   }
 
-  /** Memory first, then the backend; resolves false when persisting failed (memory keeps the value). */
+  /**
+   * Memory first, then the backend; resolves false when the value was not persisted (memory keeps it),
+   * also while the run keeps its settings in memory only.
+   */
   private async write(key: string, type: PrefType, value: PrefValue): Promise<boolean> {
     this.values.set(key, { type, value });
+    if (!this.persists) return false;
     try {
       await this.backend.set(key, encodePref(type, value));
       return true;

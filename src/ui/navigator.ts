@@ -1,4 +1,4 @@
-import { observable } from 'mobx';
+import { observable, observe } from 'mobx';
 import type { ReactNode } from 'react';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -19,6 +19,25 @@ export interface RouteOptions {
 }
 
 let nextRouteId = 1;
+
+/** The part of the browser window the navigator keeps its history entries in (a stand-in in unit tests). */
+export interface HistoryHost {
+  history: {
+    readonly state: unknown;
+    pushState(data: unknown, unused: string): void;
+    replaceState(data: unknown, unused: string): void;
+    go(delta: number): void;
+  };
+  addEventListener(type: 'popstate', listener: (ev: { state: unknown }) => void): void;
+}
+
+interface EntryState {
+  qcNav: string;
+  qcIndex: number;
+}
+
+/** How long to wait for the answer to our own history.go() before reading where the browser stands. */
+const HISTORY_SETTLE_MS = 1000;
 
 export class Route<T = unknown> {
   readonly id = nextRouteId++;
@@ -52,12 +71,21 @@ export class Route<T = unknown> {
 
 /**
  * The app's stack navigator. Pages, dialogs and bottom sheets are routes on one stack; `push` resolves
- * with the result its route is popped with. The browser's back action (History API) pops the top route.
+ * with the result its route is popped with. Every route above the first has a browser history entry of
+ * its own, kept in step with the stack, so the browser's back action pops the top route (unless its
+ * `onWillPop` refuses) also after pops the app made itself.
  */
 export class StackNavigator {
   readonly routes = observable.array<Route<unknown>>([], { deep: false });
-  private historyArmed = false;
-  private historyWired = false;
+  private host: HistoryHost | undefined;
+  /** The entry the browser stands on: 0 is the app's own entry, n the entry of route n. */
+  private historyIndex = 0;
+  /** A history.go() of ours is on its way; the next popstate is its answer. */
+  private goingBack = false;
+  private goTimer: ReturnType<typeof setTimeout> | undefined;
+  private handlingPop = false;
+  /** Marks the entries of this page load, so entries left by an earlier load are told apart. */
+  private readonly session = Math.random().toString(36).slice(2);
 
   get top(): Route<unknown> | undefined {
     return this.routes[this.routes.length - 1];
@@ -74,7 +102,6 @@ export class StackNavigator {
   push<T = unknown>(build: () => ReactNode, options?: RouteOptions): Promise<T | undefined> {
     const route = new Route<T>(build, options);
     this.routes.push(route as Route<unknown>);
-    this.armHistory();
     return route.popped;
   }
 
@@ -109,7 +136,6 @@ export class StackNavigator {
     } else {
       this.routes.push(route as Route<unknown>);
     }
-    this.armHistory();
     return route.popped;
   }
 
@@ -132,7 +158,6 @@ export class StackNavigator {
     const old = [...this.routes];
     this.routes.replace(builds.map((b) => new Route(b.build, b.options)));
     for (const r of old) r.complete(undefined);
-    this.armHistory();
   }
 
   /** The back action: pops the top route unless it refuses. */
@@ -145,24 +170,72 @@ export class StackNavigator {
   }
 
   /**
-   * Wires the browser's back action. One extra history entry stands while more than one route is on
-   * the stack; going back consumes it and pops a route.
+   * Wires the browser's back action: from now on the history entries follow the stack. A back (or
+   * forward) in the browser pops one route per entry it moved over; a pop made by the app goes back in
+   * the history as far.
    */
-  attachHistory(): void {
-    if (this.historyWired || typeof window === 'undefined') return;
-    this.historyWired = true;
-    window.addEventListener('popstate', () => {
-      this.historyArmed = false;
-      this.handleBack();
-      this.armHistory();
-    });
-    this.armHistory();
+  attachHistory(host: HistoryHost | undefined = typeof window === 'undefined' ? undefined : window): void {
+    if (this.host || !host) return;
+    this.host = host;
+    host.history.replaceState(this.entryState(0), '');
+    host.addEventListener('popstate', (ev) => this.onPopState(ev.state));
+    observe(this.routes, () => this.syncHistory());
+    this.syncHistory();
   }
 
-  private armHistory(): void {
-    if (!this.historyWired || this.historyArmed || this.routes.length <= 1) return;
-    this.historyArmed = true;
-    window.history.pushState({ qcRoute: true }, '');
+  private entryState(index: number): EntryState {
+    return { qcNav: this.session, qcIndex: index };
+  }
+
+  private entryIndex(state: unknown): number | undefined {
+    const s = state as Partial<EntryState> | null | undefined;
+    return s?.qcNav === this.session && typeof s.qcIndex === 'number' ? s.qcIndex : undefined;
+  }
+
+  private onPopState(state: unknown): void {
+    const host = this.host!;
+    let index = this.entryIndex(state);
+    if (index === undefined) {
+      // Back past the app's own entry (onto one of an earlier load): this entry becomes the app's.
+      index = 0;
+      host.history.replaceState(this.entryState(0), '');
+    }
+    const ours = this.goingBack;
+    this.goingBack = false;
+    clearTimeout(this.goTimer);
+    this.historyIndex = index;
+    if (!ours) {
+      this.handlingPop = true;
+      try {
+        let steps = this.routes.length - 1 - index;
+        while (steps > 0 && this.handleBack()) steps -= 1;
+      } finally {
+        this.handlingPop = false;
+      }
+    }
+    // Entries of routes that refused to pop come back; entries ahead of the stack (forward) are left.
+    this.syncHistory();
+  }
+
+  private syncHistory(): void {
+    const host = this.host;
+    if (!host || this.goingBack || this.handlingPop) return;
+    const want = Math.max(0, this.routes.length - 1);
+    while (this.historyIndex < want) {
+      this.historyIndex += 1;
+      host.history.pushState(this.entryState(this.historyIndex), '');
+    }
+    if (want < this.historyIndex) {
+      this.goingBack = true;
+      host.history.go(want - this.historyIndex);
+      // Should the browser not answer (nothing to go back to), read where it stands and go on from there.
+      this.goTimer = setTimeout(() => {
+        if (!this.goingBack) return;
+        this.goingBack = false;
+        this.historyIndex = this.entryIndex(host.history.state) ?? 0;
+        this.syncHistory();
+      }, HISTORY_SETTLE_MS);
+    }
   }
 }
 

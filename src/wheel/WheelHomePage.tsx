@@ -4,7 +4,6 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { argbToCss } from '../base/color';
 import { getThemeIconAsset } from '../base/constantUtil';
 import { themeAt } from '../base/entries';
-import { bus } from '../base/eventBus';
 import { myStore } from '../base/myStore';
 import { sp, w } from '../base/sizing';
 import { currentTheme } from '../base/tavoStore';
@@ -13,8 +12,10 @@ import { whenIdle } from '../ui/idle';
 import { useNavigator, useRoute } from '../ui/NavigatorView';
 import type { StackNavigator } from '../ui/navigator';
 import { onEveryChange } from '../ui/observable';
-import { showThemeDialog } from './ThemeDialog';
-import { WheelPlaceholderPage } from './WheelPlaceholders';
+import { applyIconTheme, showThemeDialog } from './ThemeDialog';
+import { pushTypeConfigPage } from './TypeConfigPage';
+import { pushWheelHistoryPage } from './WheelHistoryPage';
+import { pushWheelOptionPage } from './WheelOptionPage';
 import { WheelWidget } from './WheelWidget';
 import { loadAd, startWheelPageDuties } from './wheelPageDuties';
 import { WheelPageState } from './wheelPageState';
@@ -214,20 +215,16 @@ export const WheelHomePage = observer(function WheelHomePage() {
   const chooserIcon = randomThemeIcon(themeIndex);
 
   const chooseTheme = (k: number) => {
-    store.myThemeIndex = k;
-    store.updateMyThemeIndex(k);
-    bus.send('updateDecorations');
+    applyIconTheme(k);
     void loadAd();
   };
 
   const openHistory = () => {
-    void nav.push(() => <WheelPlaceholderPage title="转盘历史" />, { name: 'wheel-history' });
+    void pushWheelHistoryPage(nav);
   };
 
   const openTypeConfig = async () => {
-    const result = await nav.push(() => <WheelPlaceholderPage title="转盘类型" />, {
-      name: 'wheel-types',
-    });
+    const result = await pushTypeConfigPage(nav, state.shared.types);
     if (result !== undefined) state.applyEditedTypes(result);
   };
 
@@ -235,10 +232,8 @@ export const WheelHomePage = observer(function WheelHomePage() {
     const name = state.selectedType;
     const list = state.options;
     if (name === '' || !list) return;
-    const result = await nav.push(() => <WheelPlaceholderPage title={`${name} 选项`} />, {
-      name: 'wheel-options',
-    });
-    if (result !== undefined) state.applyEditedOptions(result);
+    const result = await pushWheelOptionPage(nav, name, list);
+    if (result !== undefined && state.selectedType === name) state.applyEditedOptions(result);
   };
 
   const openTypeSheet = async () => {

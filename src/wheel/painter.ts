@@ -1,3 +1,4 @@
+import { contrastRatio } from '../base/color';
 import { graphemes } from './graphemes';
 import { argbToCss, type WheelConfig } from './wheelConfig';
 
@@ -9,12 +10,152 @@ export const OUTLINE_WIDTH = 3;
 export const LABEL_MAX_WIDTH = 90;
 export const ELLIPSIS = '…';
 export const LABEL_FONT_FAMILY = 'sans-serif';
+/** Radius of the start button over the disc, relative to the disc's side (it is 0.3 × D across). */
+export const HUB_RATIO = 0.15;
+/** Room kept between a label and the edges of its segment. */
+const LABEL_MARGIN = 3;
+/** Room kept on either side of a label along the radius (narrow wedges need every pixel). */
+const ALONG_MARGIN = 1;
+/** Labels narrower than this many font sizes across the radius are drawn along it instead. */
+const MIN_ACROSS_EMS = 3;
+/** The smallest label font a crowded wheel falls back to. */
+const MIN_FONT_SIZE = 7;
+/** Outline that keeps white labels readable on light segment colours. */
+export const LABEL_OUTLINE_COLOR = 'rgba(0,0,0,0.55)';
+
+/** The outline's width: 2.5 at the usual 14 px, thinner for the small fonts of crowded wheels. */
+export function labelOutlineWidth(fontSize: number): number {
+  return Math.max(1.2, Math.round(fontSize * 0.18 * 10) / 10);
+}
 
 /** The label font of a segment: 18 px bold for the landed one, 14 px regular otherwise. */
-export function labelFont(selected: boolean): { size: number; css: string } {
-  const size = selected ? 18 : 14;
+export function labelFont(
+  selected: boolean,
+  size: number = selected ? 18 : 14,
+): { size: number; css: string } {
   const weight = selected ? 700 : 400;
   return { size, css: `${weight} ${size}px ${LABEL_FONT_FAMILY}` };
+}
+
+/** Whether white text on this colour falls below a 3 : 1 contrast and needs a dark outline. */
+export function needsLabelOutline(argb: number): boolean {
+  return contrastRatio(0xffffffff, argb) < 3;
+}
+
+/**
+ * How the labels of a wheel run: `across` the radius at R / 1.5 (the usual look), or `along` it, where
+ * segments are too narrow for a label across them.
+ */
+export type LabelMode = 'across' | 'along';
+
+/** Width a label across the radius may take in segment i's wedge without leaving it (at most 90). */
+export function acrossRoom(size: number, n: number, selected: boolean): number {
+  const r = size / 2;
+  const radius = selected ? SELECTED_SCALE * r : r;
+  const half = Math.PI / n;
+  if (half >= Math.PI / 2) return LABEL_MAX_WIDTH;
+  // The box's inner edge is nearest the centre, where the wedge is narrowest.
+  const inner = radius / 1.5 - labelFont(selected).size / 2;
+  return Math.max(0, Math.min(LABEL_MAX_WIDTH, 2 * inner * Math.tan(half) - 2 * LABEL_MARGIN));
+}
+
+const modeCache = new WeakMap<readonly WheelConfig[], { size: number; n: number; mode: LabelMode }>();
+
+/**
+ * The wheel's label mode, one for all its segments: across the radius while every title fits there
+ * whole or the segments are wide enough for the full 90 px, else along the radius; decided for the
+ * list as a whole so a wheel never mixes the two.
+ */
+export function labelMode(
+  measure: (text: string) => number,
+  size: number,
+  options: readonly WheelConfig[],
+): LabelMode {
+  const n = options.length;
+  const cached = modeCache.get(options);
+  if (cached && cached.size === size && cached.n === n) return cached.mode;
+  const room = acrossRoom(size, n, false);
+  let mode: LabelMode = 'across';
+  if (room < LABEL_MAX_WIDTH) {
+    const fitsWhole = options.every((o) => measure(o.title) <= room);
+    if (!fitsWhole || room < MIN_ACROSS_EMS * labelFont(false).size) mode = 'along';
+  }
+  modeCache.set(options, { size, n, mode });
+  return mode;
+}
+
+/** One label as it is drawn: centred on (x, y), its baseline turned by `angle`. */
+export interface LabelPlacement {
+  text: string;
+  font: string;
+  fontSize: number;
+  x: number;
+  y: number;
+  angle: number;
+  /** Drawn width and height of the text box. */
+  width: number;
+  height: number;
+}
+
+/**
+ * Where and how segment i's title is drawn. Across the radius it is centred at R / 1.5 on the mid angle
+ * and cut with "…" to what its wedge holds there (at most 90 px). Along the radius it ends near the rim
+ * and reads outwards, in a font no taller than the wedge is wide where the text begins, and is cut to
+ * the room between the start button and the rim.
+ */
+export function placeLabel(
+  measureWith: (font: string, text: string) => number,
+  size: number,
+  options: readonly WheelConfig[],
+  i: number,
+  selected: boolean,
+  mode: LabelMode,
+): LabelPlacement {
+  const n = options.length;
+  const r = size / 2;
+  const radius = selected ? SELECTED_SCALE * r : r;
+  const s = (2 * Math.PI) / n;
+  const m = i * s - Math.PI / 2 + s / 2;
+  const title = options[i]!.title;
+  if (mode === 'across') {
+    const font = labelFont(selected);
+    const measure = (t: string) => measureWith(font.css, t);
+    const text = ellipsize(measure, title, acrossRoom(size, n, selected));
+    const rho = radius / 1.5;
+    return {
+      text,
+      font: font.css,
+      fontSize: font.size,
+      x: r + Math.cos(m) * rho,
+      y: r + Math.sin(m) * rho,
+      angle: m + Math.PI / 2,
+      width: Math.min(measure(text), LABEL_MAX_WIDTH),
+      height: font.size,
+    };
+  }
+  const tan = Math.tan(Math.min(s / 2, Math.PI / 4));
+  const outer = radius - LABEL_MARGIN;
+  const hub = HUB_RATIO * size + LABEL_MARGIN;
+  // The font as tall as the wedge is wide halfway out: the text begins there at the latest.
+  const base = labelFont(selected).size;
+  const fitting = Math.floor((tan * (hub + outer) - 2 * ALONG_MARGIN) * 2) / 2;
+  const fontSize = Math.max(MIN_FONT_SIZE, Math.min(base, fitting));
+  const font = labelFont(selected, fontSize);
+  const measure = (t: string) => measureWith(font.css, t);
+  const inner = Math.max(hub, (fontSize + 2 * ALONG_MARGIN) / (2 * tan));
+  const text = ellipsize(measure, title, Math.max(0, outer - inner));
+  const width = measure(text);
+  const rho = outer - width / 2;
+  return {
+    text,
+    font: font.css,
+    fontSize,
+    x: r + Math.cos(m) * rho,
+    y: r + Math.sin(m) * rho,
+    angle: m,
+    width,
+    height: fontSize,
+  };
 }
 
 /**
@@ -55,6 +196,7 @@ export type WheelCanvasContext = Pick<
   | 'fill'
   | 'stroke'
   | 'fillText'
+  | 'strokeText'
   | 'measureText'
   | 'fillStyle'
   | 'strokeStyle'
@@ -102,7 +244,12 @@ export function paintWheelSegments(
   const cx = r;
   const cy = r;
   const s = (2 * Math.PI) / n;
-  const measure = (text: string) => ctx.measureText(text).width;
+  const measureWith = (font: string, text: string) => {
+    if (ctx.font !== font) ctx.font = font;
+    return ctx.measureText(text).width;
+  };
+  const plain = labelFont(false).css;
+  const mode = labelMode((t) => measureWith(plain, t), size, options);
 
   for (let i = Math.max(0, from); i < Math.min(n, to); i++) {
     const option = options[i]!;
@@ -123,23 +270,24 @@ export function paintWheelSegments(
       ctx.stroke();
     }
 
-    const m = a + s / 2;
-    const px = cx + (Math.cos(m) * radius) / 1.5;
-    const py = cy + (Math.sin(m) * radius) / 1.5;
-    const font = labelFont(selected);
+    const place = placeLabel(measureWith, size, options, i, selected, mode);
     ctx.save();
-    ctx.font = font.css;
+    ctx.font = place.font;
     ctx.direction = 'ltr';
     ctx.textAlign = 'left';
     ctx.textBaseline = 'top';
+    ctx.translate(place.x, place.y);
+    ctx.rotate(place.angle);
+    const tx = -Math.ceil(place.width / 2);
+    const ty = -Math.ceil(place.height / 2);
+    if (needsLabelOutline(option.color)) {
+      ctx.strokeStyle = LABEL_OUTLINE_COLOR;
+      ctx.lineWidth = labelOutlineWidth(place.fontSize);
+      ctx.lineJoin = 'round';
+      ctx.strokeText(place.text, tx, ty);
+    }
     ctx.fillStyle = '#ffffff';
-    const label = ellipsize(measure, option.title, LABEL_MAX_WIDTH);
-    const width = Math.min(measure(label), LABEL_MAX_WIDTH);
-    // The label's line box is one font size tall.
-    const height = font.size;
-    ctx.translate(px, py);
-    ctx.rotate(m + Math.PI / 2);
-    ctx.fillText(label, -Math.ceil(width / 2), -Math.ceil(height / 2));
+    ctx.fillText(place.text, tx, ty);
     ctx.restore();
   }
 }

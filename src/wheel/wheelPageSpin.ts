@@ -1,7 +1,4 @@
-import { readKey, writeKey } from '../platform/storedKeys';
-import { withHistoryEntry } from './history';
 import { angleAt, drawSpin, isDone, type RandomSource, randomInt, SPIN_DURATION_MS, type Spin } from './spin';
-import { wheelHistoryKey } from './storage';
 import type { WheelConfig } from './wheelConfig';
 
 /** How long after a landing the result dialog opens. */
@@ -236,11 +233,5 @@ export function pickDecorations(
   return copy.slice(0, count);
 }
 
-/**
- * Writes a landing at the head of the wheel history (at most 50 entries). A stored history that cannot
- * be read is first kept under the backup key; only when that write succeeded does a new history start,
- * so the old value is never overwritten unkept. Resolves whether the history was written.
- */
-export async function saveHistoryEntry(title: string, now: Date): Promise<boolean> {
-  return writeKey(wheelHistoryKey, withHistoryEntry(readKey(wheelHistoryKey), title, now));
-}
+/** Landings reach the history through its one serialised module. */
+export { saveHistoryEntry } from './historyStore';

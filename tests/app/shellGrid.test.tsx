@@ -31,12 +31,16 @@ const byId = (id: string) => host.querySelector<HTMLElement>(`[data-testid="${id
 
 async function emitFeed(action: string): Promise<void> {
   const id = Number(byId('native-ad')?.dataset.viewId);
-  await act(async () => nativeHost.emit(adViewEventChannel('feed', id), { action }));
+  await act(async () => {
+    await nativeHost.callApp(adViewEventChannel('feed', id), action, {});
+  });
 }
 
 beforeEach(async () => {
   nativeHost.reset();
   installStandIns();
+  // Native ad views exist on the phone platforms.
+  setPlatformKind('android');
   resetAppStateForTest();
   GromoreAds.resetForTest();
   await resetPreferencesForTest(memoryBackend({ myThemeIndex: encodePref('int', 0) })).load();

@@ -52,6 +52,7 @@ describe('splash page', () => {
   });
 
   it('starts the ad service with the ids, the device values and the privacy flag', async () => {
+    setPlatformKind('android');
     appState.umengDeviceInfomap = { androidId: 'a-1', imei: 7, oaId: 'o-1' };
     const { ctl } = makeSplash();
     mount(ctl);
@@ -59,12 +60,17 @@ describe('splash page', () => {
     const [call] = nativeHost.callsOf(c.adBase, 'initAd');
     expect(call?.args).toEqual({
       appId: SplashIds.TT_APPID,
-      androidId: 'a-1',
       channel: SplashIds.umeng_channel,
-      privacy: true,
+      flavor: 'vivo',
+      allowAlist: false,
+      supportMultiProcess: false,
+      allowShowNotify: true,
+      directDownloadNetworkType: [],
+      androidid: 'a-1',
       imei: '7',
-      mac: '-1',
       oaid: 'o-1',
+      mac: '-1',
+      hasPrivacy: true,
     });
     expect(ctl.initResult).toBe(true);
   });
@@ -79,7 +85,7 @@ describe('splash page', () => {
     mount(ctl);
     await settle();
     expect(ctl.privacyFlag).toBe(flag);
-    expect(nativeHost.callsOf(c.adBase, 'initAd')[0]?.args).toMatchObject({ privacy: flag });
+    expect(nativeHost.callsOf(c.adBase, 'initAd')[0]?.args).toMatchObject({ hasPrivacy: flag });
   });
 
   it('switches to the ad view once the service confirms its start', async () => {

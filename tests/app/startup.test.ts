@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { apiHeaders } from '../../src/account/apiState';
 import { GromoreAds } from '../../src/ads/gromoreAds';
-import { initSystemParameter, main, type RootProps } from '../../src/app/startup';
+import { initSystemParameter, main, type RootProps, SETTINGS_NOT_KEPT } from '../../src/app/startup';
 import { appState, resetAppStateForTest, SplashIds } from '../../src/base/appState';
 import { Info } from '../../src/base/database/info';
 import { provider } from '../../src/base/database/infoTableProvider';
@@ -17,9 +17,9 @@ import { useMemoryDatabase } from '../helpers/db';
 
 const ad = appConfig.channels.adBase;
 
-async function start(): Promise<RootProps[]> {
+async function start(notices: string[] = []): Promise<RootProps[]> {
   const shown: RootProps[] = [];
-  await main({ showRoot: (p) => shown.push(p) });
+  await main({ showRoot: (p) => shown.push(p), notice: (m) => notices.push(m) });
   await waitFor(() => shown.length > 0);
   return shown;
 }
@@ -88,6 +88,22 @@ describe('start-up', () => {
       user_name: '',
       is_login_state: false,
     });
+  });
+
+  it.each([
+    ['opens', false],
+    ['cannot be opened', true],
+  ])('when the stored settings %s, the user is told about it (%s) once', async (_label, broken) => {
+    if (broken) {
+      const denied = () => Promise.reject(new Error('denied'));
+      resetPreferencesForTest({ keys: denied, get: denied, set: denied, remove: denied });
+    }
+    await addRecord('1');
+    setConnectionTypeForTest('wifi');
+    const notices: string[] = [];
+    const shown = await start(notices);
+    expect(shown[0]).toEqual({ isConnected: true, isAgreed: true });
+    expect(notices).toEqual(broken ? [SETTINGS_NOT_KEPT] : []);
   });
 
   it('a database that cannot be opened still reaches a page', async () => {

@@ -21,7 +21,7 @@ describe('a test reset gives the values a run starts with', () => {
       (appState as Record<string, unknown>)[k] = junk(appState[k as never]);
     SplashIds.umeng_channel = 'changed';
     Object.assign(GromoreAds, { isShowAd: true, SST: 1, rcp: 2, aui: 3 });
-    Object.assign(RangersApplogPlugin, { mode: 9, callbackRate: 1, attributionInit: true, appLogInit: true });
+    Object.assign(RangersApplogPlugin, { mode: 9, callbackRate: 1, openInist: true, appLogInit: true });
 
     resetAppStateForTest();
     GromoreAds.resetForTest();

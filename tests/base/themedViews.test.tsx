@@ -14,6 +14,7 @@ import {
   ThemeAppBar,
   ThemeScaffold,
 } from '../../src/base/themedViews';
+import { barInk } from '../../src/base/themeStyles';
 import { memoryBackend, preferences, resetPreferencesForTest } from '../../src/platform/preferences';
 import { NavigatorView } from '../../src/ui/NavigatorView';
 import { appNavigator } from '../../src/ui/navigator';
@@ -140,7 +141,8 @@ describe('ThemeScaffold', () => {
     expect(img.style.width).toBe('38px');
     const filterId = /url\(#(.+)\)/.exec(img.style.filter)?.[1];
     const matrix = r.container.querySelector(`filter[id="${filterId}"] feColorMatrix`);
-    expect(matrix?.getAttribute('values')).toBe('1 0 0 0 0 0 0.9804 0 0 0 0 0 0.949 0 0 0 0 0 1 0');
+    // The theme's near-white h1 colour would vanish on its near-white bar: the picture takes the h3 colour.
+    expect(matrix?.getAttribute('values')).toBe('0 0 0 0 0 0 0 0 0 0 0 0 0 0 0 0 0 0 1 0');
     expect(r.get('.qc-appbar-title').textContent).toBe('标题');
     expect(r.get('.qc-appbar-actions').textContent).toBe('act');
     expect(styleOf(r.get('.qc-appbar')).background).toBe('rgb(249, 249, 249)');
@@ -168,5 +170,23 @@ describe('ThemeScaffold', () => {
     click(r.get('.qc-appbar-back'));
     expect(appNavigator.length).toBe(1);
     expect(r.container.textContent).toContain('only');
+  });
+});
+
+describe('app bar ink', () => {
+  it.each([
+    [
+      'near-white text on a near-white bar reads in the h3 colour',
+      { h1textColor: 0xfffffaf2, h3textColor: 0xff000000, appBarColor: 0xfff9f9f9 },
+      0xff000000,
+    ],
+    [
+      'white text on a dark bar stays white',
+      { h1textColor: 0xffffffff, h3textColor: 0xff000000, appBarColor: 0xff1f3c88 },
+      0xffffffff,
+    ],
+    ['no bar colour keeps the h1 colour', { h1textColor: 0xfffffaf2 }, 0xfffffaf2],
+  ])('%s', (_name, theme, ink) => {
+    expect(barInk(theme)).toBe(ink);
   });
 });

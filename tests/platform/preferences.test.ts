@@ -59,7 +59,7 @@ describe('preferences', () => {
     expect(backend.data.get('bad')).toBe('i:not-a-number');
   });
 
-  it('falls back to memory for the run when the store fails at start-up', async () => {
+  it('falls back to memory for the run when the store fails at start-up, and saves say they were not kept', async () => {
     const broken: PrefsBackend = {
       keys: () => Promise.reject(new Error('denied')),
       get: () => Promise.reject(new Error('denied')),
@@ -69,8 +69,22 @@ describe('preferences', () => {
     const p = new PreferencesStore(broken);
     await p.load();
     expect(p.memoryOnly).toBe(true);
-    await expect(p.setBool('hasVoice', false)).resolves.toBe(true);
-    expect(p.getBool('hasVoice')).toBe(false);
+    expect(p.persists).toBe(false);
+    await expect(p.setBool('hasVoice', false)).resolves.toBe(false);
+    await expect(p.setStringList('wheel_types', ['a'])).resolves.toBe(false);
+    await expect(p.remove('hasVoice')).resolves.toBe(false);
+    // The run still reads what it set.
+    expect(p.getStringList('wheel_types')).toEqual(['a']);
+  });
+
+  it('writes nothing more to the store once another window has taken it over', async () => {
+    const backend = memoryBackend({ spinTimes: encodePref('int', 3) });
+    const p = new PreferencesStore(backend);
+    await p.load();
+    p.stopPersisting();
+    await expect(p.setInt('spinTimes', 9)).resolves.toBe(false);
+    await expect(p.remove('spinTimes')).resolves.toBe(false);
+    expect(backend.data.get('spinTimes')).toBe(encodePref('int', 3));
   });
 
   it('keeps the new value in memory when a write fails, and says so', async () => {

@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { builtInWheelTypes } from '../../src/wheel/builtInWheels';
 import {
   ellipsize,
+  type LabelPlacement,
+  labelMode,
   paintWheel,
   paintWheelSegments,
+  placeLabel,
   shouldRepaint,
   type WheelCanvasContext,
   wheelCanvasGeometry,
@@ -25,6 +29,7 @@ type Call =
       baseline: string;
       align: string;
     }
+  | { op: 'outline'; text: string; x: number; y: number; color: string; width: number }
   | { op: 'translate'; x: number; y: number }
   | { op: 'rotate'; angle: number }
   | { op: 'save' | 'restore' | 'moveTo' | 'closePath' | 'beginPath' };
@@ -81,6 +86,9 @@ class FakeContext {
   fillText(text: string, x: number, y: number) {
     const { font, fillStyle: color, textBaseline: baseline, textAlign: align } = this;
     this.calls.push({ op: 'text', text, x, y, font, color, baseline, align });
+  }
+  strokeText(text: string, x: number, y: number) {
+    this.calls.push({ op: 'outline', text, x, y, color: this.strokeStyle, width: this.lineWidth });
   }
   measureText(text: string) {
     const size = Number(/(\d+)px/.exec(this.font)?.[1]);
@@ -272,5 +280,123 @@ describe('wheelCanvasGeometry', () => {
     expect(dx + scale * (D / 2)).toBeCloseTo(g.pixelSize / 2, 9);
     expect(dy).toBe(dx);
     expect(scale * (1.05 * (D / 2) + 1.5)).toBeLessThanOrEqual(g.pixelSize / 2);
+  });
+});
+
+describe('labels of crowded wheels', () => {
+  /** Every character as wide as the font size (the widest a CJK glyph gets). */
+  const measureWith = (font: string, text: string) =>
+    Array.from(text).length * Number(/([\d.]+)px/.exec(font)?.[1]);
+  const corners = (p: LabelPlacement) => {
+    const c = Math.cos(p.angle);
+    const s = Math.sin(p.angle);
+    return [
+      [-1, -1],
+      [1, -1],
+      [1, 1],
+      [-1, 1],
+    ].map(([u, v]) => {
+      const dx = (u! * p.width) / 2;
+      const dy = (v! * p.height) / 2;
+      return [p.x + dx * c - dy * s, p.y + dx * s + dy * c] as const;
+    });
+  };
+  /** Separating-axis test of two boxes. */
+  const overlap = (a: LabelPlacement, b: LabelPlacement) => {
+    const pa = corners(a);
+    const pb = corners(b);
+    for (const poly of [pa, pb]) {
+      for (let i = 0; i < 4; i++) {
+        const [x1, y1] = poly[i]!;
+        const [x2, y2] = poly[(i + 1) % 4]!;
+        const nx = y1 - y2;
+        const ny = x2 - x1;
+        const proj = (pts: typeof pa) => pts.map(([x, y]) => x * nx + y * ny);
+        const qa = proj(pa);
+        const qb = proj(pb);
+        if (Math.max(...qa) <= Math.min(...qb) || Math.max(...qb) <= Math.min(...qa)) return false;
+      }
+    }
+    return true;
+  };
+  const placements = (options: WheelConfig[], selected: number, size: number) => {
+    const mode = labelMode((t) => measureWith('400 14px x', t), size, options);
+    return {
+      mode,
+      labels: options.map((_, i) => placeLabel(measureWith, size, options, i, i === selected, mode)),
+    };
+  };
+  const builtIn = builtInWheelTypes();
+  const sixty = Array.from(
+    { length: 60 },
+    (_, i) => new WheelConfig(`第${i + 1}个选项很长的名字`, 0xff2196f3),
+  );
+
+  it.each([
+    ['惩罚任务', builtIn.get('惩罚任务')!, 'along'],
+    ['情侣互动', builtIn.get('情侣互动')!, 'along'],
+    ['电影类型', builtIn.get('电影类型')!, 'along'],
+    ['60 options', sixty, 'along'],
+    ['今天做什么', builtIn.get('今天做什么')!, 'across'],
+    ['学习计划', builtIn.get('学习计划')!, 'across'],
+  ] as const)(
+    '%s: no two labels overlap and each stays in its segment, landed or not',
+    (_, options, mode) => {
+      for (const size of [280, 331]) {
+        for (const selected of [-1, 0, 5]) {
+          const { mode: got, labels } = placements([...options], selected, size);
+          expect(got).toBe(mode);
+          const n = options.length;
+          labels.forEach((p, i) => {
+            expect(p.text.length).toBeGreaterThan(0);
+            const next = labels[(i + 1) % n]!;
+            if (n > 1) expect(overlap(p, next), `${p.text} / ${next.text}`).toBe(false);
+            const radius = (i === selected ? 1.05 : 1) * (size / 2);
+            for (const [x, y] of corners(p)) {
+              expect(Math.hypot(x - size / 2, y - size / 2)).toBeLessThanOrEqual(radius);
+              expect(Math.hypot(x - size / 2, y - size / 2)).toBeGreaterThanOrEqual(0.15 * size);
+            }
+          });
+        }
+      }
+    },
+  );
+
+  it('along the radius a title keeps its start, is cut with "…" and ends near the rim', () => {
+    const options = builtIn.get('惩罚任务')!;
+    const { labels } = placements(options, -1, 331);
+    const long = labels[13]!; // 给最近聊天的人发一条表情
+    expect(long.text.endsWith('…')).toBe(true);
+    expect(options[13]!.title.startsWith(long.text.slice(0, -1))).toBe(true);
+    expect(long.fontSize).toBe(14);
+    const centre = Math.hypot(long.x - 165.5, long.y - 165.5);
+    expect(centre + long.width / 2).toBeCloseTo(165.5 - 3, 6);
+    // The label runs along its segment's mid angle.
+    const m = 13 * ((2 * PI) / 20) - PI / 2 + PI / 20;
+    expect(long.angle).toBeCloseTo(m, 12);
+    // Sixty segments take a smaller font that still fits.
+    expect(placements(sixty, -1, 331).labels[0]!.fontSize).toBeLessThan(14);
+  });
+
+  it('outlines white titles on light colours only', () => {
+    const ctx = paint(
+      [
+        new WheelConfig('黄', 0xffffeb3b),
+        new WheelConfig('红', 0xfff44336),
+        new WheelConfig('青', 0xff64ffda),
+        new WheelConfig('黑', 0xff000000),
+      ],
+      -1,
+    );
+    expect(ctx.of('outline').map((o) => [o.text, o.color, o.width])).toEqual([
+      ['黄', 'rgba(0,0,0,0.55)', 2.5],
+      ['青', 'rgba(0,0,0,0.55)', 2.5],
+    ]);
+    expect(ctx.of('text').map((t) => [t.text, t.color])).toEqual([
+      ['黄', '#ffffff'],
+      ['红', '#ffffff'],
+      ['青', '#ffffff'],
+      ['黑', '#ffffff'],
+    ]);
   });
 });

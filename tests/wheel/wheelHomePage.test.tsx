@@ -5,10 +5,10 @@ import { GromoreAds } from '../../src/ads/gromoreAds';
 import { RangersApplogPlugin } from '../../src/analytics/applog';
 import {
   exposureReport,
-  fullScreenAds,
   loadAdHomeStep,
   loadAdStep,
   registerAppDuties,
+  resetAppDutiesForTest,
   splashDue,
 } from '../../src/app/appDuties';
 import { appState, resetAppStateForTest } from '../../src/base/appState';
@@ -69,6 +69,8 @@ beforeEach(async () => {
   resetMyStoreForTest();
   resetWheelTypesStateForTest();
   resetAppStateForTest();
+  resetAppDutiesForTest();
+  GromoreAds.resetForTest();
   bus.resetForTest();
   setScreenForTest({ width: 390, height: 844 });
   cancelAds = vi.fn();
@@ -131,12 +133,13 @@ describe('the wheel page', () => {
   });
 
   it('applies a chosen icon theme: stored, eight new decorations, themed buttons, one ad step', async () => {
-    const interstitial = vi.spyOn(fullScreenAds, 'showInterstitialFullAd');
+    const interstitial = vi.spyOn(GromoreAds, 'showInterstitialFullAd');
     await settle();
     act(() => q('wheel-palette')!.click());
     const dialog = q('theme-dialog')!;
     act(() => [...dialog.querySelectorAll('button')].find((b) => b.textContent === '动物')!.click());
-    await settle();
+    // The mark moves first; the choice is applied and the picker closes 50 ms later.
+    await wait(50);
     expect(q('theme-dialog')).toBeNull();
     expect(myStore().myThemeIndex).toBe(2);
     expect(preferences().getInt('myThemeIndex')).toBe(2);
@@ -150,8 +153,41 @@ describe('the wheel page', () => {
     expect(interstitial).toHaveBeenCalledTimes(1);
   });
 
-  it('a page pushed by a game hosts its own duties and gives them up when it closes', async () => {
-    const interstitial = vi.spyOn(fullScreenAds, 'showInterstitialFullAd');
+  it('stores what the editors close with, and nothing when they are left without a result', async () => {
+    await settle();
+    const storedTypes = () => JSON.parse(backend.data.get(WHEEL_TYPES_KEY)!.slice(2)) as string[];
+    const before = storedTypes();
+    const setText = (el: HTMLInputElement, v: string) => {
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(el, v);
+      el.dispatchEvent(new Event('input', { bubbles: true }));
+    };
+    const titleField = () => host.querySelector<HTMLInputElement>('[data-testid="option-title"]')!;
+
+    act(() => byText('选项')!.click());
+    await settle();
+    act(() => setText(titleField(), '涮羊肉'));
+    act(() => byText('返回')!.click());
+    await settle();
+    expect(storedTypes()).toEqual(before);
+    act(() => byText('选项')!.click());
+    await settle();
+    expect(titleField().value).toBe('吃火锅');
+    act(() => setText(titleField(), '涮羊肉'));
+    act(() => byText('保存')!.click());
+    await settle();
+    expect(JSON.parse(storedTypes()[0]!).items[0]).toEqual({ title: '涮羊肉', color: 0xfff44336 });
+
+    act(() => byText('类型')!.click());
+    await settle();
+    act(() => setText(host.querySelector<HTMLInputElement>('[data-testid="type-name"]')!, '今天干嘛'));
+    act(() => byText('保存')!.click());
+    await settle();
+    expect(JSON.parse(storedTypes()[0]!).name).toBe('今天干嘛');
+    expect(q('wheel-type-chooser')!.textContent).toBe('今天干嘛');
+  });
+
+  it('a page pushed by a game hosts its own listener and observer, shares the ad steps and gives them up when it closes', async () => {
+    const interstitial = vi.spyOn(GromoreAds, 'showInterstitialFullAd');
     const events = vi.spyOn(RangersApplogPlugin, 'onEventV3');
     await settle();
     const observers = lifecycleObserverCount();
@@ -165,9 +201,10 @@ describe('the wheel page', () => {
     expect(lifecycleObserverCount()).toBe(observers + 1);
     expect(GromoreAds.onEventListener).toHaveBeenCalledTimes(2);
 
+    // One "loadAd" is one ad step however many wheel pages are open.
     act(() => bus.send('loadAd'));
     await wait(1500);
-    expect(interstitial).toHaveBeenCalledTimes(2);
+    expect(interstitial).toHaveBeenCalledTimes(1);
 
     act(() => appNavigator.pop());
     await settle();
@@ -178,15 +215,17 @@ describe('the wheel page', () => {
     act(() => bus.send('loadAd'));
     await wait(1500);
     expect(interstitial).toHaveBeenCalledTimes(1);
+    // The activation report and the start-up ad belong to the app start, not to each page.
     expect(events.mock.calls.filter(([n]) => n === 'grown_attribution_event_custom_activition')).toHaveLength(
-      2,
+      1,
     );
   });
 
   it('runs the home ad step after the first frame as the build says', async () => {
-    const interstitial = vi.spyOn(fullScreenAds, 'showInterstitialFullAd');
-    const reward = vi.spyOn(fullScreenAds, 'showRewardVideo');
+    const interstitial = vi.spyOn(GromoreAds, 'showInterstitialFullAd');
+    const reward = vi.spyOn(GromoreAds, 'showRewardVideo');
     act(() => root.render(null));
+    resetAppDutiesForTest();
     appState.firstFrameAdMode = 0;
     appState.showCP = 2;
     appState.HW_SUBPACK_CHANNEL = 'sub7';

@@ -4,7 +4,7 @@ import { shareText } from '../../platform/share';
 import { showToast } from '../../ui/toast';
 import { getValue, Place } from '../sizing';
 import { TavoUtil } from '../tavoUtil';
-import { H1FixedText, ThemeScaffold } from '../themedViews';
+import { BarTitle, ThemeScaffold } from '../themedViews';
 import {
   afterLoad,
   canGoBack,
@@ -141,7 +141,7 @@ function NewWebPage({ url, title = '', share = false }: NewWebProps) {
   };
 
   const titleText = (
-    <H1FixedText text={title} style={{ fontSize: getValue(Place.fontSize, 16), fontWeight: 500 }} />
+    <BarTitle text={title} style={{ fontSize: getValue(Place.fontSize, 16), fontWeight: 500 }} />
   );
   return (
     <ThemeScaffold

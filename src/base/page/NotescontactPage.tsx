@@ -11,8 +11,8 @@ import { lumbra } from '../lumbra';
 import { getValue, Place } from '../sizing';
 import { currentTheme, tavoStore } from '../tavoStore';
 import {
+  BarTitle,
   FixedSizeText,
-  H1FixedText,
   H2Container,
   H2FixedText,
   ThemeAppBar,
@@ -69,7 +69,7 @@ export const NotescontactPage = observer(function NotescontactPage() {
     <ThemeScaffold
       appBar={
         <ThemeAppBar
-          title={<H1FixedText text={tr('WDZN-BYJ')} style={{ fontSize: fs(18), fontWeight: 500 }} />}
+          title={<BarTitle text={tr('WDZN-BYJ')} style={{ fontSize: fs(18), fontWeight: 500 }} />}
         />
       }
     >

@@ -1,4 +1,4 @@
-import { type Argb, argbToCss } from '../../base/color';
+import { type Argb, argbToCss, relativeLuminance } from '../../base/color';
 
 /** The primary shades of the Material palette, then black, in the order pickers offer them. */
 export const MATERIAL_SWATCHES: readonly Argb[] = [
@@ -23,15 +23,6 @@ export const MATERIAL_SWATCHES: readonly Argb[] = [
   0xff607d8b, // blue grey
   0xff000000, // black
 ];
-
-/** Relative luminance (0..1) of an ARGB colour, for a check mark that stays visible on it. */
-function luminance(argb: Argb): number {
-  const ch = (shift: number) => {
-    const c = ((argb >>> shift) & 0xff) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * ch(16) + 0.7152 * ch(8) + 0.0722 * ch(0);
-}
 
 /**
  * A block colour picker: round swatches in a grid (4 columns, 6 in landscape), the picked one marked
@@ -64,7 +55,7 @@ export function ColorSwatchPicker({
             {isPicked && (
               <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
                 <path
-                  fill={luminance(c) > 0.5 ? '#000' : '#fff'}
+                  fill={relativeLuminance(c) > 0.5 ? '#000' : '#fff'}
                   d="M9 16.17L4.83 12l-1.42 1.41L9 19 21 7.59 19.59 6.17z"
                 />
               </svg>

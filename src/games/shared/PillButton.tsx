@@ -1,12 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { argbToCss } from '../../base/color';
-import { getThemeIconAsset } from '../../base/constantUtil';
-import { themeAt } from '../../base/entries';
-import { myStore } from '../../base/myStore';
 import { sp, w } from '../../base/sizing';
 import { currentTheme } from '../../base/tavoStore';
-import { assetUrl } from '../../platform/files';
+import { ThemeIcon } from './ThemeIcon';
 
 export interface PillButtonProps {
   label: ReactNode;
@@ -81,22 +78,6 @@ export function GameControllerIcon({ size = 26, color = '#fff' }: { size?: numbe
  * The small icon on both sides of "开始", "出拳" and "关闭": the white game controller under icon theme 0,
  * otherwise a random picture of the theme at 34 × 30, drawn anew at every redraw.
  */
-export const StartIcon = observer(function StartIcon() {
-  const index = myStore().myThemeIndex;
-  if (index !== 0) {
-    const picture = getThemeIconAsset(themeAt(index)?.icons ?? [], { random: true });
-    if (picture) {
-      return (
-        <img
-          src={assetUrl(picture)}
-          alt=""
-          width={34}
-          height={30}
-          draggable={false}
-          style={{ objectFit: 'contain', flex: 'none' }}
-        />
-      );
-    }
-  }
-  return <GameControllerIcon />;
-});
+export function StartIcon() {
+  return <ThemeIcon standard={<GameControllerIcon />} width={34} height={30} />;
+}

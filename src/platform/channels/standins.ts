@@ -16,10 +16,16 @@ export function installStandIns(): void {
 
   // Ad SDK bridge.
   answer(c.adBase, 'isOpenDev', true);
+  answer(c.adBase, 'isRealTure', false);
+  answer(c.adBase, 'trackAppInstall', '{}');
   answer(c.adBase, 'trackAppInstallVIVO', '{}');
+  answer(c.adBase, 'trackAppInstallHonor', '{}');
   answer(c.adBase, 'trackAppInstallChannelVIVO', '');
-  // Dev switch "adstandin" of the page address: "silent" never answers the start, "noevent" answers
-  // without confirming it on the event channel.
+  answer(c.adBase, 'showRewardVideoAd', true);
+  answer(c.adBase, 'showInterstitialFullAd', true);
+  installAdViewStandIns(c.adBase);
+  // Test switch "adstandin" of the page address (test build only): "silent" never answers the start,
+  // "noevent" answers without confirming it on the event channel.
   const adMode = adStandInMode();
   if (adMode === 'silent') {
     nativeHost.silence(c.adBase, 'initAd');
@@ -50,6 +56,10 @@ export function installStandIns(): void {
   answer(c.umeng, 'onEvent', null);
   answer(c.appLog, 'initRangersAppLog', null);
   answer(c.appLog, 'onEventV3', null);
+  answer(c.attribution, 'config', null);
+  answer(c.attribution, 'setDebug', null);
+  answer(c.attribution, 'clipBoardEnabled', null);
+  answer(c.attribution, 'registerWakeup', null);
   answer(c.attribution, 'init', null);
   answer(c.attribution, 'reportEffectPoint', null);
 
@@ -71,7 +81,52 @@ export function installStandIns(): void {
   answer(c.baseLibrary, 'open_permission', null);
 }
 
+/** How long the stand-in splash ad stands before it reports its close. */
+export const STANDIN_SPLASH_MS = 5000;
+
+/**
+ * The ad SDK's views: each kind is drawn as a labelled box filling the size the app gives it. The splash
+ * reports its exposure at once and its close after `STANDIN_SPLASH_MS`, on its own channel.
+ */
+function installAdViewStandIns(base: string): void {
+  const box = (kind: string, label: string) => {
+    const el = document.createElement('div');
+    el.dataset.testid = `standin-ad-${kind}`;
+    el.textContent = label;
+    Object.assign(el.style, {
+      width: '100%',
+      height: '100%',
+      boxSizing: 'border-box',
+      display: 'grid',
+      placeItems: 'center',
+      border: '2px dashed #999',
+      background: '#f4f4f4',
+      color: '#666',
+      fontSize: '14px',
+    });
+    return el;
+  };
+  const size = (p: unknown) => {
+    const m = (p ?? {}) as Record<string, unknown>;
+    return `${Number(m.expressViewWidth)}×${Number(m.expressViewHeight)}`;
+  };
+  nativeHost.registerViewFactory(`${base}_feed`, (_id, p) => box('feed', `信息流广告 ${size(p)}`));
+  nativeHost.registerViewFactory(`${base}_banner`, (_id, p) => box('banner', `横幅广告 ${size(p)}`));
+  nativeHost.registerViewFactory(`${base}_splash`, (id) => {
+    const channel = `${base}_splash_${id}`;
+    const call = (method: string) => {
+      // Only while the view still stands.
+      if (nativeHost.views().some((v) => v.viewId === id))
+        void nativeHost.callApp(channel, method).catch(() => {});
+    };
+    setTimeout(() => call('onAdExposure'), 0);
+    setTimeout(() => call('onAdClosed'), STANDIN_SPLASH_MS);
+    return box('splash', '开屏广告');
+  });
+}
+
 function adStandInMode(): string {
+  if (!__QC_TEST_HOOKS__) return '';
   try {
     return new URLSearchParams(globalThis.location?.search ?? '').get('adstandin') ?? '';
   } catch {

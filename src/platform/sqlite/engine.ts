@@ -9,6 +9,7 @@ export class EngineDb {
   constructor(
     private readonly sqlite3: Sqlite3,
     private readonly db: Db,
+    private readonly afterClose?: () => void,
   ) {}
 
   select(sql: string, bind?: SqlBind): SqlRow[] {
@@ -25,6 +26,11 @@ export class EngineDb {
 
   exec(sql: string): void {
     this.db.exec(sql);
+  }
+
+  close(): void {
+    this.db.close();
+    this.afterClose?.();
   }
 }
 
@@ -44,5 +50,6 @@ export async function openMemoryEngineDb(): Promise<EngineDb> {
 export async function openPoolEngineDb(file: string): Promise<EngineDb> {
   const sqlite3 = await loadEngine();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true, initialCapacity: 6 });
-  return new EngineDb(sqlite3, new pool.OpfsSAHPoolDb(`/${file}`));
+  // Closing lets go of the pool's file handles (files kept), so another window's worker can open them.
+  return new EngineDb(sqlite3, new pool.OpfsSAHPoolDb(`/${file}`), () => pool.pauseVfs());
 }

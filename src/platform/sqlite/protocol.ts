@@ -11,10 +11,13 @@ export interface SqlDatabase {
   select(sql: string, bind?: SqlBind): Promise<SqlRow[]>;
   run(sql: string, bind?: SqlBind): Promise<RunResult>;
   exec(sql: string): Promise<void>;
+  /** Closes the file for good (another window takes it over); later requests fail. */
+  close?(): Promise<void>;
 }
 
 export type SqlRequest =
   | { id: number; op: 'open'; file: string }
+  | { id: number; op: 'close' }
   | { id: number; op: 'select' | 'run' | 'exec'; sql: string; bind?: SqlBind };
 
 export type SqlResponse =

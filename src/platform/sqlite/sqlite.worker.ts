@@ -2,10 +2,11 @@
 import { type EngineDb, openPoolEngineDb } from './engine';
 import type { SqlRequest, SqlResponse } from './protocol';
 
-// One worker owns the database file. It holds a Web Lock for its whole life, so a second tab of the app
-// waits here instead of fighting over the file.
+// One worker owns the database file. It holds a Web Lock while the file is open, so another window's
+// worker waits here instead of fighting over the file; "close" lets go of both.
 const LOCK_NAME = 'qingchuan-sqlite';
 let dbPromise: Promise<EngineDb> | undefined;
+let releaseLock: (() => void) | undefined;
 
 function holdLockAndOpen(file: string): Promise<EngineDb> {
   return new Promise<EngineDb>((resolve, reject) => {
@@ -18,9 +19,12 @@ function holdLockAndOpen(file: string): Promise<EngineDb> {
       .request(LOCK_NAME, () => {
         const opened = openPoolEngineDb(file);
         opened.then(resolve, reject);
-        // Keep the lock while the database is open; release it when opening failed.
+        // Keep the lock while the database is open; release it when opening failed or on "close".
         return opened.then(
-          () => new Promise<void>(() => {}),
+          () =>
+            new Promise<void>((r) => {
+              releaseLock = r;
+            }),
           () => undefined,
         );
       })
@@ -28,13 +32,37 @@ function holdLockAndOpen(file: string): Promise<EngineDb> {
   });
 }
 
-self.onmessage = async (ev: MessageEvent<SqlRequest>) => {
-  const req = ev.data;
+async function closeDatabase(): Promise<void> {
+  const db = await dbPromise?.catch(() => undefined);
+  dbPromise = Promise.reject(new Error('database is closed'));
+  dbPromise.catch(() => {});
+  try {
+    db?.close();
+  } finally {
+    releaseLock?.();
+    releaseLock = undefined;
+  }
+}
+
+// Requests are handled one after another, in the order they came, so "close" runs after every write
+// that was sent before it.
+let queue: Promise<void> = Promise.resolve();
+
+self.onmessage = (ev: MessageEvent<SqlRequest>) => {
+  queue = queue.then(() => handle(ev.data));
+};
+
+async function handle(req: SqlRequest): Promise<void> {
   const reply = (r: SqlResponse) => (self as unknown as Worker).postMessage(r);
   try {
     if (req.op === 'open') {
       dbPromise ??= holdLockAndOpen(req.file);
       await dbPromise;
+      reply({ id: req.id, ok: true });
+      return;
+    }
+    if (req.op === 'close') {
+      await closeDatabase();
       reply({ id: req.id, ok: true });
       return;
     }
@@ -50,4 +78,4 @@ self.onmessage = async (ev: MessageEvent<SqlRequest>) => {
     if (req.op === 'open') dbPromise = undefined;
     reply({ id: req.id, ok: false, error: e instanceof Error ? e.message : String(e) });
   }
-};
+}

@@ -10,7 +10,9 @@ import { myStore, resetMyStoreForTest } from '../../../src/base/myStore';
 import { setScreenForTest } from '../../../src/base/sizing';
 import { OpenMouthGamePage } from '../../../src/games/openMouth/OpenMouthGamePage';
 import { nativeHost } from '../../../src/platform/channels/channel';
+import { installStandIns } from '../../../src/platform/channels/standins';
 import { lifecycleObserverCount } from '../../../src/platform/lifecycle';
+import { setPlatformKind } from '../../../src/platform/platform';
 import {
   encodePref,
   memoryBackend,
@@ -92,6 +94,7 @@ afterEach(() => {
   act(() => root.unmount());
   host.remove();
   setSpeechEngineForTest(undefined);
+  setPlatformKind('other');
   vi.useRealTimers();
 });
 
@@ -216,13 +219,16 @@ describe('the number-guessing page', () => {
   it('shows the banner while ads are on, and hides it for good once it fails', async () => {
     act(() => root.unmount());
     GromoreAds.isShowAd = true;
+    // Native ad views exist on the phone platforms; the stand-ins draw them.
+    setPlatformKind('android');
+    installStandIns();
     root = createRoot(host);
     act(() => root.render(<NavigatorView />));
     const banner = q('banner-ad')!;
     expect(banner).not.toBeNull();
-    act(() =>
-      nativeHost.emit(adViewEventChannel('banner', Number(banner.dataset.viewId)), { action: 'onAdError' }),
-    );
+    await act(async () => {
+      await nativeHost.callApp(adViewEventChannel('banner', Number(banner.dataset.viewId)), 'onAdError', {});
+    });
     expect(q('om-banner')).toBeNull();
   });
 });

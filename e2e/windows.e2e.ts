@@ -1,0 +1,78 @@
+import { expect, type Page, test } from '@playwright/test';
+import { openApp, readPreference } from './helpers';
+
+const NOTICE = '晴川乐选已在另一个窗口中打开';
+
+async function setPref(page: Page, key: string, value: number): Promise<void> {
+  expect(await page.evaluate(([k, v]) => window.__qc!.setPref(k, 'int', v), [key, value] as const)).toBe(
+    true,
+  );
+}
+
+async function useHere(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '在此窗口使用' }).click();
+  // The start-up finds the first-start record in the database: the other window has let go of it.
+  await expect(page.getByTestId('tab-bar-page')).toBeVisible();
+  await expect(page.getByText('同意并继续')).toHaveCount(0);
+}
+
+test('a second window says the app is open elsewhere and can take it over, in turn, keeping the data', async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  await openApp(first);
+  await setPref(first, 'from_first', 1);
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByText(NOTICE)).toBeVisible();
+  await expect(second.getByTestId('tab-bar-page')).toHaveCount(0);
+
+  await useHere(second);
+  await expect(first.getByText(NOTICE)).toBeVisible();
+  await expect(first.getByTestId('tab-bar-page')).toHaveCount(0);
+  // What the first window wrote is read by the second.
+  expect(await second.evaluate(() => window.__qc!.prefSnapshot().from_first)).toEqual([1, 'int']);
+  await setPref(second, 'from_second', 2);
+
+  // And back again.
+  await useHere(first);
+  await expect(second.getByText(NOTICE)).toBeVisible();
+  expect(await first.evaluate(() => window.__qc!.prefSnapshot().from_second)).toEqual([2, 'int']);
+
+  await first.reload();
+  await expect(first.getByTestId('tab-bar-page')).toBeVisible();
+  const snapshot = await first.evaluate(() => window.__qc!.prefSnapshot());
+  expect([snapshot.from_first, snapshot.from_second]).toEqual([
+    [1, 'int'],
+    [2, 'int'],
+  ]);
+  expect(await readPreference(first, 'from_second')).toBe('i:2');
+  await expect(second.getByText(NOTICE)).toBeVisible();
+});
+
+test('a window that does not answer loses the app after 5 s and lets go of it', async ({ context }) => {
+  const first = await context.newPage();
+  // This window never hears the request to let go.
+  await first.addInitScript(() => {
+    window.BroadcastChannel = class {
+      onmessage = null;
+      postMessage() {}
+      close() {}
+    } as unknown as typeof BroadcastChannel;
+  });
+  await openApp(first);
+  await setPref(first, 'from_first', 1);
+
+  const second = await context.newPage();
+  await second.clock.install();
+  await second.goto('/');
+  await second.getByRole('button', { name: '在此窗口使用' }).click();
+  await second.clock.runFor(4000);
+  await expect(second.getByTestId('tab-bar-page')).toHaveCount(0);
+  await second.clock.runFor(1500);
+  await expect(first.getByText(NOTICE)).toBeVisible();
+  await expect(second.getByTestId('tab-bar-page')).toBeVisible();
+  await expect(second.getByText('同意并继续')).toHaveCount(0);
+  expect(await second.evaluate(() => window.__qc!.prefSnapshot().from_first)).toEqual([1, 'int']);
+});

@@ -1,0 +1,132 @@
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { CommonButton } from '../base/CommonButton';
+import { bus } from '../base/eventBus';
+import { LightGamePage } from '../games/shared/GamePage';
+import { useSnackBar } from '../games/shared/SnackBar';
+import { useNavigator, useRoute } from '../ui/NavigatorView';
+import type { StackNavigator } from '../ui/navigator';
+import { DeleteIcon, DialogButton, EditorRowBox, editorAccent, editorTextColor } from './editorViews';
+import { ImeTextField } from './ImeTextField';
+import { TypeManagerState } from './typeManager';
+import type { WheelTypes } from './wheelTypesStore';
+import './wheelEditors.css';
+
+const NAME_HINT = '请输入类型名称';
+
+/**
+ * The dialog that adds a type. Only its buttons close it: "取消" with nothing, "确定" once the name is
+ * accepted; a blank name does nothing and a taken one is told on the page's snack bar.
+ */
+function AddTypeDialog({ state, onExists }: { state: TypeManagerState; onExists: () => void }) {
+  const nav = useNavigator();
+  const route = useRoute();
+  const text = useRef('');
+  const accent = editorAccent();
+  const close = () => {
+    if (route) nav.popRoute(route);
+  };
+  const confirm = () => {
+    const outcome = state.add(text.current);
+    if (outcome === 'exists') onExists();
+    if (outcome !== 'added') return;
+    bus.send('loadAd');
+    close();
+  };
+  return (
+    <div className="qc-editor-dialog-layer">
+      <div className="qc-editor-dialog" data-testid="add-type-dialog">
+        <div className="qc-editor-dialog-title qc-editor-dialog-title-center">添加类型</div>
+        <ImeTextField
+          initialText=""
+          placeholder={NAME_HINT}
+          className="qc-editor-dialog-field"
+          testId="add-type-name"
+          autoFocus
+          onText={(t) => {
+            text.current = t;
+            return undefined;
+          }}
+        />
+        <div className="qc-editor-dialog-actions qc-editor-dialog-actions-center">
+          <DialogButton label="取消" color="#757575" onTap={close} />
+          <DialogButton label="确定" color={accent} onTap={confirm} testId="add-type-ok" />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Manages the wheel types on a working copy: rename in place, delete (while more than two are left),
+ * add through a dialog. "保存" closes the page with the edited set; the back icon and the system back
+ * action close it with nothing.
+ */
+export const TypeConfigPage = observer(function TypeConfigPage({ state }: { state: TypeManagerState }) {
+  const nav = useNavigator();
+  const route = useRoute();
+  const snackBar = useSnackBar();
+  const accent = editorAccent();
+  const textColor = editorTextColor();
+  const rows = state.rows;
+  const canDelete = state.canDelete;
+
+  const showAddDialog = () => {
+    void nav.push(() => <AddTypeDialog state={state} onExists={() => snackBar.show('类型名称已存在')} />, {
+      kind: 'dialog',
+      barrierDismissible: false,
+      name: 'add-type-dialog',
+    });
+  };
+
+  const save = () => {
+    bus.send('loadAd');
+    if (route) nav.popRoute(route, state.result());
+  };
+
+  return (
+    <LightGamePage title="管理类型" testId="type-config-page">
+      <div className="qc-editor-page-body">
+        <div className="qc-editor-list">
+          {rows.map((row) => (
+            <EditorRowBox key={row.id} testId="type-row">
+              <ImeTextField
+                initialText={row.value.name}
+                placeholder={NAME_HINT}
+                className="qc-editor-field"
+                style={{ color: textColor }}
+                testId="type-name"
+                onText={(text) => {
+                  state.rename(row.id, text);
+                  // The field keeps what was typed, accepted or not.
+                  return undefined;
+                }}
+              />
+              <button
+                type="button"
+                className="qc-editor-delete"
+                aria-label="删除"
+                data-testid="type-delete"
+                disabled={!canDelete}
+                onClick={() => state.remove(row.id)}
+              >
+                <DeleteIcon />
+              </button>
+            </EditorRowBox>
+          ))}
+        </div>
+        <div className="qc-editor-buttons">
+          <CommonButton label="添加" color={accent} onPress={showAddDialog} />
+          <CommonButton label="保存" color={accent} onPress={save} />
+        </div>
+      </div>
+      {snackBar.view}
+    </LightGamePage>
+  );
+});
+
+/** Opens the type manager on a copy of `types`; resolves with the edited set, or undefined. */
+export function pushTypeConfigPage(nav: StackNavigator, types: WheelTypes): Promise<WheelTypes | undefined> {
+  const state = new TypeManagerState(types);
+  return nav.push<WheelTypes>(() => <TypeConfigPage state={state} />, { name: 'wheel-types' });
+}

@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import { argbToCss } from '../base/color';
+import { currentTheme } from '../base/tavoStore';
+import { H4Container } from '../base/themedViews';
+
+/** The accent of the editors' buttons: the theme's h3containerColor, black when it has none. */
+export function editorAccent(): string {
+  return argbToCss(currentTheme()?.h3containerColor ?? 0xff000000);
+}
+
+export function editorTextColor(): string | undefined {
+  const c = currentTheme()?.h3textColor;
+  return c === undefined ? undefined : argbToCss(c);
+}
+
+export function DeleteIcon({ color = '#757575' }: { color?: string }) {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <path fill={color} d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z" />
+    </svg>
+  );
+}
+
+/** One row of an editor list, in the theme's fourth container style. */
+export function EditorRowBox({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <div className="qc-editor-row-wrap" data-testid={testId}>
+      <H4Container decoration={{ borderRadius: 12 }}>
+        <div className="qc-editor-row">{children}</div>
+      </H4Container>
+    </div>
+  );
+}
+
+export function DialogButton({
+  label,
+  color,
+  onTap,
+  testId,
+}: {
+  label: string;
+  color: string;
+  onTap: () => void;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className="qc-editor-dialog-button"
+      style={{ color }}
+      data-testid={testId}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+}
