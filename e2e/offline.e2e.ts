@@ -19,5 +19,10 @@ test('once opened, the app starts again without a network', async ({ page, conte
   await page.getByText('同意并继续').click();
   await expect(page.getByTestId('tab-bar-page')).toBeVisible();
   await expect(page.getByTestId('wheel-type-chooser')).toHaveText('今天做什么');
+  // A game's page, whose code is its own file, opens from the cache too.
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('game-card-0').click();
+  await expect(page.getByTestId('bomb-grid')).toBeVisible();
+  await expect(page.getByTestId('page-load-failed')).toHaveCount(0);
   await context.setOffline(false);
 });
