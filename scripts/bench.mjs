@@ -3,8 +3,8 @@
 // measures
 // - the cold start: reloads after the agreement with the offline cache warm, time from navigation to the
 //   tab bar and to the painted disc (median of 5);
-// - a wheel of 12 and of 100 options spun once each: frame intervals and frames dropped against a 60 Hz
-//   clock;
+// - a wheel of 12 and of 100 options spun three times each: frame intervals and frames dropped against a
+//   60 Hz clock;
 // - the heap after garbage collection over 50 spins (after 10 that warm the code up).
 // Options: --no-build (serve the last bench build), --url URL (measure an app that is already served),
 // --only start,spin,heap (a part of the measurements), --spins N (spins of the heap run).
@@ -23,6 +23,8 @@ const TARGET_HEAP_MB = 0.2;
 const FRAME_MS = 1000 / 60;
 const START_RUNS = 5;
 const HEAP_WARM_UP_SPINS = 10;
+/** Spins measured per option count: one spin's dropped frames vary a lot on a shared machine. */
+const SPIN_RUNS = 3;
 
 const args = process.argv.slice(2);
 const flag = (name) => args.includes(name);
@@ -410,7 +412,8 @@ try {
     }
     if (only.includes('spin')) {
       const results = [];
-      for (const n of [12, 100]) results.push(await measure(browser, url, n));
+      for (const n of [12, 100])
+        for (let i = 0; i < SPIN_RUNS; i++) results.push(await measure(browser, url, n));
       const idle = await measure(browser, url, 12, false);
       console.log('\nWheel spin, 390 × 844 @3x, CPU throttled 4× (times in ms)\n');
       console.table(
@@ -429,15 +432,24 @@ try {
           'long anim. frames': r.longAnimationFrames,
         })),
       );
-      const small = results[0];
-      checks.push(
-        ...results.map((r) => [`${r.options} options: no dropped frame`, r.dropped === 0]),
-        [`12 options: p95 ≤ ${TARGET_P95_MS} ms`, small.p95 <= TARGET_P95_MS],
-        ...results.map((r) => [
-          `${r.options} options: main-thread work per frame < ${TARGET_WORK_MS} ms`,
-          r.mainThreadPerFrame < TARGET_WORK_MS,
-        ]),
-      );
+      for (const n of [12, 100]) {
+        const runs = results.filter((r) => r.options === n);
+        const dropped = runs.map((r) => r.dropped);
+        console.log(
+          `${n} options: dropped frames per spin ${dropped.join(' ')} (median ${median(dropped)}); p95 intervals ${runs.map((r) => fmt(r.p95)).join(' ')}`,
+        );
+        checks.push(
+          [`${n} options: no dropped frame in any of ${SPIN_RUNS} spins`, dropped.every((d) => d === 0)],
+          [
+            `${n} options: p95 ≤ ${TARGET_P95_MS} ms (median)`,
+            median(runs.map((r) => r.p95)) <= TARGET_P95_MS,
+          ],
+          [
+            `${n} options: main-thread work per frame < ${TARGET_WORK_MS} ms (median)`,
+            median(runs.map((r) => r.mainThreadPerFrame)) < TARGET_WORK_MS,
+          ],
+        );
+      }
     }
     if (only.includes('heap')) {
       const samples = await measureHeap(browser, url, heapSpins);
