@@ -7,19 +7,23 @@ declare global {
   }
 }
 
-/** Headless Chromium has no voices: record what the app asks to speak. */
-export async function recordSpeech(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+/**
+ * Headless Chromium has no voices: record what the app asks to speak. With `ends`, each utterance reports its
+ * end right after, as a voice that has finished speaking would.
+ */
+export async function recordSpeech(page: Page, { ends = false } = {}): Promise<void> {
+  await page.addInitScript((withEnd) => {
     window.__utterances = [];
     const synth = {
       speak(u: SpeechSynthesisUtterance) {
         window.__utterances!.push(u.text);
+        if (withEnd) setTimeout(() => u.onend?.(new Event('end') as SpeechSynthesisEvent), 0);
       },
       cancel() {},
       getVoices: () => [],
     };
     Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: synth });
-  });
+  }, ends);
 }
 
 export function utterances(page: Page): Promise<string[]> {

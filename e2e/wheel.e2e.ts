@@ -1,28 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
+import { recordSpeech } from './gamePlay';
 import { openApp, pref, readPreference, seedPreferences } from './helpers';
 
 const TODAY = ['吃火锅', '吃烧烤', '去KTV', '去逛街', '宅在家', '去健身'];
 
-declare global {
-  interface Window {
-    __utterances?: string[];
-  }
-}
-
 test.beforeEach(async ({ page }) => {
-  // Headless Chromium has no voices: record what the app asks to speak.
-  await page.addInitScript(() => {
-    window.__utterances = [];
-    const synth = {
-      speak(u: SpeechSynthesisUtterance) {
-        window.__utterances!.push(u.text);
-        setTimeout(() => u.onend?.(new Event('end') as SpeechSynthesisEvent), 0);
-      },
-      cancel() {},
-      getVoices: () => [],
-    };
-    Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: synth });
-  });
+  await recordSpeech(page, { ends: true });
   await seedPreferences(page, { myThemeIndex: pref.int(0), hasVoice: pref.bool(true) });
 });
 
