@@ -1,4 +1,4 @@
-import { type CDPSession, expect, type Page } from '@playwright/test';
+import { type CDPSession, expect, type Locator, type Page } from '@playwright/test';
 import { openApp } from './helpers';
 
 declare global {
@@ -28,6 +28,19 @@ export async function recordSpeech(page: Page, { ends = false } = {}): Promise<v
 
 export function utterances(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__utterances ?? []);
+}
+
+/** The turns an element plays on the compositor: state, length and the angles (rad) it turns between. */
+export function rotations(target: Locator) {
+  return target.evaluate((el) =>
+    el.getAnimations().map((a) => ({
+      state: a.playState,
+      duration: a.effect?.getTiming().duration,
+      angles: (a.effect as KeyframeEffect)
+        .getKeyframes()
+        .map((k) => Number(String(k.transform).match(/rotate\(([-\d.e]+)rad\)/)?.[1])),
+    })),
+  );
 }
 
 /** Opens the app and one game of the grid (by its place), then stops the page clock there. */
