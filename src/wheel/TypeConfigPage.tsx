@@ -12,6 +12,7 @@ import {
   editorAccent,
   editorTextColor,
   RowDeleteButton,
+  useEditorSave,
 } from './editorViews';
 import { ImeTextField } from './ImeTextField';
 import { TypeManagerState } from './typeManager';
@@ -70,7 +71,6 @@ function AddTypeDialog({ state, onExists }: { state: TypeManagerState; onExists:
  */
 export const TypeConfigPage = observer(function TypeConfigPage({ state }: { state: TypeManagerState }) {
   const nav = useNavigator();
-  const route = useRoute();
   const snackBar = useSnackBar();
   const accent = editorAccent();
   const textColor = editorTextColor();
@@ -85,10 +85,7 @@ export const TypeConfigPage = observer(function TypeConfigPage({ state }: { stat
     });
   };
 
-  const save = () => {
-    bus.send('loadAd');
-    if (route) nav.popRoute(route, state.result());
-  };
+  const save = useEditorSave(() => state.result());
 
   return (
     <LightGamePage title="管理类型" testId="type-config-page">

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { HsvaColorPicker } from 'react-colorful';
 import { type Argb, argbToCss } from '../base/color';
-import { bus } from '../base/eventBus';
 import { LightGamePage } from '../games/shared/GamePage';
 import { debugLog } from '../platform/log';
 import { useNavigator, useRoute } from '../ui/NavigatorView';
@@ -15,6 +14,7 @@ import {
   editorAccent,
   editorTextColor,
   RowDeleteButton,
+  useEditorSave,
 } from './editorViews';
 import { ImeTextField } from './ImeTextField';
 import { OptionEditorState } from './optionEditor';
@@ -102,16 +102,12 @@ export const WheelOptionPage = observer(function WheelOptionPage({
   state: OptionEditorState;
 }) {
   const nav = useNavigator();
-  const route = useRoute();
   const accent = editorAccent();
   const textColor = editorTextColor();
   const rows = state.rows;
   const canDelete = state.canDelete;
 
-  const save = () => {
-    bus.send('loadAd');
-    if (route) nav.popRoute(route, state.result());
-  };
+  const save = useEditorSave(() => state.result());
 
   const pickColor = async (id: number, color: Argb) => {
     const picked = await openColorPicker(nav, color);

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import { CommonButton } from '../base/CommonButton';
 import { argbToCss } from '../base/color';
+import { bus } from '../base/eventBus';
 import { currentTheme } from '../base/tavoStore';
 import { H4Container } from '../base/themedViews';
+import { useNavigator, useRoute } from '../ui/NavigatorView';
 
 /** The accent of the editors' buttons: the theme's h3containerColor, black when it has none. */
 export function editorAccent(): string {
@@ -44,6 +46,16 @@ export function RowDeleteButton({
       <DeleteIcon />
     </button>
   );
+}
+
+/** "保存" of an editor page: an ad request, then the page closes with the edited result. */
+export function useEditorSave(result: () => unknown): () => void {
+  const nav = useNavigator();
+  const route = useRoute();
+  return () => {
+    bus.send('loadAd');
+    if (route) nav.popRoute(route, result());
+  };
 }
 
 /** The "添加" and "保存" buttons under an editor list. */
