@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { centre, enterGame, Fingers, openGame, recordSpeech, utterances } from './gamePlay';
+import { centre, enterGame, Fingers, openGame, recordSpeech, rotations, utterances } from './gamePlay';
 import { pref, readPreference, seedPreferences } from './helpers';
 
 const BOTTLE_CARD = 3;
@@ -10,18 +10,8 @@ test.beforeEach(async ({ page }) => {
   await seedPreferences(page, { myThemeIndex: pref.int(0), hasVoice: pref.bool(true) });
 });
 
-/** The turn the bottle plays on the compositor: its state, length and the angles it turns between. */
-function turns(page: Page) {
-  return page.getByTestId('bottle-picture').evaluate((el) =>
-    el.getAnimations().map((a) => ({
-      state: a.playState,
-      duration: a.effect?.getTiming().duration,
-      angles: (a.effect as KeyframeEffect)
-        .getKeyframes()
-        .map((k) => Number(String(k.transform).match(/rotate\(([-\d.e]+)rad\)/)?.[1])),
-    })),
-  );
-}
+/** The turn the bottle plays on the compositor. */
+const turns = (page: Page) => rotations(page.getByTestId('bottle-picture'));
 
 /** A quick horizontal swipe across the bottle (dx > 0 ends moving right). */
 async function swipe(fingers: Fingers, page: Page, dx: number): Promise<void> {

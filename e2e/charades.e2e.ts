@@ -1,26 +1,9 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { recordSpeech, utterances } from './gamePlay';
 import { openApp, pref, readPreference, seedPreferences } from './helpers';
 
-declare global {
-  interface Window {
-    __utterances?: string[];
-  }
-}
-
 test.beforeEach(async ({ page }) => {
-  // Headless Chromium has no voices: record what the app asks to speak.
-  await page.addInitScript(() => {
-    window.__utterances = [];
-    const synth = {
-      speak(u: SpeechSynthesisUtterance) {
-        window.__utterances!.push(u.text);
-        setTimeout(() => u.onend?.(new Event('end') as SpeechSynthesisEvent), 0);
-      },
-      cancel() {},
-      getVoices: () => [],
-    };
-    Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: synth });
-  });
+  await recordSpeech(page, { ends: true });
 });
 
 async function seed(page: Page, extra: Record<string, string> = {}) {
@@ -47,7 +30,6 @@ async function setSlider(slider: Locator, value: number) {
   }, value);
 }
 
-const utterances = (page: Page) => page.evaluate(() => window.__utterances ?? []);
 const word = (page: Page) => page.getByTestId('charades-word');
 const config = (page: Page) => page.getByTestId('charades-config');
 const result = (page: Page) => page.getByTestId('charades-result');

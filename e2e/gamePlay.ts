@@ -1,4 +1,4 @@
-import { type CDPSession, expect, type Page } from '@playwright/test';
+import { type CDPSession, expect, type Locator, type Page } from '@playwright/test';
 import { openApp } from './helpers';
 
 declare global {
@@ -7,23 +7,40 @@ declare global {
   }
 }
 
-/** Headless Chromium has no voices: record what the app asks to speak. */
-export async function recordSpeech(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+/**
+ * Headless Chromium has no voices: record what the app asks to speak. With `ends`, each utterance reports its
+ * end right after, as a voice that has finished speaking would.
+ */
+export async function recordSpeech(page: Page, { ends = false } = {}): Promise<void> {
+  await page.addInitScript((withEnd) => {
     window.__utterances = [];
     const synth = {
       speak(u: SpeechSynthesisUtterance) {
         window.__utterances!.push(u.text);
+        if (withEnd) setTimeout(() => u.onend?.(new Event('end') as SpeechSynthesisEvent), 0);
       },
       cancel() {},
       getVoices: () => [],
     };
     Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: synth });
-  });
+  }, ends);
 }
 
 export function utterances(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__utterances ?? []);
+}
+
+/** The turns an element plays on the compositor: state, length and the angles (rad) it turns between. */
+export function rotations(target: Locator) {
+  return target.evaluate((el) =>
+    el.getAnimations().map((a) => ({
+      state: a.playState,
+      duration: a.effect?.getTiming().duration,
+      angles: (a.effect as KeyframeEffect)
+        .getKeyframes()
+        .map((k) => Number(String(k.transform).match(/rotate\(([-\d.e]+)rad\)/)?.[1])),
+    })),
+  );
 }
 
 /** Opens the app and one game of the grid (by its place), then stops the page clock there. */

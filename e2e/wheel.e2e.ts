@@ -1,28 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
+import { recordSpeech, rotations } from './gamePlay';
 import { openApp, pref, readPreference, seedPreferences } from './helpers';
 
 const TODAY = ['吃火锅', '吃烧烤', '去KTV', '去逛街', '宅在家', '去健身'];
 
-declare global {
-  interface Window {
-    __utterances?: string[];
-  }
-}
-
 test.beforeEach(async ({ page }) => {
-  // Headless Chromium has no voices: record what the app asks to speak.
-  await page.addInitScript(() => {
-    window.__utterances = [];
-    const synth = {
-      speak(u: SpeechSynthesisUtterance) {
-        window.__utterances!.push(u.text);
-        setTimeout(() => u.onend?.(new Event('end') as SpeechSynthesisEvent), 0);
-      },
-      cancel() {},
-      getVoices: () => [],
-    };
-    Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: synth });
-  });
+  await recordSpeech(page, { ends: true });
   await seedPreferences(page, { myThemeIndex: pref.int(0), hasVoice: pref.bool(true) });
 });
 
@@ -44,16 +27,7 @@ test('a spin of the first wheel turns for about 5 s, lands, speaks, is stored an
   const disc = wheel.getByTestId('wheel-disc');
   const transform = () => disc.evaluate((el) => (el as HTMLElement).style.transform);
   // The turn the disc plays on the compositor: its length and the angles it turns between.
-  const motion = () =>
-    disc.evaluate((el) =>
-      el.getAnimations().map((a) => ({
-        state: a.playState,
-        duration: a.effect?.getTiming().duration,
-        angles: (a.effect as KeyframeEffect)
-          .getKeyframes()
-          .map((k) => Number(String(k.transform).match(/rotate\(([-\d.e]+)rad\)/)?.[1])),
-      })),
-    );
+  const motion = () => rotations(disc);
 
   // Times taken in the page: the tap, the landing and the dialog's appearance.
   await page.evaluate(() => {

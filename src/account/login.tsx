@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { UMengEvent } from '../analytics/umeng';
 import { argbToCss } from '../base/color';
 import { tr } from '../base/language';
@@ -47,6 +47,28 @@ export const loginState = {
 function openAgreement(which: 'user' | 'privacy', nav: StackNavigator): void {
   const links = legalLinks(appConfig.shareLegalPages);
   openLegal(nav, which === 'user' ? links.user : links.privacy);
+}
+
+/** A link inside the agreement row: opens the page without toggling the row's tick. */
+function RowAgreementLink(props: {
+  which: 'user' | 'privacy';
+  nav: StackNavigator;
+  style: CSSProperties;
+  label: string;
+}) {
+  return (
+    <button
+      type="button"
+      className="qc-login-link"
+      style={props.style}
+      onClick={(e) => {
+        e.stopPropagation();
+        openAgreement(props.which, props.nav);
+      }}
+    >
+      {props.label}
+    </button>
+  );
 }
 
 const launchAppDetail = (pkg: string) =>
@@ -396,29 +418,14 @@ const LoginDialogView = observer(function LoginDialogView() {
             data-checked={u.isCheck}
           >
             <span style={small}>{tr('agree')}</span>
-            <button
-              type="button"
-              className="qc-login-link"
-              style={link}
-              onClick={(e) => {
-                e.stopPropagation();
-                openAgreement('user', nav);
-              }}
-            >
-              {tr('announcements_hint_link')}
-            </button>
+            <RowAgreementLink which="user" nav={nav} style={link} label={tr('announcements_hint_link')} />
             <span style={small}>{tr('and')}</span>
-            <button
-              type="button"
-              className="qc-login-link"
+            <RowAgreementLink
+              which="privacy"
+              nav={nav}
               style={link}
-              onClick={(e) => {
-                e.stopPropagation();
-                openAgreement('privacy', nav);
-              }}
-            >
-              {tr('privacy_agreement_hint_link')}
-            </button>
+              label={tr('privacy_agreement_hint_link')}
+            />
           </div>
         </div>
       </div>

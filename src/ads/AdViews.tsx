@@ -75,25 +75,33 @@ export interface SplashAdViewRecord {
 
 type NativePlatform = 'android' | 'ios';
 
+/**
+ * Creation parameters of a banner or native view, keys in the order the native side reads them: the code id
+ * of the platform, the size, then the kind's own keys; the close button's switch is read on Android only.
+ */
+function boxedCreationParams(
+  r: BannerAdViewRecord | NativeAdViewRecord,
+  platform: NativePlatform,
+  own: Record<string, unknown>,
+): Record<string, unknown> {
+  const params: Record<string, unknown> = {
+    mIsExpress: r.mIsExpress,
+    ...(platform === 'android' ? { androidCodeId: r.androidCodeId } : { iosCodeId: r.iosCodeId }),
+    supportDeepLink: r.supportDeepLink,
+    expressViewWidth: r.expressViewWidth,
+    expressViewHeight: r.expressViewHeight,
+    ...own,
+  };
+  if (platform === 'android') params.isAddClose = r.isAddClose;
+  return params;
+}
+
 /** Creation parameters of a banner, keys in the order the native side reads them. */
 export function bannerCreationParams(
   r: BannerAdViewRecord,
   platform: NativePlatform,
 ): Record<string, unknown> {
-  const head =
-    platform === 'android'
-      ? { mIsExpress: r.mIsExpress, androidCodeId: r.androidCodeId }
-      : { mIsExpress: r.mIsExpress, iosCodeId: r.iosCodeId };
-  const params: Record<string, unknown> = {
-    ...head,
-    supportDeepLink: r.supportDeepLink,
-    expressViewWidth: r.expressViewWidth,
-    expressViewHeight: r.expressViewHeight,
-    expressAdNum: r.expressAdNum,
-    expressTime: r.expressTime,
-  };
-  if (platform === 'android') params.isAddClose = r.isAddClose;
-  return params;
+  return boxedCreationParams(r, platform, { expressAdNum: r.expressAdNum, expressTime: r.expressTime });
 }
 
 /** Creation parameters of a native (feed) ad. */
@@ -101,19 +109,7 @@ export function nativeCreationParams(
   r: NativeAdViewRecord,
   platform: NativePlatform,
 ): Record<string, unknown> {
-  const head =
-    platform === 'android'
-      ? { mIsExpress: r.mIsExpress, androidCodeId: r.androidCodeId }
-      : { mIsExpress: r.mIsExpress, iosCodeId: r.iosCodeId };
-  const params: Record<string, unknown> = {
-    ...head,
-    supportDeepLink: r.supportDeepLink,
-    expressViewWidth: r.expressViewWidth,
-    expressViewHeight: r.expressViewHeight,
-    expressNum: r.expressNum,
-  };
-  if (platform === 'android') params.isAddClose = r.isAddClose;
-  return params;
+  return boxedCreationParams(r, platform, { expressNum: r.expressNum });
 }
 
 /** Creation parameters of the splash ad; the bottom ids are those of the running platform. */
@@ -302,16 +298,20 @@ function SplashAdWidget({ record }: { record: SplashAdViewRecord }) {
   );
 }
 
+/** Whether a banner or native slot stays empty: ads are off, or the slot is switched off ("1"). */
+function slotSwitchedOff(androidSlotId: string): boolean {
+  if (adBridge.isShowAd && androidSlotId !== '1') return false;
+  debugLog('nativeAdView sw close');
+  return true;
+}
+
 /** Banner factory: an empty box while ads are off or the slot is switched off ("1"). */
 export function bannerAdView(
   androidSlotId: string,
   callBack: GromoreBannerCallBack,
   iosSlotId: string,
 ): ReactElement {
-  if (!adBridge.isShowAd || androidSlotId === '1') {
-    debugLog('nativeAdView sw close');
-    return <div data-testid="banner-ad-empty" />;
-  }
+  if (slotSwitchedOff(androidSlotId)) return <div data-testid="banner-ad-empty" />;
   const record: BannerAdViewRecord = {
     mIsExpress: false,
     androidCodeId: androidSlotId,
@@ -335,10 +335,7 @@ export function nativeAdView(
   width: number,
   iosSlotId: string,
 ): ReactElement {
-  if (!adBridge.isShowAd || androidSlotId === '1') {
-    debugLog('nativeAdView sw close');
-    return <div data-testid="native-ad-empty" />;
-  }
+  if (slotSwitchedOff(androidSlotId)) return <div data-testid="native-ad-empty" />;
   const record: NativeAdViewRecord = {
     mIsExpress: false,
     androidCodeId: androidSlotId,

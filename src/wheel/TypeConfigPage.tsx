@@ -1,12 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { CommonButton } from '../base/CommonButton';
 import { bus } from '../base/eventBus';
 import { LightGamePage } from '../games/shared/GamePage';
 import { useSnackBar } from '../games/shared/SnackBar';
 import { useNavigator, useRoute } from '../ui/NavigatorView';
 import type { StackNavigator } from '../ui/navigator';
-import { DeleteIcon, DialogButton, EditorRowBox, editorAccent, editorTextColor } from './editorViews';
+import {
+  DialogButton,
+  EditorButtons,
+  EditorRowBox,
+  editorAccent,
+  editorTextColor,
+  RowDeleteButton,
+  useEditorSave,
+} from './editorViews';
 import { ImeTextField } from './ImeTextField';
 import { TypeManagerState } from './typeManager';
 import type { WheelTypes } from './wheelTypesStore';
@@ -64,7 +71,6 @@ function AddTypeDialog({ state, onExists }: { state: TypeManagerState; onExists:
  */
 export const TypeConfigPage = observer(function TypeConfigPage({ state }: { state: TypeManagerState }) {
   const nav = useNavigator();
-  const route = useRoute();
   const snackBar = useSnackBar();
   const accent = editorAccent();
   const textColor = editorTextColor();
@@ -79,10 +85,7 @@ export const TypeConfigPage = observer(function TypeConfigPage({ state }: { stat
     });
   };
 
-  const save = () => {
-    bus.send('loadAd');
-    if (route) nav.popRoute(route, state.result());
-  };
+  const save = useEditorSave(() => state.result());
 
   return (
     <LightGamePage title="管理类型" testId="type-config-page">
@@ -102,23 +105,15 @@ export const TypeConfigPage = observer(function TypeConfigPage({ state }: { stat
                   return undefined;
                 }}
               />
-              <button
-                type="button"
-                className="qc-editor-delete"
-                aria-label="删除"
-                data-testid="type-delete"
+              <RowDeleteButton
+                testId="type-delete"
                 disabled={!canDelete}
-                onClick={() => state.remove(row.id)}
-              >
-                <DeleteIcon />
-              </button>
+                onPress={() => state.remove(row.id)}
+              />
             </EditorRowBox>
           ))}
         </div>
-        <div className="qc-editor-buttons">
-          <CommonButton label="添加" color={accent} onPress={showAddDialog} />
-          <CommonButton label="保存" color={accent} onPress={save} />
-        </div>
+        <EditorButtons accent={accent} onAdd={showAddDialog} onSave={save} />
       </div>
       {snackBar.view}
     </LightGamePage>

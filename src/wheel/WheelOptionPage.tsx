@@ -1,15 +1,21 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { HsvaColorPicker } from 'react-colorful';
-import { CommonButton } from '../base/CommonButton';
 import { type Argb, argbToCss } from '../base/color';
-import { bus } from '../base/eventBus';
 import { LightGamePage } from '../games/shared/GamePage';
 import { debugLog } from '../platform/log';
 import { useNavigator, useRoute } from '../ui/NavigatorView';
 import type { StackNavigator } from '../ui/navigator';
 import { argbToHsva, colorLabels, type Hsva, hsvaToArgb, parseColorCode } from './colorCode';
-import { DeleteIcon, DialogButton, EditorRowBox, editorAccent, editorTextColor } from './editorViews';
+import {
+  DialogButton,
+  EditorButtons,
+  EditorRowBox,
+  editorAccent,
+  editorTextColor,
+  RowDeleteButton,
+  useEditorSave,
+} from './editorViews';
 import { ImeTextField } from './ImeTextField';
 import { OptionEditorState } from './optionEditor';
 import type { WheelConfig } from './wheelConfig';
@@ -96,16 +102,12 @@ export const WheelOptionPage = observer(function WheelOptionPage({
   state: OptionEditorState;
 }) {
   const nav = useNavigator();
-  const route = useRoute();
   const accent = editorAccent();
   const textColor = editorTextColor();
   const rows = state.rows;
   const canDelete = state.canDelete;
 
-  const save = () => {
-    bus.send('loadAd');
-    if (route) nav.popRoute(route, state.result());
-  };
+  const save = useEditorSave(() => state.result());
 
   const pickColor = async (id: number, color: Argb) => {
     const picked = await openColorPicker(nav, color);
@@ -135,23 +137,15 @@ export const WheelOptionPage = observer(function WheelOptionPage({
                 testId="option-title"
                 onText={(text) => state.setTitle(row.id, text)}
               />
-              <button
-                type="button"
-                className="qc-editor-delete"
-                aria-label="删除"
-                data-testid="option-delete"
+              <RowDeleteButton
+                testId="option-delete"
                 disabled={!canDelete}
-                onClick={() => state.remove(row.id)}
-              >
-                <DeleteIcon />
-              </button>
+                onPress={() => state.remove(row.id)}
+              />
             </EditorRowBox>
           ))}
         </div>
-        <div className="qc-editor-buttons">
-          <CommonButton label="添加" color={accent} onPress={() => state.add()} />
-          <CommonButton label="保存" color={accent} onPress={save} />
-        </div>
+        <EditorButtons accent={accent} onAdd={() => state.add()} onSave={save} />
       </div>
     </LightGamePage>
   );

@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
+import { CommonButton } from '../base/CommonButton';
 import { argbToCss } from '../base/color';
+import { bus } from '../base/eventBus';
 import { currentTheme } from '../base/tavoStore';
 import { H4Container } from '../base/themedViews';
+import { useNavigator, useRoute } from '../ui/NavigatorView';
 
 /** The accent of the editors' buttons: the theme's h3containerColor, black when it has none. */
 export function editorAccent(): string {
@@ -18,6 +21,58 @@ export function DeleteIcon({ color = '#757575' }: { color?: string }) {
     <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
       <path fill={color} d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z" />
     </svg>
+  );
+}
+
+/** The delete button at the end of an editor row; disabled while the list must keep what it has. */
+export function RowDeleteButton({
+  testId,
+  disabled,
+  onPress,
+}: {
+  testId: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="qc-editor-delete"
+      aria-label="删除"
+      data-testid={testId}
+      disabled={disabled}
+      onClick={onPress}
+    >
+      <DeleteIcon />
+    </button>
+  );
+}
+
+/** "保存" of an editor page: an ad request, then the page closes with the edited result. */
+export function useEditorSave(result: () => unknown): () => void {
+  const nav = useNavigator();
+  const route = useRoute();
+  return () => {
+    bus.send('loadAd');
+    if (route) nav.popRoute(route, result());
+  };
+}
+
+/** The "添加" and "保存" buttons under an editor list. */
+export function EditorButtons({
+  accent,
+  onAdd,
+  onSave,
+}: {
+  accent: string;
+  onAdd: () => void;
+  onSave: () => void;
+}) {
+  return (
+    <div className="qc-editor-buttons">
+      <CommonButton label="添加" color={accent} onPress={onAdd} />
+      <CommonButton label="保存" color={accent} onPress={onSave} />
+    </div>
   );
 }
 

@@ -1,5 +1,4 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GromoreAds } from '../../src/ads/gromoreAds';
 import { RangersApplogPlugin } from '../../src/analytics/applog';
@@ -15,10 +14,10 @@ import { setPlatformKind } from '../../src/platform/platform';
 import { memoryBackend, resetPreferencesForTest } from '../../src/platform/preferences';
 import { NavigatorView } from '../../src/ui/NavigatorView';
 import { appNavigator } from '../../src/ui/navigator';
+import { cleanup, render } from '../helpers/render';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-let root: Root;
 let host: HTMLDivElement;
 
 const names = () => appNavigator.routes.map((r) => r.options.name);
@@ -37,15 +36,11 @@ beforeEach(async () => {
     { build: () => <div>tab</div>, options: { name: 'tab' } },
     { build: () => <div>game</div>, options: { name: 'game' } },
   ]);
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  act(() => root.render(<NavigatorView />));
+  host = render(<NavigatorView />).container;
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
+  cleanup();
   setPlatformKind('other');
   vi.useRealTimers();
 });

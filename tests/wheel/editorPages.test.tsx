@@ -1,5 +1,4 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initEntries } from '../../src/base/entries';
 import { bus } from '../../src/base/eventBus';
@@ -21,10 +20,10 @@ import { pushTypeConfigPage } from '../../src/wheel/TypeConfigPage';
 import { pushWheelHistoryPage } from '../../src/wheel/WheelHistoryPage';
 import { pushWheelOptionPage } from '../../src/wheel/WheelOptionPage';
 import { WheelConfig } from '../../src/wheel/wheelConfig';
+import { cleanup, render } from '../helpers/render';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-let root: Root;
 let host: HTMLDivElement;
 let backend: ReturnType<typeof memoryBackend>;
 let sent: string[];
@@ -75,15 +74,11 @@ beforeEach(async () => {
   clearLogLines();
   setScreenForTest({ width: 390, height: 844 });
   appNavigator.reset([{ build: () => <Tab />, options: { name: 'tab' } }]);
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  act(() => root.render(<NavigatorView />));
+  host = render(<NavigatorView />).container;
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
+  cleanup();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });

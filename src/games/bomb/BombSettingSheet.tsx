@@ -39,6 +39,32 @@ function StopIcon() {
   );
 }
 
+/** A line of text to speak, with its length against the limit. */
+function VoiceTextField(props: {
+  testId: string;
+  maxLength: number;
+  placeholder: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <label className="qc-bomb-field">
+      <span aria-hidden="true">🔊</span>
+      <input
+        type="text"
+        data-testid={props.testId}
+        maxLength={props.maxLength}
+        placeholder={props.placeholder}
+        value={props.value}
+        onChange={(e) => props.onChange(e.currentTarget.value)}
+      />
+      <span className="qc-bomb-counter">
+        {props.value.length}/{props.maxLength}
+      </span>
+    </label>
+  );
+}
+
 const ClipList = observer(function ClipList({
   state,
   title,
@@ -149,30 +175,20 @@ export const BombSettingSheet = observer(function BombSettingSheet({ state }: { 
         <div style={{ fontSize: 16, fontWeight: 600, color: TEXT87, margin: '8px 0 10px' }}>
           自定义语音(1.点击 2.击中)
         </div>
-        <label className="qc-bomb-field">
-          <span aria-hidden="true">🔊</span>
-          <input
-            type="text"
-            data-testid="click-text"
-            maxLength={8}
-            placeholder="例如：逼逼逼"
-            value={clickText}
-            onChange={(e) => setClickText(e.currentTarget.value)}
-          />
-          <span className="qc-bomb-counter">{clickText.length}/8</span>
-        </label>
-        <label className="qc-bomb-field">
-          <span aria-hidden="true">🔊</span>
-          <input
-            type="text"
-            data-testid="hit-text"
-            maxLength={50}
-            placeholder="例如：Boom,击中炸弹～"
-            value={hitText}
-            onChange={(e) => setHitText(e.currentTarget.value)}
-          />
-          <span className="qc-bomb-counter">{hitText.length}/50</span>
-        </label>
+        <VoiceTextField
+          testId="click-text"
+          maxLength={8}
+          placeholder="例如：逼逼逼"
+          value={clickText}
+          onChange={setClickText}
+        />
+        <VoiceTextField
+          testId="hit-text"
+          maxLength={50}
+          placeholder="例如：Boom,击中炸弹～"
+          value={hitText}
+          onChange={setHitText}
+        />
         <div className="qc-bomb-record-row">
           <span>选择录音类型: </span>
           {chip(CLICK, '点击音')}

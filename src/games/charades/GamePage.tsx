@@ -76,6 +76,53 @@ function SliderRow(props: {
   );
 }
 
+/** A choice among options given as [value, label]; `blank` adds an empty entry while nothing is chosen. */
+function SelectRow(props: {
+  label: string;
+  testId: string;
+  value: string;
+  blank?: boolean;
+  options: readonly (readonly [string, string])[];
+  onChange: (value: string) => void;
+}) {
+  return (
+    <label className="qc-charades-config-row">
+      <span>{props.label}</span>
+      <select
+        data-testid={props.testId}
+        value={props.value}
+        onChange={(e) => props.onChange(e.currentTarget.value)}
+      >
+        {props.blank && <option value="" disabled />}
+        {props.options.map(([value, label]) => (
+          <option key={value} value={value}>
+            {label}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
+
+const SwitchRow = observer(function SwitchRow(props: {
+  label: string;
+  testId: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
+  return (
+    <div className="qc-charades-config-row">
+      <span>{props.label}</span>
+      <Switch
+        data-testid={props.testId}
+        checked={props.checked}
+        onChange={props.onChange}
+        style={{ '--checked-color': accentColor() } as React.CSSProperties}
+      />
+    </div>
+  );
+});
+
 /** The configuration dialog: edits copies; "开始" hands them back, any other way out discards them. */
 const ConfigDialog = observer(function ConfigDialog(props: {
   teamIndex: number;
@@ -86,8 +133,6 @@ const ConfigDialog = observer(function ConfigDialog(props: {
   const [c, setC] = useState<GameConfig>(props.initial);
   const close = useCloseDialog();
   const set = (patch: Partial<GameConfig>) => setC((prev) => ({ ...prev, ...patch }));
-  const accent = accentColor();
-  const switchStyle = { '--checked-color': accent } as React.CSSProperties;
   return (
     <GeneralDialogView
       isOwnPadding
@@ -98,53 +143,33 @@ const ConfigDialog = observer(function ConfigDialog(props: {
       }
       child={
         <div className="qc-charades-config" data-testid="charades-config">
-          <label className="qc-charades-config-row">
-            <span>选择模式</span>
-            <select
-              data-testid="config-mode"
-              value={c.mode}
-              onChange={(e) => set({ mode: e.currentTarget.value === 'team' ? 'team' : 'solo' })}
-            >
-              {MODES.map(([value, label]) => (
-                <option key={value} value={value}>
-                  {label}
-                </option>
-              ))}
-            </select>
-          </label>
-          <label className="qc-charades-config-row">
-            <span>选择词包</span>
-            <select
-              data-testid="config-pack"
-              value={c.selectedPack ?? ''}
-              onChange={(e) => set({ selectedPack: e.currentTarget.value })}
-            >
-              {c.selectedPack === undefined && <option value="" disabled />}
-              {props.packNames.map((name) => (
-                <option key={name} value={name}>
-                  {name}
-                </option>
-              ))}
-            </select>
-          </label>
-          <div className="qc-charades-config-row">
-            <span>随机出题</span>
-            <Switch
-              data-testid="config-random"
-              checked={c.randomPacks}
-              onChange={(v) => set({ randomPacks: v })}
-              style={switchStyle}
-            />
-          </div>
-          <div className="qc-charades-config-row">
-            <span>无限时间</span>
-            <Switch
-              data-testid="config-unlimited"
-              checked={c.unlimitedTime}
-              onChange={(v) => set({ unlimitedTime: v })}
-              style={switchStyle}
-            />
-          </div>
+          <SelectRow
+            label="选择模式"
+            testId="config-mode"
+            value={c.mode}
+            options={MODES}
+            onChange={(v) => set({ mode: v === 'team' ? 'team' : 'solo' })}
+          />
+          <SelectRow
+            label="选择词包"
+            testId="config-pack"
+            value={c.selectedPack ?? ''}
+            blank={c.selectedPack === undefined}
+            options={props.packNames.map((name) => [name, name] as const)}
+            onChange={(v) => set({ selectedPack: v })}
+          />
+          <SwitchRow
+            label="随机出题"
+            testId="config-random"
+            checked={c.randomPacks}
+            onChange={(v) => set({ randomPacks: v })}
+          />
+          <SwitchRow
+            label="无限时间"
+            testId="config-unlimited"
+            checked={c.unlimitedTime}
+            onChange={(v) => set({ unlimitedTime: v })}
+          />
           <SliderRow
             label="题目数量"
             min={5}

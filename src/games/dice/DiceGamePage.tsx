@@ -14,7 +14,7 @@ import { useNavigator } from '../../ui/NavigatorView';
 import { AppBarAction, ICON_PATHS } from '../shared/AppBarAction';
 import { BottomSheet, showBottomSheet } from '../shared/BottomSheet';
 import { DarkGamePage } from '../shared/GamePage';
-import { PillButton } from '../shared/PillButton';
+import { barPillStyle, PillButton } from '../shared/PillButton';
 import { BUTTON_ICON_PATHS, PathIcon, ThemeIcon } from '../shared/ThemeIcon';
 import { EASE_OUT_BACK, MAX_DICE, MIN_DICE, type Offset, OPEN_MS, OPEN_TURNS_RAD, pipOffsets } from './rules';
 import { DiceState } from './state';
@@ -177,28 +177,14 @@ export const DiceGamePage = observer(function DiceGamePage() {
           testId="dice-roll"
           icon={buttonIcon(BUTTON_ICON_PATHS.casino)}
           onPress={() => state.roll()}
-          style={{
-            flex: '1 1 0',
-            minWidth: 0,
-            padding: 0,
-            margin: `0 ${w(8)}px`,
-            fontSize: sp(18),
-            fontWeight: 500,
-          }}
+          style={barPillStyle()}
         />
         <PillButton
           label="开骰"
           testId="dice-open"
           icon={buttonIcon(BUTTON_ICON_PATHS.flag)}
           onPress={() => state.open()}
-          style={{
-            flex: '1 1 0',
-            minWidth: 0,
-            padding: 0,
-            margin: `0 ${w(8)}px`,
-            fontSize: sp(18),
-            fontWeight: 500,
-          }}
+          style={barPillStyle()}
         />
       </div>
     </DarkGamePage>

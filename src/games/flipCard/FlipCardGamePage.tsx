@@ -2,20 +2,19 @@ import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { argbToCss } from '../../base/color';
-import { getThemeIconAsset, SelectType } from '../../base/constantUtil';
-import { themeAt } from '../../base/entries';
+import { SelectType } from '../../base/constantUtil';
 import { bus } from '../../base/eventBus';
 import { myStore } from '../../base/myStore';
 import { Toast } from '../../base/overlayToast';
 import { currentTheme } from '../../base/tavoStore';
 import { voicePlay } from '../../base/voicePlay';
-import { assetUrl } from '../../platform/files';
 import { useNavigator } from '../../ui/NavigatorView';
 import { showToast } from '../../ui/toast';
 import { AppBarAction } from '../shared/AppBarAction';
 import { LightGamePage } from '../shared/GamePage';
 import { showPictureStylePicker } from '../shared/PictureStylePicker';
 import { PillButton } from '../shared/PillButton';
+import { PathIcon, ThemeIcon } from '../shared/ThemeIcon';
 import { FlipCard } from './FlipCard';
 import { columnsFor } from './rules';
 import { FlipCardState } from './state';
@@ -35,29 +34,6 @@ const ICONS = {
     'M10.59 9.17L5.41 4 4 5.41l5.17 5.17 1.42-1.41zM14.5 4l2.04 2.04L4 18.59 5.41 20 17.96 7.46 20 9.5V4h-5.5zm.33 9.41l-1.41 1.41 3.13 3.13L14.5 20H20v-5.5l-2.04 2.04-3.13-3.13z',
 } as const;
 
-/** The leading symbol of a board button: a white icon, or a random picture of the icon theme. */
-function ButtonSymbol({ icon, themeIndex }: { icon: string; themeIndex: number }) {
-  if (themeIndex !== 0) {
-    const picture = getThemeIconAsset(themeAt(themeIndex)?.icons ?? [], { random: true });
-    if (picture)
-      return (
-        <img
-          src={assetUrl(picture)}
-          alt=""
-          width={34}
-          height={30}
-          draggable={false}
-          style={{ objectFit: 'contain' }}
-        />
-      );
-  }
-  return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-      <path fill="#fff" d={icon} />
-    </svg>
-  );
-}
-
 /** The flip-card game: the cards of one type face down; tap to turn one over and hear it. */
 export const FlipCardGamePage = observer(function FlipCardGamePage() {
   const nav = useNavigator();
@@ -71,7 +47,6 @@ export const FlipCardGamePage = observer(function FlipCardGamePage() {
   // The picker reads the current card back while it is open (it can change under it).
   const cardBackRef = useRef(cardBackImage);
   cardBackRef.current = cardBackImage;
-  const themeIndex = myStore().myThemeIndex;
   const theme = currentTheme();
 
   if (!state.isLoaded) {
@@ -182,7 +157,7 @@ export const FlipCardGamePage = observer(function FlipCardGamePage() {
               key={label}
               label={label}
               testId={testId}
-              icon={<ButtonSymbol icon={icon} themeIndex={themeIndex} />}
+              icon={<ThemeIcon standard={<PathIcon d={icon} size={22} />} width={34} height={30} />}
               color={argbToCss(theme?.h3containerColor ?? 0xff333333)}
               onPress={onPress}
               style={{

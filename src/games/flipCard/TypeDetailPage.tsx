@@ -1,16 +1,15 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { CommonButton } from '../../base/CommonButton';
 import { argbToCss } from '../../base/color';
 import { bus } from '../../base/eventBus';
 import { currentTheme } from '../../base/tavoStore';
 import { useNavigator } from '../../ui/NavigatorView';
 import type { StackNavigator } from '../../ui/navigator';
 import { AlertDialog, showDialog, useCloseSelf } from '../shared/AlertDialog';
-import { ICON_PATHS } from '../shared/AppBarAction';
 import { ColorSwatchPicker } from '../shared/ColorSwatchPicker';
 import { LightGamePage, usePopSelf } from '../shared/GamePage';
 import { showEntryDialog } from './EntryDialog';
+import { EditorBottomButtons, RowIconButton } from './editorViews';
 
 export interface TypeEdit {
   color: number;
@@ -102,39 +101,26 @@ const TypeDetailPage = observer(function TypeDetailPage({
                 <span className="qc-editor-row-main" data-testid="card-text">
                   {row.text}
                 </span>
-                <button
-                  type="button"
-                  className="qc-editor-icon"
-                  aria-label="删除"
-                  data-testid="card-delete"
-                  onClick={() => state.deleteCard(row.id)}
-                >
-                  <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-                    <path fill="#e53935" d={ICON_PATHS.delete} />
-                  </svg>
-                </button>
+                <RowIconButton kind="delete" testId="card-delete" onPress={() => state.deleteCard(row.id)} />
               </div>
             ))}
           </div>
         </div>
-        <div className="qc-editor-bottom">
-          <CommonButton
-            label="添加"
-            color={accent}
-            onPress={() =>
-              void showEntryDialog(nav, {
-                title: '添加卡片',
-                hint: '请输入卡片内容',
-                autoFocus: true,
-                onConfirm: (text) => {
-                  state.addCard(text);
-                  return undefined;
-                },
-              })
-            }
-          />
-          <CommonButton label="保存" color={accent} onPress={save} />
-        </div>
+        <EditorBottomButtons
+          accent={accent}
+          onAdd={() =>
+            void showEntryDialog(nav, {
+              title: '添加卡片',
+              hint: '请输入卡片内容',
+              autoFocus: true,
+              onConfirm: (text) => {
+                state.addCard(text);
+                return undefined;
+              },
+            })
+          }
+          onSave={save}
+        />
       </div>
     </LightGamePage>
   );

@@ -1,15 +1,14 @@
 import { makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { CommonButton } from '../../base/CommonButton';
 import { argbToCss } from '../../base/color';
 import { bus } from '../../base/eventBus';
 import { currentTheme } from '../../base/tavoStore';
 import { useNavigator } from '../../ui/NavigatorView';
 import type { StackNavigator } from '../../ui/navigator';
-import { ICON_PATHS } from '../shared/AppBarAction';
 import { LightGamePage } from '../shared/GamePage';
 import type { Deck } from './deck';
 import { showEntryDialog } from './EntryDialog';
+import { EditorBottomButtons, RowIconButton } from './editorViews';
 import { pushTypeDetailPage } from './TypeDetailPage';
 
 /** Colour of a new type (ARGB FF448AFF, a light blue). */
@@ -82,52 +81,26 @@ const TypeManagerPage = observer(function TypeManagerPage({
                   <span className="qc-editor-dot" style={{ background: argbToCss(entry.color) }} />
                   <span data-testid="type-name">{name}</span>
                 </button>
-                <button
-                  type="button"
-                  className="qc-editor-icon"
-                  aria-label="编辑"
-                  onClick={() => void editType(name)}
-                >
-                  <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-                    <path fill="#757575" d={ICON_PATHS.edit} />
-                  </svg>
-                </button>
-                <button
-                  type="button"
-                  className="qc-editor-icon"
-                  aria-label="删除"
-                  data-testid="type-delete"
-                  onClick={() => state.deleteType(name)}
-                >
-                  <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-                    <path fill="#e53935" d={ICON_PATHS.delete} />
-                  </svg>
-                </button>
+                <RowIconButton kind="edit" onPress={() => void editType(name)} />
+                <RowIconButton kind="delete" testId="type-delete" onPress={() => state.deleteType(name)} />
               </div>
             ))}
           </div>
         </div>
-        <div className="qc-editor-bottom">
-          <CommonButton
-            label="添加"
-            color={accent}
-            onPress={() =>
-              void showEntryDialog(nav, {
-                title: '添加类型',
-                hint: '请输入类型名称',
-                onConfirm: (text) => state.addType(text),
-              })
-            }
-          />
-          <CommonButton
-            label="保存"
-            color={accent}
-            onPress={() => {
-              bus.send('loadAd');
-              close();
-            }}
-          />
-        </div>
+        <EditorBottomButtons
+          accent={accent}
+          onAdd={() =>
+            void showEntryDialog(nav, {
+              title: '添加类型',
+              hint: '请输入类型名称',
+              onConfirm: (text) => state.addType(text),
+            })
+          }
+          onSave={() => {
+            bus.send('loadAd');
+            close();
+          }}
+        />
       </div>
     </LightGamePage>
   );

@@ -24,6 +24,7 @@ import { BottomSheet, showBottomSheet } from '../shared/BottomSheet';
 import { LightGamePage } from '../shared/GamePage';
 import { PillButton } from '../shared/PillButton';
 import { usePageTimers } from '../shared/pageTimers';
+import { PathIcon, ThemeIcon } from '../shared/ThemeIcon';
 import { OpenMouthState } from './state';
 import './openMouth.css';
 
@@ -59,28 +60,9 @@ async function speak(text: string): Promise<void> {
 }
 
 /** An icon beside a button label: a white symbol, or a random picture of the current icon theme. */
-function SideIcon({ path, size }: { path: string; size: number }) {
-  const index = myStore().myThemeIndex;
-  if (index !== 0) {
-    const picture = getThemeIconAsset(themeAt(index)?.icons ?? [], { random: true });
-    if (picture)
-      return (
-        <img
-          src={assetUrl(picture)}
-          alt=""
-          width={34}
-          height={30}
-          draggable={false}
-          style={{ objectFit: 'contain' }}
-        />
-      );
-  }
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path fill="#fff" d={path} />
-    </svg>
-  );
-}
+const sideIcon = (path: string) => (
+  <ThemeIcon standard={<PathIcon d={path} size={26} />} width={34} height={30} />
+);
 
 type RevealChoice = 'restart' | 'wheel';
 
@@ -260,8 +242,8 @@ export const OpenMouthGamePage = observer(function OpenMouthGamePage() {
             label="开始"
             color={accent}
             testId="om-start"
-            icon={<SideIcon path={PLAY_ICON} size={26} />}
-            trailingIcon={<SideIcon path={PLAY_ICON} size={26} />}
+            icon={sideIcon(PLAY_ICON)}
+            trailingIcon={sideIcon(PLAY_ICON)}
             onPress={() => void state.startGame()}
             style={{ margin: '16px auto', display: 'flex' }}
           />
@@ -290,8 +272,8 @@ export const OpenMouthGamePage = observer(function OpenMouthGamePage() {
               label="重新开始"
               color={accent}
               testId="om-restart"
-              icon={<SideIcon path={REFRESH_ICON} size={26} />}
-              trailingIcon={<SideIcon path={REFRESH_ICON} size={26} />}
+              icon={sideIcon(REFRESH_ICON)}
+              trailingIcon={sideIcon(REFRESH_ICON)}
               onPress={() => state.reset()}
               style={{ margin: '12px auto', display: 'flex' }}
             />

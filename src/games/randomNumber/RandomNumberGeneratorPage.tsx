@@ -3,11 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { argbToCss } from '../../base/color';
 import { bus } from '../../base/eventBus';
-import { sp, w } from '../../base/sizing';
 import { currentTheme } from '../../base/tavoStore';
 import { copyText } from '../../platform/clipboard';
 import { LightGamePage } from '../shared/GamePage';
-import { PillButton } from '../shared/PillButton';
+import { barPillStyle, PillButton } from '../shared/PillButton';
 import { useSnackBar } from '../shared/SnackBar';
 import { BUTTON_ICON_PATHS, PathIcon, ThemeIcon } from '../shared/ThemeIcon';
 import { COPIED, COPY_FAILED, draw, INVALID_INPUT, readRequest, resultText } from './rules';
@@ -83,14 +82,7 @@ export const RandomNumberGeneratorPage = observer(function RandomNumberGenerator
               onPress={onPress}
               icon={buttonIcon()}
               testId={testId}
-              style={{
-                flex: '1 1 0',
-                minWidth: 0,
-                padding: 0,
-                margin: `0 ${w(8)}px`,
-                fontSize: sp(18),
-                fontWeight: 500,
-              }}
+              style={barPillStyle()}
             />
           ))}
         </div>

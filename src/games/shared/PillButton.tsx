@@ -62,6 +62,11 @@ export const PillButton = observer(function PillButton({
   );
 });
 
+/** Style of a pill that shares its button bar equally with the others: no width of its own, larger label. */
+export function barPillStyle(): CSSProperties {
+  return { flex: '1 1 0', minWidth: 0, padding: 0, margin: `0 ${w(8)}px`, fontSize: sp(18), fontWeight: 500 };
+}
+
 /** The white game-controller icon beside "开始" and "关闭" under icon theme 0. */
 export function GameControllerIcon({ size = 26, color = '#fff' }: { size?: number; color?: string }) {
   return (

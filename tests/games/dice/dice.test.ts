@@ -8,17 +8,7 @@ import {
   TRIES_PER_DIE,
 } from '../../../src/games/dice/rules';
 import { DiceState } from '../../../src/games/dice/state';
-
-function seeded(seed = 1): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seeded } from '../../helpers/random';
 
 describe('rolling and laying out', () => {
   it('faces run 1 to 6, both ends reached', () => {

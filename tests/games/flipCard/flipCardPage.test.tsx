@@ -1,5 +1,4 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initEntries } from '../../../src/base/entries';
 import { bus } from '../../../src/base/eventBus';
@@ -18,13 +17,13 @@ import {
 import { resetStoredKeyFaultsForTest } from '../../../src/platform/storedKeys';
 import { NavigatorView } from '../../../src/ui/NavigatorView';
 import { appNavigator } from '../../../src/ui/navigator';
+import { cleanup, render } from '../../helpers/render';
 
 vi.mock('../../../src/base/voicePlay', () => ({ voicePlay: vi.fn() }));
 vi.mock('../../../src/ui/toast', () => ({ showToast: vi.fn() }));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-let root: Root;
 let host: HTMLDivElement;
 let loadAds: number;
 
@@ -71,15 +70,11 @@ beforeEach(async () => {
     { build: () => <div />, options: { name: 'tab' } },
     { build: () => <FlipCardGamePage />, options: { name: 'flip' } },
   ]);
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  act(() => root.render(<NavigatorView />));
+  host = render(<NavigatorView />).container;
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
+  cleanup();
   vi.useRealTimers();
 });
 

@@ -7,18 +7,7 @@ import {
   readRequest,
   resultText,
 } from '../../../src/games/randomNumber/rules';
-
-/** A small seeded generator, so a failing draw can be replayed. */
-function seeded(seed = 1): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seeded } from '../../helpers/random';
 
 describe('reading the fields', () => {
   it.each([
