@@ -108,11 +108,19 @@ test('the served app has no test hooks, and an update downloads only the files t
   const key = (e: PrecacheEntry) => `${e.url}#${e.revision}`;
   const known = new Set(before.map(key));
   const changed = after.filter((e) => !known.has(key(e))).map((e) => `/${e.url}`);
-  // One changed module: the main script under a new name, the page that loads it and the small chunks
-  // that import from the main script; the pictures, styles, database worker and engine stay as they were.
+  // One changed module: the main script under a new name, the page that loads it and the chunks that
+  // import from the main script; the pictures, styles, database worker and engine stay as they were.
   expect(changed).toContain('/index.html');
   expect(changed.some((u) => /^\/assets\/index-.+\.js$/.test(u))).toBe(true);
-  for (const u of changed) expect(u).toMatch(/^\/(index\.html|assets\/(index|web)-[\w-]+\.js)$/);
+  for (const u of changed) expect(u).toMatch(/^\/(index\.html|assets\/[\w-]+\.js)$/);
+  expect(changed.filter((u) => /sqlite|worker/i.test(u))).toEqual([]);
+  // Each file the update fetches is new or really differs from the first build's.
+  for (const u of changed) {
+    const now = await readFile(join(second, u));
+    const then = await readFile(join(first, u)).catch(() => undefined);
+    expect(then === undefined || !now.equals(then), `${u} unchanged but fetched`).toBe(true);
+  }
+  expect(changed.length).toBeLessThan(after.length / 10);
   expect(after.length).toBeGreaterThan(400);
 
   const server = staticServer();
