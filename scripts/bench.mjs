@@ -74,7 +74,18 @@ async function serve() {
   const port = await freePort();
   const server = spawn(
     'npx',
-    ['vite', 'preview', '--outDir', OUT_DIR, '--port', String(port), '--strictPort', '--host', 'localhost'],
+    [
+      'vite',
+      'preview',
+      '--outDir',
+      OUT_DIR,
+      '--port',
+      String(port),
+      '--strictPort',
+      '--host',
+      'localhost',
+      '--bypass-lock',
+    ],
     { stdio: ['ignore', 'ignore', 'inherit'], detached: true },
   );
   const url = `http://localhost:${port}/`;

@@ -3,7 +3,7 @@ import { GromoreAds } from './ads/gromoreAds';
 import { appState } from './base/appState';
 import { bus } from './base/eventBus';
 import { openSampleDialog, ThemedSample } from './base/ThemedSample';
-import { coinRandom } from './games/coin/CoinFlipPage';
+import { coinRandom } from './games/coin/rules';
 import { type NativeHost, nativeHost } from './platform/channels/channel';
 import { lifecycleObserverCount } from './platform/lifecycle';
 import { recentLogLines } from './platform/log';

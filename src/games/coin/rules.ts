@@ -53,3 +53,6 @@ export const FACE_ON: Record<'front' | 'back', CoinFace> = { front: 'tails', bac
 
 /** The turn the coin rests at before its first flip: heads facing. */
 export const FIRST_REST_ANGLE = Math.PI;
+
+/** Where the coin's draws come from; the browser tests fix it. */
+export const coinRandom: { source: RandomSource } = { source: Math.random };
