@@ -9,12 +9,12 @@ import { closeDatabases } from './platform/sqlite/database';
 import { setExitHandler } from './platform/system';
 import { claimWindow } from './platform/windowOwner';
 import { registerServiceWorker } from './serviceWorkerRegistration';
-import { installTestHooks } from './testHooks';
 import { appNavigator } from './ui/navigator';
 import { showToast } from './ui/toast';
 
 installStandIns();
-if (__QC_TEST_HOOKS__) installTestHooks();
+// The browser tests' hooks: only their build has them (the served app has neither their code nor names).
+if (__QC_TEST_HOOKS__) (await import('./testHooks')).installTestHooks();
 
 const root = createRoot(document.getElementById('root')!);
 let rootKey = 0;

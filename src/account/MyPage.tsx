@@ -19,7 +19,7 @@ import { readKey, writeKey } from '../platform/storedKeys';
 import { loadingOverlay } from '../ui/LoadingOverlay';
 import { useNavigator } from '../ui/NavigatorView';
 import { showToast } from '../ui/toast';
-import { applyIconTheme, showThemeDialog } from '../wheel/ThemeDialog';
+import { applyIconTheme, showThemeDialog } from '../wheel/editorPages';
 import { AccountRow, DeletionInput, LogoutButton, onUserRefresh, startAccountDeletion } from './AccountCard';
 import { MyFeedbackPage } from './FeedbackPage';
 import { SettingsSwitch } from './SettingsSwitch';

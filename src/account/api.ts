@@ -2,7 +2,9 @@ import { appConfig } from '../platform/config';
 import { fileStore } from '../platform/files';
 import { debugLog } from '../platform/log';
 import { connectionType } from '../platform/network';
-import { apiHeaders } from './apiState';
+import { apiHeaders, tokenExpired } from './apiState';
+
+export { setTokenExpiredHandler } from './apiState';
 
 /** A reply of the account server: "code", "msg", "data" and whatever else it holds. */
 export type ApiReply = Record<string, unknown>;
@@ -72,12 +74,6 @@ export function formatError(error: ClientError): string {
   }
 }
 
-/** Called when the server reports the token expired: the local logout (the user cache registers it). */
-let onTokenExpired: () => void = () => {};
-export function setTokenExpiredHandler(handler: () => void): void {
-  onTokenExpired = handler;
-}
-
 /** The request headers, in order; a header whose value is absent is left out. */
 export function getBaseOptions(auth: boolean, hasBody: boolean, multipart = false): Headers {
   const headers = new Headers();
@@ -145,7 +141,7 @@ function handleExpired(reply: ApiReply): void {
   const code = codeText(reply);
   if (code !== '200' && code === '401') {
     apiHeaders.authorization = '';
-    onTokenExpired();
+    tokenExpired();
   }
 }
 

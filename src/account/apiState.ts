@@ -8,6 +8,15 @@ export const apiHeaders: { authorization: string; deviceInfo: string | undefined
   deviceInfo: undefined,
 };
 
+/** Called when the server reports the token expired: the local logout (the user cache registers it). */
+let onTokenExpired: () => void = () => {};
+export function setTokenExpiredHandler(handler: () => void): void {
+  onTokenExpired = handler;
+}
+export function tokenExpired(): void {
+  onTokenExpired();
+}
+
 /** @internal tests */
 export function resetApiHeadersForTest(): void {
   apiHeaders.authorization = '';

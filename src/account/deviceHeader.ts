@@ -1,8 +1,7 @@
-import type forge from 'node-forge';
-import { packageInfo, deviceInfo as platformDeviceInfo, stableDeviceId } from '../platform/device';
 import { debugLog } from '../platform/log';
-import { isAndroid, isIOS } from '../platform/platform';
 import { apiHeaders } from './apiState';
+import { getDeviceInfo } from './deviceInfo';
+import type { ForgeRsa } from './rsa';
 
 /** The 62 characters of the random texts: a–z, 0–9, A–Z. */
 const RANDOM_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
@@ -10,9 +9,6 @@ const RANDOM_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789ABCDEFGHIJKLMNOPQRS
 const RANDOM_TEXT_LENGTH = 16;
 /** Largest plain piece (bytes) that RSA-1024 with PKCS#1 v1.5 padding can take. */
 export const RSA_PIECE_BYTES = 117;
-
-/** Logs what may identify the device only in a development build. */
-const debugBuild = (): boolean => Boolean(import.meta.env?.DEV);
 
 export type RandomBytes = (buffer: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>;
 const cryptoRandom: RandomBytes = (b) => crypto.getRandomValues(b);
@@ -103,16 +99,14 @@ export function rsaPieces(text: string): Uint8Array[] {
   return pieces;
 }
 
-let rsaLibrary: Promise<typeof forge> | undefined;
+let rsaLibrary: Promise<ForgeRsa> | undefined;
 
 /**
  * The RSA library is large and only the device header, built in the background, needs it: it loads on
  * first use instead of with the app's first script. A failed load is forgotten, so a later use tries again.
  */
-function loadRsaLibrary(): Promise<typeof forge> {
-  rsaLibrary ??= import('node-forge').then(
-    (m) => (m as { default?: typeof forge }).default ?? (m as unknown as typeof forge),
-  );
+function loadRsaLibrary(): Promise<ForgeRsa> {
+  rsaLibrary ??= import('./rsa').then((m) => m.forgeRsa);
   rsaLibrary.catch(() => {
     rsaLibrary = undefined;
   });
@@ -123,71 +117,18 @@ function loadRsaLibrary(): Promise<typeof forge> {
 export async function RsaEncodeString(text: string, publicKeyPem: string): Promise<string | undefined> {
   try {
     const rsa = await loadRsaLibrary();
-    const key = rsa.pki.publicKeyFromPem(publicKeyPem) as forge.pki.rsa.PublicKey;
+    const key = rsa.publicKeyFromPem(publicKeyPem);
     let joined = '';
     for (const piece of rsaPieces(text)) {
       let bin = '';
       for (const b of piece) bin += String.fromCharCode(b);
       joined += key.encrypt(bin, 'RSAES-PKCS1-V1_5');
     }
-    return rsa.util.encode64(joined);
+    return rsa.encode64(joined);
   } catch (e) {
     debugLog('RSA encryption failed', e);
     return undefined;
   }
-}
-
-let baseInfoAndroidInfo: Promise<{ release: string; model: string }> | undefined;
-
-/** The Android device data, read once per run. */
-export function getAndroidDeviceInfo(): Promise<{ release: string; model: string }> {
-  baseInfoAndroidInfo ??= platformDeviceInfo().then((d) => ({ release: d.osVersion, model: d.model }));
-  return baseInfoAndroidInfo;
-}
-
-/**
- * The app and device information as one JSON text. The record is built as one object and encoded once,
- * so names with quotes, backslashes or control characters still give valid JSON.
- */
-export async function getDeviceInfo(channel?: string, scene?: string): Promise<string> {
-  let pkg: { appName: string | null; packageName: string | null; buildNumber: string | null };
-  try {
-    pkg = await packageInfo();
-  } catch (e) {
-    debugLog('package information unavailable', e);
-    pkg = { appName: null, packageName: null, buildNumber: null };
-  }
-  const appInfo = {
-    name: channel ? channel : pkg.appName,
-    pkgName: pkg.packageName,
-    version: pkg.buildNumber,
-  };
-  const os = isAndroid() ? 1 : isIOS() ? 2 : 3;
-  const id = await stableDeviceId();
-  const device: Record<string, unknown> = { os };
-  if (os === 1 || os === 2) {
-    let data: Record<string, string>;
-    try {
-      const d = os === 1 ? await getAndroidDeviceInfo() : await platformDeviceInfo();
-      data =
-        os === 1
-          ? { ...(d as { release: string; model: string }) }
-          : { release: (d as { osVersion: string }).osVersion, model: '' };
-    } catch {
-      data = { 'Error:': 'Failed to get platform version.' };
-    }
-    if (debugBuild()) debugLog('9999999999', data);
-    device.baseInfo =
-      os === 1
-        ? { osv: `Android ${data.release ?? ''}`, model: data.model ?? '' }
-        : { osv: `Ios ${data.release ?? ''}` };
-    if (os === 1) device.androidInfo = { androidId: id };
-    else device.iosInfo = { idfa: id };
-  }
-  device.uuid = id;
-  const text = JSON.stringify({ appInfo, deviceInfo: device, scene: scene ?? '-1' });
-  if (debugBuild()) debugLog('设备信息：', text);
-  return text;
 }
 
 /**
@@ -221,7 +162,4 @@ export async function initRequestHead(
   }
 }
 
-/** @internal tests */
-export function resetDeviceHeaderForTest(): void {
-  baseInfoAndroidInfo = undefined;
-}
+export { getAndroidDeviceInfo, getDeviceInfo, resetDeviceHeaderForTest } from './deviceInfo';

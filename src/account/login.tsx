@@ -14,34 +14,22 @@ import { assetUrl } from '../platform/files';
 import { debugLog } from '../platform/log';
 import { loadingOverlay } from '../ui/LoadingOverlay';
 import { useNavigator, useRoute } from '../ui/NavigatorView';
-import { appNavigator, type Route, type StackNavigator } from '../ui/navigator';
+import { appNavigator, type StackNavigator } from '../ui/navigator';
 import './login.css';
 import { showToast } from '../ui/toast';
 import { http_login_weChatAndQQLogin } from './api';
+import { loginState, qq, wechat } from './loginSdk';
 import { UsercacheUtil } from './usercache';
 import { legalLinks, openLegal } from './webLinks';
 
-const wechat = new MethodChannel(appConfig.channels.wechat);
+export { initQQId, initWeChatSdk, loginState } from './loginSdk';
+
 const wechatResponses = new EventChannel(`${appConfig.channels.wechat}_response`);
-const qq = new MethodChannel(appConfig.channels.qq);
 const qqReplies = new EventChannel(`${appConfig.channels.qq}_response`);
 const baseLibrary = new MethodChannel(appConfig.channels.baseLibrary);
 
 /** How long a WeChat attempt keeps the overlay and blocks the buttons (ms). */
 export const WECHAT_ATTEMPT_MS = 3000;
-
-/** The login's own copies of the app ids, and the guard of the dialog's two buttons. */
-export const loginState = {
-  WxId: '',
-  QqId: '',
-  isChecked: true,
-  wxSubscription: undefined as StreamSubscription | undefined,
-  /** The state of the WeChat request in flight; a response with another state is refused. */
-  wxState: undefined as string | undefined,
-  /** The open login dialog's route, closed once by a successful login. */
-  dialogRoute: undefined as Route<unknown> | undefined,
-  dialogNavigator: appNavigator as StackNavigator,
-};
 
 /** Opens the user agreement or the privacy policy in the in-app web page; the dialog stays beneath. */
 function openAgreement(which: 'user' | 'privacy', nav: StackNavigator): void {
@@ -73,21 +61,6 @@ function RowAgreementLink(props: {
 
 const launchAppDetail = (pkg: string) =>
   baseLibrary.invokeMethod('launch_app_detail', { package: pkg }).catch((e) => debugLog('store page', e));
-
-export async function initWeChatSdk(wxId: string, iosLink: string): Promise<void> {
-  loginState.WxId = wxId;
-  if (!wxId) return;
-  loginState.WxId = wxId + (iosLink ?? '');
-  await wechat.invokeMethod('registerApp', { appId: wxId, universalLink: '' });
-  const installed = await wechat.invokeMethod<boolean>('isWeChatInstalled');
-  debugLog('is installed ', installed === true);
-}
-
-export async function initQQId(qqId: string, iosLink: string): Promise<void> {
-  loginState.QqId = qqId;
-  await qq.invokeMethod('setIsPermissionGranted', { granted: true });
-  await qq.invokeMethod('registerApp', { appId: qqId, universalLink: iosLink });
-}
 
 /** Signs in with the server's token: the record, the profile refresh, the report, the dialog closed. */
 function loginSucceeded(token: unknown, event: 'wechatLogin' | 'qqLogin'): void {

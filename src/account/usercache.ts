@@ -5,9 +5,11 @@ import { secureStorage } from '../platform/secureStorage';
 import { readKeyDetailed, writeKey } from '../platform/storedKeys';
 import { loadingOverlay } from '../ui/LoadingOverlay';
 import { notifying } from '../ui/observable';
-import { httpPersonalInfoGetUserInfo, httpResGetResourceList, setTokenExpiredHandler } from './api';
-import { apiHeaders } from './apiState';
+import { apiHeaders, setTokenExpiredHandler } from './apiState';
 import { type SavedUser, USER_TOKEN_KEY, userCacheKey } from './storage';
+
+/** The account API; its code loads with the first request (the start-up's token check, in the background). */
+const accountApi = () => import('./api');
 
 /** How long the welcome message stays after a login or an avatar upload (ms). */
 export const WELCOME_MESSAGE_MS = 1500;
@@ -112,6 +114,7 @@ export class UsercacheUtil implements CachedUser {
 
   /** Start-up and pull-to-refresh: the profile from the server, then the resource list. */
   async checkToken(): Promise<void> {
+    const { httpPersonalInfoGetUserInfo, httpResGetResourceList } = await accountApi();
     const reply = await httpPersonalInfoGetUserInfo();
     if (reply && reply.code === 200) {
       const u = UsercacheUtil.getInstances();
@@ -134,6 +137,7 @@ export class UsercacheUtil implements CachedUser {
   /** After a login or an avatar upload: the profile with a welcome message, then the resource list. */
   async getUserInfoAll(): Promise<void> {
     try {
+      const { httpPersonalInfoGetUserInfo, httpResGetResourceList } = await accountApi();
       const reply = await httpPersonalInfoGetUserInfo();
       if (reply.code !== 200) {
         loadingOverlay.hide();

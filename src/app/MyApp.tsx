@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useLayoutEffect } from 'react';
+import { lazyPage } from '../base/lazyPage';
 import { screen } from '../base/sizing';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { NavigatorView } from '../ui/NavigatorView';
 import { appNavigator } from '../ui/navigator';
-import { AppStart } from './pages/AppStart';
 import { SplashPage } from './pages/SplashPage';
 import type { RootProps } from './startup';
 
@@ -23,6 +23,9 @@ export const AutoSizeInit = observer(function AutoSizeInit({ builder }: { builde
     </div>
   );
 });
+
+/** The agreement screen: only a first start (or one without network) shows it, so it loads when shown. */
+const AppStart = lazyPage(() => import('./pages/AppStart').then((m) => m.AppStart), { place: 'inPlace' });
 
 /** The app root: a fresh navigator stack whose first page is the splash or the agreement screen. */
 export function MyApp(props: RootProps) {

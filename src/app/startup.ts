@@ -1,12 +1,11 @@
 import { apiHeaders } from '../account/apiState';
-import { getDeviceInfo, initRequestHead } from '../account/deviceHeader';
-import { initQQId, initWeChatSdk } from '../account/login';
+import { getDeviceInfo } from '../account/deviceInfo';
+import { initQQId, initWeChatSdk } from '../account/loginSdk';
 import { UsercacheUtil, userCacheSource } from '../account/usercache';
 import { GromoreAds } from '../ads/gromoreAds';
 import { RangersApplogPlugin } from '../analytics/applog';
 import { initUmeng, umengDeviceInfo } from '../analytics/umeng';
 import { appState, audioClipDbProvider, SplashIds } from '../base/appState';
-import { CustomIconManager } from '../base/customIconManager';
 import { appFirstStart } from '../base/database/info';
 import { provider } from '../base/database/infoTableProvider';
 import { initEntries } from '../base/entries';
@@ -25,7 +24,6 @@ import { preferences } from '../platform/preferences';
 import { lockPortrait, setStatusBarTransparent } from '../platform/system';
 import { registerAppDuties } from './appDuties';
 import { buildColorThemes } from './colorThemes';
-import { ConfigTask } from './configTask';
 import { preloadFirstPictures } from './firstPictures';
 
 /** What the root shows: the agreement screen (with its reason) or, once agreed, the splash page. */
@@ -58,6 +56,10 @@ async function step<T>(name: string, run: () => Promise<T> | T): Promise<T | und
     return undefined;
   }
 }
+
+/** Builds the encrypted device header in the background; its code (with the RSA pieces) loads with it. */
+const initRequestHead = (publicKey: string, channel: string) =>
+  import('../account/deviceHeader').then((m) => m.initRequestHead(publicKey, channel));
 
 /** Hands the base kit and the wheel pages what the app layer supplies. */
 export function registerServices(): void {
@@ -184,18 +186,17 @@ export async function initSystemParameter(): Promise<void> {
   } catch (e) {
     debugLog('applog', e);
   }
-  try {
-    void CustomIconManager.migrateIfNeeded().catch((e) => debugLog('picture migration', e));
-  } catch (e) {
-    debugLog('picture migration', e);
-  }
+  // The stored pictures' migration runs in the background, with its code (and the file store's).
+  void import('../base/customIconManager')
+    .then(({ CustomIconManager }) => CustomIconManager.migrateIfNeeded())
+    .catch((e) => debugLog('picture migration', e));
   await step('base library second start', () =>
     initParameter(SplashIds.umeng_channel, { getDeviceInfo, initRequestHead, initQQId, initWeChatSdk }),
   );
   const m = appState.umengDeviceInfomap;
   const text = (v: unknown, fallback: string) =>
     typeof v === 'string' ? v : v == null ? fallback : String(v);
-  void ConfigTask.getShareConfig(
+  const configArgs = [
     SplashIds.umeng_channel,
     TavoUtil.packageName,
     TavoUtil.buildNumber,
@@ -203,7 +204,11 @@ export async function initSystemParameter(): Promise<void> {
     text(m.deviceId, '-1'),
     text(m.model, ''),
     text(m.osver, ''),
-  ).catch((e) => debugLog('remote configuration', e));
+  ] as const;
+  // The remote configuration runs in the background; its code loads with it.
+  void import('./configTask')
+    .then(({ ConfigTask }) => ConfigTask.getShareConfig(...configArgs))
+    .catch((e) => debugLog('remote configuration', e));
   appState.openAppBoo = false;
   openAPP();
 }

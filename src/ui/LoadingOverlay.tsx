@@ -1,11 +1,17 @@
-import { DotLoading, Mask, SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { debugLog } from '../platform/log';
 import { notifying } from './observable';
 
 export type LoadingIndicator = 'circle' | 'threeBounce';
 
-const state = notifying<{ visible: boolean; message: string; spinner: boolean }>({
+export interface OverlayState {
+  visible: boolean;
+  message: string;
+  spinner: boolean;
+}
+
+const state = notifying<OverlayState>({
   visible: false,
   message: '',
   spinner: true,
@@ -17,11 +23,13 @@ const indicator = notifying<LoadingIndicator>('circle');
 /** The loading overlay that pages show while a request runs. */
 export const loadingOverlay = {
   show(message = ''): void {
+    loadMask();
     clearTimeout(messageTimer);
     state.set({ visible: true, message, spinner: true });
   },
   /** A message in the overlay's style without spinner, gone after `durationMs`; it replaces what was shown. */
   message(text: string, durationMs = 2000): void {
+    loadMask();
     clearTimeout(messageTimer);
     state.set({ visible: true, message: text, spinner: false });
     messageTimer = setTimeout(() => state.set({ visible: false, message: '', spinner: true }), durationMs);
@@ -44,26 +52,32 @@ export const loadingOverlay = {
   },
 };
 
+/**
+ * The overlay's view (the UI kit's mask and spinners) is its own chunk: the first screens never show it.
+ * It starts loading with the first `show` or `message` and stays mounted once it is in; a failed load is
+ * logged and the next `show` tries again.
+ */
+const maskView = notifying<typeof import('./LoadingMask').LoadingMask | undefined>(undefined);
+let maskLoading = false;
+function loadMask(): void {
+  if (maskView.get() || maskLoading) return;
+  maskLoading = true;
+  import('./LoadingMask').then(
+    (m) => maskView.set(m.LoadingMask),
+    (e: unknown) => {
+      maskLoading = false;
+      debugLog('loading overlay not loaded', e);
+    },
+  );
+}
+
 export const LoadingOverlay = observer(function LoadingOverlay({ children }: { children: ReactNode }) {
   const s = state.get();
+  const Mask = maskView.get();
   return (
     <>
       {children}
-      <Mask visible={s.visible} destroyOnClose getContainer={null} style={{ zIndex: 2000 }}>
-        <div
-          data-testid="loading-overlay"
-          style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', color: '#fff' }}
-        >
-          <div style={{ textAlign: 'center' }}>
-            {!s.spinner ? null : indicator.get() === 'threeBounce' ? (
-              <DotLoading color="white" style={{ fontSize: 32 }} />
-            ) : (
-              <SpinLoading color="white" />
-            )}
-            {s.message && <div style={{ marginTop: 12 }}>{s.message}</div>}
-          </div>
-        </div>
-      </Mask>
+      {Mask && <Mask state={s} indicator={indicator.get()} />}
     </>
   );
 });

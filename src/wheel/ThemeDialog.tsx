@@ -2,31 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { argbToCss } from '../base/color';
 import { entries } from '../base/entries';
-import { bus } from '../base/eventBus';
 import { myStore } from '../base/myStore';
 import { sp, w } from '../base/sizing';
 import { currentTheme } from '../base/tavoStore';
 import { assetUrl } from '../platform/files';
 import { useNavigator, useRoute } from '../ui/NavigatorView';
-import type { StackNavigator } from '../ui/navigator';
 import './wheelEditors.css';
 
 /** Time the mark stays on the tapped tile before the choice is reported and the dialog closes. */
 export const THEME_CHOICE_DELAY_MS = 50;
 const MARK_FALLBACK = 0xff2196f3;
-/** The barrier of the picker: black at alpha 97 of 255. */
-const BARRIER = `rgba(0,0,0,${(97 / 255).toFixed(3)})`;
-
-/**
- * Makes `k` the icon theme of the app: stored, and every open page that shows theme icons follows (the
- * wheels pick new decorations on "updateDecorations").
- */
-export function applyIconTheme(k: number): void {
-  const store = myStore();
-  store.myThemeIndex = k;
-  store.updateMyThemeIndex(k);
-  bus.send('updateDecorations');
-}
 
 function CheckIcon({ size }: { size: number }) {
   return (
@@ -131,16 +116,3 @@ export const ThemeDialog = observer(function ThemeDialog({
     </div>
   );
 });
-
-/** Shows the picker over the current page; a tap outside the panel dismisses it without a choice. */
-export function showThemeDialog(
-  nav: StackNavigator,
-  onThemeSelected: (key: number) => void,
-): Promise<unknown> {
-  return nav.push(() => <ThemeDialog onThemeSelected={onThemeSelected} />, {
-    kind: 'dialog',
-    barrierDismissible: true,
-    barrierColor: BARRIER,
-    name: 'theme-dialog',
-  });
-}

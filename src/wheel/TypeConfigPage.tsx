@@ -4,7 +4,6 @@ import { bus } from '../base/eventBus';
 import { LightGamePage } from '../games/shared/GamePage';
 import { useSnackBar } from '../games/shared/SnackBar';
 import { useNavigator, useRoute } from '../ui/NavigatorView';
-import type { StackNavigator } from '../ui/navigator';
 import {
   DialogButton,
   EditorButtons,
@@ -15,8 +14,7 @@ import {
   useEditorSave,
 } from './editorViews';
 import { ImeTextField } from './ImeTextField';
-import { TypeManagerState } from './typeManager';
-import type { WheelTypes } from './wheelTypesStore';
+import type { TypeManagerState } from './typeManager';
 import './wheelEditors.css';
 
 const NAME_HINT = '请输入类型名称';
@@ -119,9 +117,3 @@ export const TypeConfigPage = observer(function TypeConfigPage({ state }: { stat
     </LightGamePage>
   );
 });
-
-/** Opens the type manager on a copy of `types`; resolves with the edited set, or undefined. */
-export function pushTypeConfigPage(nav: StackNavigator, types: WheelTypes): Promise<WheelTypes | undefined> {
-  const state = new TypeManagerState(types);
-  return nav.push<WheelTypes>(() => <TypeConfigPage state={state} />, { name: 'wheel-types' });
-}

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { argbToCss } from '../base/color';
 import { currentTheme } from '../base/tavoStore';
 import { LightGamePage } from '../games/shared/GamePage';
-import type { StackNavigator } from '../ui/navigator';
 import { DeleteIcon } from './editorViews';
 import {
   clearHistoryRecords,
@@ -120,7 +119,3 @@ export const WheelHistoryPage = observer(function WheelHistoryPage() {
     </LightGamePage>
   );
 });
-
-export function pushWheelHistoryPage(nav: StackNavigator): Promise<unknown> {
-  return nav.push(() => <WheelHistoryPage />, { name: 'wheel-history' });
-}

@@ -12,10 +12,13 @@ import { whenIdle } from '../ui/idle';
 import { useNavigator, useRoute } from '../ui/NavigatorView';
 import type { StackNavigator } from '../ui/navigator';
 import { onEveryChange } from '../ui/observable';
-import { applyIconTheme, showThemeDialog } from './ThemeDialog';
-import { pushTypeConfigPage } from './TypeConfigPage';
-import { pushWheelHistoryPage } from './WheelHistoryPage';
-import { pushWheelOptionPage } from './WheelOptionPage';
+import {
+  applyIconTheme,
+  pushTypeConfigPage,
+  pushWheelHistoryPage,
+  pushWheelOptionPage,
+  showThemeDialog,
+} from './editorPages';
 import { WheelWidget } from './WheelWidget';
 import { loadAd, startWheelPageDuties } from './wheelPageDuties';
 import { WheelPageState } from './wheelPageState';

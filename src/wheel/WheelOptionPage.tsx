@@ -17,8 +17,7 @@ import {
   useEditorSave,
 } from './editorViews';
 import { ImeTextField } from './ImeTextField';
-import { OptionEditorState } from './optionEditor';
-import type { WheelConfig } from './wheelConfig';
+import type { OptionEditorState } from './optionEditor';
 import './wheelEditors.css';
 
 /**
@@ -150,24 +149,3 @@ export const WheelOptionPage = observer(function WheelOptionPage({
     </LightGamePage>
   );
 });
-
-/**
- * Opens the option editor on a copy of `options`. Resolves with the edited list ("保存" or the system
- * back action), or undefined (the back icon).
- */
-export function pushWheelOptionPage(
-  nav: StackNavigator,
-  typeName: string,
-  options: readonly WheelConfig[],
-): Promise<WheelConfig[] | undefined> {
-  const state = new OptionEditorState(options);
-  return nav.push<WheelConfig[]>(() => <WheelOptionPage typeName={typeName} state={state} />, {
-    name: 'wheel-options',
-    onWillPop: () => {
-      // The system back action keeps the edits: the page closes itself with them.
-      const top = nav.top;
-      if (top) nav.popRoute(top, state.result());
-      return false;
-    },
-  });
-}

@@ -3,7 +3,6 @@ import { preferences } from '../platform/preferences';
 import { singleton } from '../platform/singleton';
 import { pendingBackup, readKeyDetailed, writeKey } from '../platform/storedKeys';
 import { notifying } from '../ui/observable';
-import { builtInWheelTypes } from './builtInWheels';
 import { wheelTypesKey } from './storage';
 import type { WheelConfig } from './wheelConfig';
 import type { WheelTypes } from './wheelTypesStore';
@@ -44,7 +43,8 @@ export class WheelTypesState {
     await p.load();
     const read = readKeyDetailed(wheelTypesKey, p);
     if (!read.unreadable && read.value.size === 0) {
-      // Nothing stored yet (or an empty list): the built-in set.
+      // Nothing stored yet (or an empty list): the built-in set, whose texts load only for this.
+      const { builtInWheelTypes } = await import('./builtInWheels');
       this._types.set(builtInWheelTypes());
       this._loaded.set(true);
       await this.save();

@@ -1,9 +1,10 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStart } from '../../src/app/pages/AppStart';
 import { provider } from '../../src/base/database/infoTableProvider';
 import { SqlManager } from '../../src/base/database/sqlManager';
+import { LazyNewWeb } from '../../src/base/page/lazyPages';
 import { setScreenForTest } from '../../src/base/sizing';
 import { resetTavoStoreForTest } from '../../src/base/tavoStore';
 import { TavoUtil } from '../../src/base/tavoUtil';
@@ -46,6 +47,9 @@ async function rows(): Promise<number> {
   (provider as unknown as { isTableExist: boolean }).isTableExist = false;
   return (await provider.selectInfoName('appFirstStart')).length;
 }
+
+// The in-app web page is a chunk of its own: loaded here, it opens at once.
+beforeAll(() => LazyNewWeb.preload());
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] });

@@ -1,5 +1,5 @@
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initEntries } from '../../src/base/entries';
 import { bus } from '../../src/base/eventBus';
 import { myStore, resetMyStoreForTest } from '../../src/base/myStore';
@@ -13,12 +13,15 @@ import {
 } from '../../src/platform/preferences';
 import { NavigatorView } from '../../src/ui/NavigatorView';
 import { appNavigator } from '../../src/ui/navigator';
+import {
+  preloadEditorPages,
+  pushTypeConfigPage,
+  pushWheelHistoryPage,
+  pushWheelOptionPage,
+  showThemeDialog,
+} from '../../src/wheel/editorPages';
 import { WHEEL_HISTORY_KEY } from '../../src/wheel/history';
 import { saveHistoryEntry } from '../../src/wheel/historyStore';
-import { showThemeDialog } from '../../src/wheel/ThemeDialog';
-import { pushTypeConfigPage } from '../../src/wheel/TypeConfigPage';
-import { pushWheelHistoryPage } from '../../src/wheel/WheelHistoryPage';
-import { pushWheelOptionPage } from '../../src/wheel/WheelOptionPage';
 import { WheelConfig } from '../../src/wheel/wheelConfig';
 import { cleanup, render } from '../helpers/render';
 
@@ -59,6 +62,9 @@ function Tab() {
 }
 
 initEntries();
+
+// The editor pages are chunks of their own; loaded here, every opening shows its page at once.
+beforeAll(() => preloadEditorPages());
 
 beforeEach(async () => {
   vi.useFakeTimers();

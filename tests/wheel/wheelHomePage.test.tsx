@@ -1,6 +1,6 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GromoreAds } from '../../src/ads/gromoreAds';
 import { RangersApplogPlugin } from '../../src/analytics/applog';
 import {
@@ -26,6 +26,7 @@ import {
 } from '../../src/platform/preferences';
 import { NavigatorView } from '../../src/ui/NavigatorView';
 import { appNavigator } from '../../src/ui/navigator';
+import { preloadEditorPages } from '../../src/wheel/editorPages';
 import { pushWheelPage, WheelHomePage } from '../../src/wheel/WheelHomePage';
 import { resetWheelTypesStateForTest } from '../../src/wheel/wheelTypesState';
 import { WHEEL_TYPES_KEY } from '../../src/wheel/wheelTypesStore';
@@ -58,6 +59,11 @@ async function settle() {
 }
 
 initEntries();
+// The editor pages and the built-in set are chunks of their own: loaded here, they show at once.
+beforeAll(async () => {
+  await preloadEditorPages();
+  await import('../../src/wheel/builtInWheels');
+});
 // The app hands its ad and return-from-background duties to the wheel pages at start-up.
 registerAppDuties();
 

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { appFirstStart, Info } from '../../base/database/info';
 import { provider } from '../../base/database/infoTableProvider';
-import { NewWeb } from '../../base/page/NewWeb';
+import { LazyNewWeb } from '../../base/page/lazyPages';
 import { w } from '../../base/sizing';
 import { TavoUtil } from '../../base/tavoUtil';
 import { packageInfo } from '../../platform/device';
@@ -48,7 +48,7 @@ function AgreementDialog({
   onRefuse: () => void;
 }): ReactNode {
   const open = (url: string, title: string) => {
-    void nav.push(() => <NewWeb url={url} title={title} share={false} />, {
+    void nav.push(() => <LazyNewWeb url={url} title={title} share={false} />, {
       transition: 'ios',
       name: 'web',
     });

@@ -1,19 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
-import { MyPage } from '../../account/MyPage';
 import { RangersApplogPlugin } from '../../analytics/applog';
 import { UMengEvent } from '../../analytics/umeng';
 import { appState } from '../../base/appState';
 import { argbToCss } from '../../base/color';
 import { getThemeIconAsset } from '../../base/constantUtil';
 import { themeAt } from '../../base/entries';
+import { lazyPage } from '../../base/lazyPage';
 import { myStore } from '../../base/myStore';
 import { screen } from '../../base/sizing';
 import { currentTheme } from '../../base/tavoStore';
 import { assetUrl } from '../../platform/files';
 import { debugLog } from '../../platform/log';
 import { WheelHomePage } from '../../wheel/WheelHomePage';
-import { GameHomePage } from './GameHomePage';
 import {
   bottomIconPicture,
   bottomIconSide,
@@ -22,6 +21,12 @@ import {
   onlineReport,
 } from './tabBarRules';
 import './TabBarPage.css';
+
+/** The games grid and the settings tab: their code (the settings with the account's) loads when the tab is first shown. */
+const GameHomePage = lazyPage(() => import('./GameHomePage').then((m) => m.GameHomePage), {
+  place: 'inPlace',
+});
+const MyPage = lazyPage(() => import('../../account/MyPage').then((m) => m.MyPage), { place: 'inPlace' });
 
 /** Values of the tab bar that outlive one tab bar page. */
 export const TabBarPageState = {

@@ -1,11 +1,11 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { lazyPage } from '../../../src/games/shared/lazyPage';
-import { NavigatorView } from '../../../src/ui/NavigatorView';
-import { appNavigator } from '../../../src/ui/navigator';
+import { lazyPage } from '../../src/base/lazyPage';
+import { NavigatorView } from '../../src/ui/NavigatorView';
+import { appNavigator } from '../../src/ui/navigator';
 // The app's store settings (writes from timers and handlers without actions).
-import '../../../src/ui/observable';
+import '../../src/ui/observable';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -65,6 +65,21 @@ describe('lazily loaded page', () => {
     open(() => <Page name="again" />);
     await act(async () => {});
     expect([...q('hello')].map((e) => e.textContent)).toEqual(['again']);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a view in place (a tab) offers to try again where it stands, and shows the view once it loads', async () => {
+    const load = vi.fn<() => Promise<typeof Hello>>();
+    load.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(Hello);
+    const Tab = lazyPage(load, { place: 'inPlace' });
+    open(() => <Tab name="tab" />);
+    await act(async () => {});
+    const failed = q('page-load-failed')[0]!;
+    expect(failed.querySelector('button')!.textContent).toBe('重试');
+    await act(async () => failed.querySelector('button')!.click());
+    expect([...q('hello')].map((e) => e.textContent)).toEqual(['tab']);
+    // The route stays: nothing was popped.
+    expect(appNavigator.routes.length).toBe(2);
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

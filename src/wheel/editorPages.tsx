@@ -1,0 +1,84 @@
+import { bus } from '../base/eventBus';
+import { lazyPage } from '../base/lazyPage';
+import { myStore } from '../base/myStore';
+import type { StackNavigator } from '../ui/navigator';
+import { OptionEditorState } from './optionEditor';
+import { TypeManagerState } from './typeManager';
+import type { WheelConfig } from './wheelConfig';
+import type { WheelTypes } from './wheelTypesStore';
+
+/*
+ * The wheel's editor pages and the icon-theme picker. Each is its own chunk, loaded when it first opens
+ * (the first screens need none of them); until then the page shows the loading view, and a failed load
+ * offers a way back and is tried again at the next opening.
+ */
+
+const WheelOptionPage = lazyPage(() => import('./WheelOptionPage').then((m) => m.WheelOptionPage));
+const TypeConfigPage = lazyPage(() => import('./TypeConfigPage').then((m) => m.TypeConfigPage));
+const WheelHistoryPage = lazyPage(() => import('./WheelHistoryPage').then((m) => m.WheelHistoryPage));
+const ThemeDialog = lazyPage(() => import('./ThemeDialog').then((m) => m.ThemeDialog), { seeThrough: true });
+
+/** The barrier of the icon-theme picker: black at alpha 97 of 255. */
+const THEME_BARRIER = `rgba(0,0,0,${(97 / 255).toFixed(3)})`;
+
+/**
+ * Makes `k` the icon theme of the app: stored, and every open page that shows theme icons follows (the
+ * wheels pick new decorations on "updateDecorations").
+ */
+export function applyIconTheme(k: number): void {
+  const store = myStore();
+  store.myThemeIndex = k;
+  store.updateMyThemeIndex(k);
+  bus.send('updateDecorations');
+}
+
+/** Shows the icon-theme picker over the current page; a tap outside the panel dismisses it without a choice. */
+export function showThemeDialog(
+  nav: StackNavigator,
+  onThemeSelected: (key: number) => void,
+): Promise<unknown> {
+  return nav.push(() => <ThemeDialog onThemeSelected={onThemeSelected} />, {
+    kind: 'dialog',
+    barrierDismissible: true,
+    barrierColor: THEME_BARRIER,
+    name: 'theme-dialog',
+  });
+}
+
+/**
+ * Opens the option editor on a copy of `options`. Resolves with the edited list ("保存" or the system
+ * back action), or undefined (the back icon).
+ */
+export function pushWheelOptionPage(
+  nav: StackNavigator,
+  typeName: string,
+  options: readonly WheelConfig[],
+): Promise<WheelConfig[] | undefined> {
+  const state = new OptionEditorState(options);
+  return nav.push<WheelConfig[]>(() => <WheelOptionPage typeName={typeName} state={state} />, {
+    name: 'wheel-options',
+    onWillPop: () => {
+      // The system back action keeps the edits: the page closes itself with them.
+      const top = nav.top;
+      if (top) nav.popRoute(top, state.result());
+      return false;
+    },
+  });
+}
+
+/** Opens the type manager on a copy of `types`; resolves with the edited set, or undefined. */
+export function pushTypeConfigPage(nav: StackNavigator, types: WheelTypes): Promise<WheelTypes | undefined> {
+  const state = new TypeManagerState(types);
+  return nav.push<WheelTypes>(() => <TypeConfigPage state={state} />, { name: 'wheel-types' });
+}
+
+export function pushWheelHistoryPage(nav: StackNavigator): Promise<unknown> {
+  return nav.push(() => <WheelHistoryPage />, { name: 'wheel-history' });
+}
+
+/** Loads the code of every editor page ahead (the next opening then shows the page at once). */
+export function preloadEditorPages(): Promise<unknown> {
+  return Promise.all(
+    [WheelOptionPage, TypeConfigPage, WheelHistoryPage, ThemeDialog].map((p) => p.preload()),
+  );
+}
