@@ -1,3 +1,4 @@
+import './warmUp';
 import { createRoot } from 'react-dom/client';
 import './global.css';
 import { MyApp } from './app/MyApp';
@@ -5,7 +6,7 @@ import { OtherWindowNotice } from './app/pages/OtherWindowNotice';
 import { main } from './app/startup';
 import { installStandIns } from './platform/channels/standins';
 import { preferences } from './platform/preferences';
-import { closeDatabases } from './platform/sqlite/database';
+import { closeDatabases, dropDatabaseWarmUp } from './platform/sqlite/database';
 import { setExitHandler } from './platform/system';
 import { claimWindow } from './platform/windowOwner';
 import { registerServiceWorker } from './serviceWorkerRegistration';
@@ -40,6 +41,8 @@ const owner = claimWindow({
     });
   },
   elsewhere: () => {
+    // The app runs in another window: the worker started ahead is not needed here.
+    dropDatabaseWarmUp();
     if (exited) return;
     rootKey += 1;
     root.render(<OtherWindowNotice key={rootKey} onUseHere={() => owner.takeOver()} />);

@@ -25,6 +25,7 @@ import { lockPortrait, setStatusBarTransparent } from '../platform/system';
 import { registerAppDuties } from './appDuties';
 import { buildColorThemes } from './colorThemes';
 import { preloadFirstPictures } from './firstPictures';
+import { afterFirstScreen } from './firstScreen';
 
 /** What the root shows: the agreement screen (with its reason) or, once agreed, the splash page. */
 export interface RootProps {
@@ -57,9 +58,18 @@ async function step<T>(name: string, run: () => Promise<T> | T): Promise<T | und
   }
 }
 
-/** Builds the encrypted device header in the background; its code (with the RSA pieces) loads with it. */
+/**
+ * Builds the encrypted device header in the background, once the first screen is drawn; its code (with
+ * the RSA pieces) loads then.
+ */
 const initRequestHead = (publicKey: string, channel: string) =>
-  import('../account/deviceHeader').then((m) => m.initRequestHead(publicKey, channel));
+  new Promise<unknown>((resolve, reject) =>
+    afterFirstScreen(() => {
+      import('../account/deviceHeader')
+        .then((m) => m.initRequestHead(publicKey, channel))
+        .then(resolve, reject);
+    }),
+  );
 
 /** Hands the base kit and the wheel pages what the app layer supplies. */
 export function registerServices(): void {
@@ -186,10 +196,13 @@ export async function initSystemParameter(): Promise<void> {
   } catch (e) {
     debugLog('applog', e);
   }
-  // The stored pictures' migration runs in the background, with its code (and the file store's).
-  void import('../base/customIconManager')
-    .then(({ CustomIconManager }) => CustomIconManager.migrateIfNeeded())
-    .catch((e) => debugLog('picture migration', e));
+  // The stored pictures' migration runs in the background once the first screen is drawn, with its code
+  // (and the file store's).
+  afterFirstScreen(() => {
+    import('../base/customIconManager')
+      .then(({ CustomIconManager }) => CustomIconManager.migrateIfNeeded())
+      .catch((e) => debugLog('picture migration', e));
+  });
   await step('base library second start', () =>
     initParameter(SplashIds.umeng_channel, { getDeviceInfo, initRequestHead, initQQId, initWeChatSdk }),
   );

@@ -13,6 +13,7 @@ import { currentTheme } from '../../base/tavoStore';
 import { assetUrl } from '../../platform/files';
 import { debugLog } from '../../platform/log';
 import { WheelHomePage } from '../../wheel/WheelHomePage';
+import { markFirstScreenShown } from '../firstScreen';
 import {
   bottomIconPicture,
   bottomIconSide,
@@ -133,6 +134,12 @@ export function TabBarPage() {
   const [current, setCurrent] = useState(TabBarPageState.PageCurrentIndex);
   // Tabs that have been shown once; the wheel and the settings then stay mounted.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([TabBarPageState.PageCurrentIndex]));
+
+  useEffect(() => {
+    // Once this first frame is painted, the start-up's background work may run.
+    const frame = requestAnimationFrame(() => setTimeout(markFirstScreenShown, 0));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   useEffect(() => {
     let n = 0;

@@ -110,8 +110,34 @@ export class WorkerDatabase implements SqlDatabase {
   }
 }
 
+const newWorker = () => new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+
+/** A worker started ahead (its engine loads while the page starts); the first opening takes it. */
+let warmWorker: Worker | undefined;
+
+/**
+ * Starts the database worker at once, so its script and the SQLite engine load while the page is still
+ * starting (and waiting for its window lock). No file is opened here: that waits for `openDatabase`.
+ */
+export function warmUpDatabase(): void {
+  if (warmWorker || opening.size > 0 || closedForGood || opener !== workerOpener) return;
+  if (typeof Worker === 'undefined') return;
+  try {
+    warmWorker = newWorker();
+  } catch (e) {
+    debugLog('database worker not started ahead', e);
+  }
+}
+
+/** Ends a worker started ahead that no opening took (the app runs in another window). */
+export function dropDatabaseWarmUp(): void {
+  warmWorker?.terminate();
+  warmWorker = undefined;
+}
+
 const workerOpener: Opener = async (file) => {
-  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+  const worker = warmWorker ?? newWorker();
+  warmWorker = undefined;
   const db = new WorkerDatabase(worker as unknown as WorkerPort);
   try {
     await db.request({ op: 'open', file }, OPEN_TIME_LIMIT_MS);
@@ -148,6 +174,7 @@ export function openDatabase(file: string): Promise<SqlDatabase> {
  */
 export async function closeDatabases(): Promise<void> {
   closedForGood = true;
+  dropDatabaseWarmUp();
   await Promise.all(
     [...opening.values()].map(async (p) => {
       const db = await p.catch(() => undefined);

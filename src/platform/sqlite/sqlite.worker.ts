@@ -1,11 +1,15 @@
 /// <reference lib="webworker" />
-import { type EngineDb, openPoolEngineDb } from './engine';
+import { type EngineDb, loadEngine, openPoolEngineDb } from './engine';
 import type { SqlRequest, SqlResponse } from './protocol';
 
 // One worker owns the database file. It holds a Web Lock while the file is open, so another window's
 // worker waits here instead of fighting over the file; "close" lets go of both.
 const LOCK_NAME = 'qingchuan-sqlite';
 let dbPromise: Promise<EngineDb> | undefined;
+
+// The engine (WebAssembly) loads as soon as the worker runs, while the file may still be held by another
+// window; only the opening of the file waits for the lock. A failed load is reported by the opening.
+loadEngine().catch(() => {});
 let releaseLock: (() => void) | undefined;
 
 function holdLockAndOpen(file: string): Promise<EngineDb> {
