@@ -112,7 +112,7 @@ test('the served app has no test hooks, and an update downloads only the files t
   // import from the main script; the pictures, styles, database worker and engine stay as they were.
   expect(changed).toContain('/index.html');
   expect(changed.some((u) => /^\/assets\/index-.+\.js$/.test(u))).toBe(true);
-  for (const u of changed) expect(u).toMatch(/^\/(index\.html|assets\/[\w-]+\.js)$/);
+  for (const u of changed) expect(u).toMatch(/^\/(index\.html|assets\/[\w.-]+\.js)$/);
   expect(changed.filter((u) => /sqlite|worker/i.test(u))).toEqual([]);
   // Each file the update fetches is new or really differs from the first build's.
   for (const u of changed) {

@@ -4,7 +4,7 @@
  */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  window.addEventListener('load', () => {
+  const register = () => {
     navigator.serviceWorker
       .register('/sw.js')
       .then(() => navigator.serviceWorker.ready)
@@ -12,7 +12,10 @@ export function registerServiceWorker(): void {
       .catch(() => {
         // Without the cache the app still runs online.
       });
-  });
+  };
+  // After the page's load; a script that runs later than that (it waited for a module) registers at once.
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }
 
 /** Caches of the app's first offline worker ("qc-<build>"), which held a full copy of every build. */
