@@ -15,6 +15,7 @@ import { vibrate } from '../platform/vibration';
 import { whenIdle } from '../ui/idle';
 import { useNavigator } from '../ui/NavigatorView';
 import { copyDisc, DiscCache, type PaintedDisc, paintDisc, samePainting } from './discCache';
+import { warmUpDiscPainter } from './discWorker';
 import { wheelCanvasGeometry } from './painter';
 import { showResultDialog } from './ResultDialog';
 import { type RandomSource, SPIN_DURATION_MS } from './spin';
@@ -147,7 +148,7 @@ export const WheelWidget = observer(function WheelWidget(props: WheelWidgetProps
             motion.current = turn;
             // Paint the landed disc while the wheel turns, a little at a time between frames.
             prepaint.current?.cancel();
-            prepaint.current = landedCache.paintInSteps(
+            prepaint.current = landedCache.paintAhead(
               controller.items,
               spin.b,
               discDiameter(boxHeightRef.current),
@@ -187,6 +188,8 @@ export const WheelWidget = observer(function WheelWidget(props: WheelWidgetProps
   useLayoutEffect(() => controller.setItems(props.options), [controller, props.options]);
 
   useEffect(() => {
+    // The worker that paints the landed discs ahead starts while nothing waits for it.
+    const cancelWarmUp = whenIdle(warmUpDiscPainter, 2000);
     updateDecorations();
     const off = bus.on('updateDecorations', () => updateDecorations());
     const onVisible = () => {
@@ -194,6 +197,7 @@ export const WheelWidget = observer(function WheelWidget(props: WheelWidgetProps
     };
     document.addEventListener('visibilitychange', onVisible);
     return () => {
+      cancelWarmUp();
       off();
       document.removeEventListener('visibilitychange', onVisible);
       controller.dispose();
@@ -214,7 +218,7 @@ export const WheelWidget = observer(function WheelWidget(props: WheelWidgetProps
     const cache = selected >= 0 ? landedCache : plainCache;
     keepLater.current?.();
     keepLater.current = undefined;
-    if (samePainting(cache.painted, want)) copyDisc(cache.canvas, canvas);
+    if (samePainting(cache.painted, want)) copyDisc(cache.image, canvas);
     else {
       // Landed before the painting ahead was done: it is painted here instead.
       if (selected >= 0) prepaint.current?.cancel();

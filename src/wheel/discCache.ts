@@ -1,3 +1,5 @@
+import { debugLog } from '../platform/log';
+import { canPaintOffMainThread, paintDiscOffMainThread } from './discWorker';
 import { paintWheelSegments, shouldRepaint, type WheelPaintInput, wheelCanvasGeometry } from './painter';
 import type { WheelConfig } from './wheelConfig';
 
@@ -42,11 +44,64 @@ export function paintDisc(
   paintWheelSegments(ctx, D, options, selectedIndex, 0, options.length);
 }
 
-/** One painting of the disc, kept in a canvas off the page. */
+/** One painting of the disc, kept off the page: in a canvas, or as the bitmap a worker painted. */
 export class DiscCache {
   readonly canvas: HTMLCanvasElement = document.createElement('canvas');
-  /** What the canvas holds, once fully painted. */
+  /** What the cache holds, once fully painted. */
   painted: PaintedDisc | undefined;
+  /** The painting when a worker made it (the canvas is then unused). */
+  private bitmap: ImageBitmap | undefined;
+
+  /** The finished painting, to copy onto the disc. */
+  get image(): HTMLCanvasElement | ImageBitmap {
+    return this.bitmap ?? this.canvas;
+  }
+
+  private dropBitmap(): void {
+    this.bitmap?.close();
+    this.bitmap = undefined;
+  }
+
+  /**
+   * Paints ahead, off the main thread where a worker can paint (a turning wheel then never waits for
+   * it), else a few segments at a time between frames. Nothing is painted when the cache already holds
+   * this painting.
+   */
+  paintAhead(
+    options: readonly WheelConfig[],
+    selectedIndex: number,
+    D: number,
+    dpr: number,
+  ): { cancel(): void } {
+    const next = { options, selectedIndex, D, dpr };
+    if (samePainting(this.painted, next)) return { cancel() {} };
+    if (!canPaintOffMainThread()) return this.paintInSteps(options, selectedIndex, D, dpr);
+    this.painted = undefined;
+    let cancelled = false;
+    let onMainThread: { cancel(): void } | undefined;
+    paintDiscOffMainThread(options, selectedIndex, D, dpr).then(
+      (bitmap) => {
+        if (cancelled) {
+          bitmap.close();
+          return;
+        }
+        this.dropBitmap();
+        this.bitmap = bitmap;
+        this.painted = next;
+      },
+      (e: unknown) => {
+        if (cancelled) return;
+        debugLog('disc not painted by the worker, painting here', e);
+        onMainThread = this.paintInSteps(options, selectedIndex, D, dpr);
+      },
+    );
+    return {
+      cancel() {
+        cancelled = true;
+        onMainThread?.cancel();
+      },
+    };
+  }
 
   /** Paints at once, unless the canvas already holds this very painting. */
   paint(options: readonly WheelConfig[], selectedIndex: number, D: number, dpr: number): void {
@@ -66,9 +121,11 @@ export class DiscCache {
     now: () => number = () => performance.now(),
   ): { cancel(): void } {
     const next = { options, selectedIndex, D, dpr };
+    if (samePainting(this.painted, next)) return { cancel() {} };
     const ctx = this.canvas.getContext('2d');
-    if (!ctx || samePainting(this.painted, next)) return { cancel() {} };
+    if (!ctx) return { cancel() {} };
     this.painted = undefined;
+    this.dropBitmap();
     const geometry = wheelCanvasGeometry(D, dpr);
     let timer: ReturnType<typeof setTimeout> | undefined;
     let cancelled = false;
@@ -97,13 +154,14 @@ export class DiscCache {
 
   /** Takes a copy of `painting`, which `from` holds (the disc on screen, painted there directly). */
   keep(from: HTMLCanvasElement, painting: PaintedDisc): void {
+    this.dropBitmap();
     copyDisc(from, this.canvas);
     this.painted = painting;
   }
 }
 
 /** Puts a finished painting onto the disc on screen. */
-export function copyDisc(from: HTMLCanvasElement, to: HTMLCanvasElement): void {
+export function copyDisc(from: HTMLCanvasElement | ImageBitmap, to: HTMLCanvasElement): void {
   if (to.width !== from.width) to.width = from.width;
   if (to.height !== from.height) to.height = from.height;
   const ctx = to.getContext('2d');
