@@ -1,6 +1,6 @@
 import { themeAt } from '../base/entries';
 import { myStore } from '../base/myStore';
-import { assetUrl } from '../platform/files';
+import { assetUrl } from '../platform/assets';
 import { whenIdle } from '../ui/idle';
 import { tabIcons } from './pages/TabBarPage';
 

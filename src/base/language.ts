@@ -1,12 +1,13 @@
-/** Language codes of the text table, in table order. */
-export const LANG_CODES = ['zh_CN', 'zh_HK', 'en_US'] as const;
-export type LangCode = (typeof LANG_CODES)[number];
+import { DEFAULT_LANG, isLangCode, LANG_CODES, type LangCode } from './languageCodes';
+import { setStoreTexts, tavoStore } from './tavoStore';
 
-export const DEFAULT_LANG: LangCode = 'zh_CN';
+export { DEFAULT_LANG, isLangCode, LANG_CODES, type LangCode } from './languageCodes';
 
-export function isLangCode(v: unknown): v is LangCode {
-  return typeof v === 'string' && (LANG_CODES as readonly string[]).includes(v);
-}
+/*
+ * The base kit's text table. It loads with the pages that show its texts (login, feedback, contact), not
+ * with the first screens; when it loads, it follows the base store's language and hands the store the
+ * texts of the store's own lists.
+ */
 
 /** One row per key: the key, then its text in each language of `LANG_CODES`. */
 type Row = readonly [key: string, zhCN: string, zhHK: string, enUS: string];
@@ -205,3 +206,10 @@ export function tr(key: string, lang?: string): string {
   if (!Object.hasOwn(texts, key)) throw new Error(`no text for key: ${key}`);
   return texts[key]!;
 }
+
+// The texts follow the base store's language; the store's feedback types and contact rows take theirs here.
+setLanguageSource(() => tavoStore().defLang);
+setStoreTexts((lang) => {
+  const texts = isLangCode(lang) ? language[lang] : language[DEFAULT_LANG];
+  return (key) => texts[key]!;
+});

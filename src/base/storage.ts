@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { defineKey } from '../platform/storedKeys';
-import { DEFAULT_LANG, LANG_CODES, type LangCode } from './language';
+import { DEFAULT_LANG, LANG_CODES, type LangCode } from './languageCodes';
 
 /** The stored keys of the base kit: the settings store, the base store and the custom pictures. */
 

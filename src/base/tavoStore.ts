@@ -3,7 +3,6 @@ import { appConfig } from '../platform/config';
 import { singleton } from '../platform/singleton';
 import { readKey } from '../platform/storedKeys';
 import { notifying } from '../ui/observable';
-import { language, setLanguageSource } from './language';
 import type { MultipleTheme } from './multipleTheme';
 import { defLangKey, themeIndexKey } from './storage';
 
@@ -68,6 +67,17 @@ function noAccountSource(): UserCacheSource {
 
 let userSource: UserCacheSource = noAccountSource();
 
+/**
+ * The texts of the store's own lists (feedback types, contact rows) in a language. The text table hands
+ * them in when it loads, which it does with every page that shows these lists.
+ */
+export type StoreTexts = (lang: string) => (key: string) => string;
+let storeTexts: StoreTexts | undefined;
+
+export function setStoreTexts(texts: StoreTexts): void {
+  storeTexts = texts;
+}
+
 export function setUserCacheSource(source: UserCacheSource): void {
   userSource = source;
 }
@@ -82,52 +92,68 @@ export class TavoStore {
   private readonly _errorEmail = notifying('', 'TavoStore.errorEmail');
   private readonly _usercache = notifying(userSource.current(), 'TavoStore.usercache');
   private readonly _feedbackIndex = notifying(0, 'TavoStore.feedbackIndex');
-  private readonly _feedbackType;
-  private readonly _services;
+  /** The language the store was made in: its lists' texts are in it. */
+  private readonly initialLang: string;
+  /** Replaced lists; until a replacement, the lists in the initial language (made at first read). */
+  private readonly _feedbackType = notifying<Map<number, string> | undefined>(
+    undefined,
+    'TavoStore.feedbackType',
+  );
+  private readonly _services = notifying<ContactRow[] | undefined>(undefined, 'TavoStore.services');
+  private initialFeedbackType: Map<number, string> | undefined;
+  private initialServices: ContactRow[] | undefined;
   private readonly _multipleThemeIndex;
   private readonly _multipleTheme = notifying<MultipleTheme[]>([], 'TavoStore.multipleTheme');
 
   /** Reads the preferences, which must be loaded. */
   constructor() {
     const lang = readKey(defLangKey);
-    const t = language[lang];
-    const text = (key: string): string => t[key]!;
+    this.initialLang = lang;
     this._defLang = notifying<string>(lang, 'TavoStore.defLang');
     this._multipleThemeIndex = notifying(readKey(themeIndexKey), 'TavoStore.multipleThemeIndex');
-    this._feedbackType = notifying(
-      new Map<number, string>([
-        [1, text('dysfunction')],
-        [2, text('product_recommendations')],
-        [4, text('other_problems')],
-      ]),
-      'TavoStore.feedbackType',
-    );
-    this._services = notifying<ContactRow[]>(
+  }
+
+  /** A text of the store's lists, in the language the store was made in. */
+  private text(key: string): string {
+    if (!storeTexts) throw new Error('the base texts are not loaded');
+    return storeTexts(this.initialLang)(key);
+  }
+
+  private feedbackTypesInitially(): Map<number, string> {
+    this.initialFeedbackType ??= new Map<number, string>([
+      [1, this.text('dysfunction')],
+      [2, this.text('product_recommendations')],
+      [4, this.text('other_problems')],
+    ]);
+    return this.initialFeedbackType;
+  }
+
+  private servicesInitially(): ContactRow[] {
+    const text = (key: string) => this.text(key);
+    this.initialServices ??= [
       [
-        [
-          'lib/images/mail_ic_contact.png',
-          text('email'),
-          `${text('email')}：`,
-          appConfig.feedbackEmail,
-          text('contact'),
-        ],
-        [
-          'lib/images/wx_ic_contact.png',
-          text('wechat'),
-          `${text('wechat_customer')}：`,
-          appConfig.serviceWeChat,
-          text('copy'),
-        ],
-        [
-          'lib/images/qq_ic_contact.png',
-          'QQ',
-          `${text('qq_customer')}：`,
-          appConfig.serviceQQ,
-          text('consult'),
-        ],
+        'lib/images/mail_ic_contact.png',
+        text('email'),
+        `${text('email')}：`,
+        appConfig.feedbackEmail,
+        text('contact'),
       ],
-      'TavoStore.services',
-    );
+      [
+        'lib/images/wx_ic_contact.png',
+        text('wechat'),
+        `${text('wechat_customer')}：`,
+        appConfig.serviceWeChat,
+        text('copy'),
+      ],
+      [
+        'lib/images/qq_ic_contact.png',
+        'QQ',
+        `${text('qq_customer')}：`,
+        appConfig.serviceQQ,
+        text('consult'),
+      ],
+    ];
+    return this.initialServices;
   }
 
   get defLang(): string {
@@ -161,13 +187,13 @@ export class TavoStore {
     this._feedbackIndex.set(v);
   }
   get feedbackType(): Map<number, string> {
-    return this._feedbackType.get();
+    return this._feedbackType.get() ?? this.feedbackTypesInitially();
   }
   set feedbackType(v: Map<number, string>) {
     this._feedbackType.set(v);
   }
   get services(): ContactRow[] {
-    return this._services.get();
+    return this._services.get() ?? this.servicesInitially();
   }
   set services(v: ContactRow[]) {
     this._services.set(v);
@@ -217,9 +243,6 @@ export class TavoStore {
 
 /** The app's one base store, made at its first use (the preferences must be loaded by then). */
 export const tavoStore = singleton(() => new TavoStore());
-
-// The texts follow the store's language.
-setLanguageSource(() => tavoStore().defLang);
 
 /** The current colour theme (observed read of the list and the index); undefined while there are none. */
 export function currentTheme(): MultipleTheme | undefined {

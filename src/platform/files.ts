@@ -1,4 +1,7 @@
+import { assetUrl } from './assets';
 import { debugLog } from './log';
+
+export { assetUrl } from './assets';
 
 /**
  * Stored files ("the app documents directory") on the Origin Private File System.
@@ -227,9 +230,4 @@ export function releaseMediaSource(path: string): void {
   const url = objectUrls.get(path);
   if (url) URL.revokeObjectURL(url);
   objectUrls.delete(path);
-}
-
-export function assetUrl(path: string): string {
-  const base = import.meta.env?.BASE_URL ?? '/';
-  return `${base}${path.replace(/^\/+/, '')}`;
 }

@@ -7,7 +7,7 @@ import { themeAt } from '../base/entries';
 import { myStore } from '../base/myStore';
 import { sp, w } from '../base/sizing';
 import { currentTheme } from '../base/tavoStore';
-import { assetUrl } from '../platform/files';
+import { assetUrl } from '../platform/assets';
 import { whenIdle } from '../ui/idle';
 import { useNavigator, useRoute } from '../ui/NavigatorView';
 import type { StackNavigator } from '../ui/navigator';

@@ -9,7 +9,7 @@ import { myStore } from '../base/myStore';
 import { screen } from '../base/sizing';
 import { currentTheme } from '../base/tavoStore';
 import { voicePlay } from '../base/voicePlay';
-import { assetUrl } from '../platform/files';
+import { assetUrl } from '../platform/assets';
 import { debugLog } from '../platform/log';
 import { vibrate } from '../platform/vibration';
 import { whenIdle } from '../ui/idle';

@@ -18,6 +18,8 @@ import {
   preferences,
   resetPreferencesForTest,
 } from '../../src/platform/preferences';
+// The text table hands the store its lists' texts when it loads (with the pages that show them).
+import '../../src/base/language';
 
 // The app hands the account side's cached user to the base store at start-up.
 setUserCacheSource(userCacheSource);

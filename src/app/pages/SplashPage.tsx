@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { SplashAdView } from '../../ads/AdViews';
 import { appState, SplashIds } from '../../base/appState';
 import { screen } from '../../base/sizing';
-import { assetUrl } from '../../platform/files';
+import { assetUrl } from '../../platform/assets';
 import { debugLog } from '../../platform/log';
 import { useNavigator, useRoute } from '../../ui/NavigatorView';
 import { SplashController } from '../splash/splashController';

@@ -10,7 +10,7 @@ import { lazyPage } from '../../base/lazyPage';
 import { myStore } from '../../base/myStore';
 import { screen } from '../../base/sizing';
 import { currentTheme } from '../../base/tavoStore';
-import { assetUrl } from '../../platform/files';
+import { assetUrl } from '../../platform/assets';
 import { debugLog } from '../../platform/log';
 import { WheelHomePage } from '../../wheel/WheelHomePage';
 import { markFirstScreenShown } from '../firstScreen';
