@@ -284,6 +284,9 @@ function watchStart() {
       afterPaint('disc');
     }
     if (!tabBar || !disc) requestAnimationFrame(look);
+    // Both are on screen: the harness hears of it through its binding, without running any script in
+    // the page (polling from the harness would land in the start it measures).
+    else setTimeout(() => window.__benchStarted?.(JSON.stringify(marks)), 50);
   };
   requestAnimationFrame(look);
 }
@@ -314,13 +317,24 @@ async function measureStart(browser, url) {
     { timeout: 60_000 },
   );
   const cdp = await context.newCDPSession(page);
+  // The page reports its marks through a binding of the DevTools protocol (no script of the harness runs
+  // in the page while it starts).
+  let started = () => {};
+  cdp.on('Runtime.bindingCalled', (e) => {
+    if (e.name === '__benchStarted') started(JSON.parse(e.payload));
+  });
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: '__benchStarted' });
   const startOnce = async () => {
-    await page.reload();
-    await page.waitForFunction(() => window.__startMarks?.disc !== undefined, undefined, {
-      timeout: 30_000,
-      polling: 100,
+    const marks = new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('the tab bar did not show within 30 s')), 30_000);
+      started = (m) => {
+        clearTimeout(timer);
+        resolve(m);
+      };
     });
-    return page.evaluate(() => window.__startMarks);
+    await page.reload({ waitUntil: 'commit' });
+    return marks;
   };
   // One unmeasured start fills the browser's own caches of the scripts.
   await startOnce();

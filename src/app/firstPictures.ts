@@ -26,6 +26,8 @@ function loadPictures(): void {
   for (const path of new Set(paths)) {
     const img = new Image();
     img.src = assetUrl(path);
+    // Decoded off the main thread now, so the first frame that shows it has it ready.
+    if (typeof img.decode === 'function') img.decode().catch(() => {});
     pictures.push(img);
   }
 }
