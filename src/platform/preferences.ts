@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { debugLog } from './log';
 
@@ -24,12 +25,31 @@ export interface PrefsBackend {
   remove(key: string): Promise<void>;
 }
 
-export const capacitorBackend: PrefsBackend = {
-  keys: async () => (await Preferences.keys()).keys,
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
-};
+/**
+ * In a browser the platform's preferences are the page's local storage under this prefix, exactly as
+ * the plugin's web side keeps them. They are read and written there directly, which spares every call
+ * the plugin's asynchronous bridge (the start-up reads every key; a spin writes ~50 times). A storage
+ * that cannot be reached still rejects, as the plugin's would.
+ */
+const WEB_PREFIX = 'CapacitorStorage.';
+const onWeb = !Capacitor.isNativePlatform();
+
+export const capacitorBackend: PrefsBackend = onWeb
+  ? {
+      keys: async () =>
+        Object.keys(localStorage)
+          .filter((k) => k.startsWith(WEB_PREFIX))
+          .map((k) => k.slice(WEB_PREFIX.length)),
+      get: async (key) => localStorage.getItem(WEB_PREFIX + key),
+      set: async (key, value) => localStorage.setItem(WEB_PREFIX + key, value),
+      remove: async (key) => localStorage.removeItem(WEB_PREFIX + key),
+    }
+  : {
+      keys: async () => (await Preferences.keys()).keys,
+      get: async (key) => (await Preferences.get({ key })).value,
+      set: (key, value) => Preferences.set({ key, value }),
+      remove: (key) => Preferences.remove({ key }),
+    };
 
 export function memoryBackend(
   initial: Record<string, string> = {},
