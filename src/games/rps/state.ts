@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import {
   CLEAR_MS,
   FINAL_PICK_MS,
@@ -40,6 +40,8 @@ export class RpsState {
 
   constructor(private readonly deps: RpsDeps) {
     makeAutoObservable<this, 'deps' | 'throws' | 'decided'>(this, {
+      // The set is one of the shared constants: kept by reference, so the dialog can find it among them.
+      iconSet: observableRef,
       deps: false,
       throws: false,
       decided: false,
