@@ -281,3 +281,47 @@ test('a pack name typed through an input method is taken when the composition en
   await expect(page.getByTestId('snackbar')).toHaveText('已保存');
   expect(await readPreference(page, 'word_packs')).toBe(pref.text('{"a":["1"],"测试":["2"]}'));
 });
+
+test('a turn that ends under the settings dialog: closing its result leaves the home page bare', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await seed(page);
+  await openApp(page);
+  await openCharades(page);
+  await page.getByText('开始游戏').click();
+  await setSlider(page.getByTestId('config-seconds'), 10);
+  await page.getByTestId('config-start').click();
+  await expect(word(page)).toBeVisible();
+
+  await page.getByTestId('charades-settings').click();
+  await expect(page.getByText('游戏配置')).toBeVisible();
+  await page.clock.runFor(11_000);
+  await expect(result(page)).toBeVisible();
+  await page.getByTestId('result-close').click();
+  await page.clock.runFor(1000);
+  await expect(page.getByTestId('charades-home')).toBeVisible();
+  await expect(config(page)).toHaveCount(0);
+  await expect(page.getByText('游戏配置')).toHaveCount(0);
+  await expect(page.getByTestId('barrier')).toHaveCount(0);
+  // The home page answers taps again, and the turn's record is there.
+  await page.getByText('历史 / 排行榜').click();
+  await page.clock.runFor(1000);
+  await expect(page.getByTestId('history-row')).toHaveCount(1);
+});
+
+test('with no word packs a game draws nothing, says so and stores no record', async ({ page }) => {
+  await seed(page, { word_packs: pref.text('{}') });
+  await openApp(page);
+  await openCharades(page);
+  await page.getByText('开始游戏').click();
+  await expect(config(page)).toBeVisible();
+  await page.getByTestId('config-start').click();
+  await expect(page.getByText('没有可出的词，请先到「词库管理」添加')).toBeVisible();
+  await expect(result(page)).toHaveCount(0);
+  await expect(word(page)).toHaveCount(0);
+  expect(await readPreference(page, 'game_history')).toBeNull();
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByText('历史 / 排行榜').click();
+  await expect(page.getByTestId('history-empty')).toHaveText('暂无记录');
+});
