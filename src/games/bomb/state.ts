@@ -65,12 +65,17 @@ export interface BombGameDeps {
   toast: (text: string) => void;
   /** Opens the "💥 BOOM！" dialog; resolves with what it closed with. */
   showBombDialog: () => Promise<BombDialogResult>;
+  /** Resolves once nothing (a picker, the settings sheet) stands over the page; never after it closed. */
+  untilPageOnTop: () => Promise<void>;
   askMicrophone: (nav: StackNavigator | undefined) => Promise<unknown>;
   micGranted: () => Promise<boolean>;
   isTypeSupported: (mimeType: string) => boolean;
 }
 
-export function defaultBombGameDeps(showBombDialog: () => Promise<BombDialogResult>): BombGameDeps {
+export function defaultBombGameDeps(
+  showBombDialog: () => Promise<BombDialogResult>,
+  untilPageOnTop: () => Promise<void>,
+): BombGameDeps {
   return {
     random: Math.random,
     now: Date.now,
@@ -81,6 +86,7 @@ export function defaultBombGameDeps(showBombDialog: () => Promise<BombDialogResu
     speak: voicePlay,
     toast: showToast,
     showBombDialog,
+    untilPageOnTop,
     askMicrophone: openPermissionsHint,
     micGranted: async () => (await microphonePermission().status()) === 'granted',
     isTypeSupported: recorderSupports,
@@ -109,8 +115,6 @@ export class BombGameState {
   /** A start or a stop of the recorder is under way: the record button waits for it. */
   recordBusy = false;
 
-  /** Cells whose tap is waiting to open them. */
-  private readonly opening = new Set<number>();
   /** Raised by every deal: a tap still waiting from an earlier board does nothing. */
   private round = 0;
   private dialogOpen = false;
@@ -161,7 +165,6 @@ export class BombGameState {
   /** A new deal on the current counts. */
   reset(): void {
     this.round += 1;
-    this.opening.clear();
     this.openedCells = [];
     this.bombPositions = placeBombs(this.totalCells, this.bombCount, this.deps.random);
     this.isGameOver = false;
@@ -180,16 +183,15 @@ export class BombGameState {
 
   /** A tap on cell i; resolves when its whole sequence, an explosion included, has run. */
   async handleTap(i: number): Promise<void> {
-    if (this.disposed || this.isGameOver || this.isOpened(i) || this.opening.has(i)) return;
+    // A second tap on a cell that is still opening shakes and clicks again; it opens the cell once more.
+    if (this.disposed || this.isGameOver || this.isOpened(i)) return;
     if (myStore().hasVibration) this.deps.vibrate(TAP_VIBRATION_MS);
     this.lastTappedIndex = i;
     this.shakeSeq += 1;
     void this.playClickSound(CLICK);
     const round = this.round;
-    this.opening.add(i);
     await this.wait(OPEN_DELAY_MS);
     if (round !== this.round) return;
-    this.opening.delete(i);
     const bomb = this.isBomb(i);
     // While another bomb's explosion or dialog is pending, a second bomb stays covered: one dialog at a time.
     if (bomb && this.isGameOver) return;
@@ -201,14 +203,21 @@ export class BombGameState {
     await this.triggerExplosion();
   }
 
+  /** The explosion, then the dialog; a new deal meanwhile (app bar, settings) ends both. */
   async triggerExplosion(): Promise<void> {
+    const round = this.round;
     this.isGameOver = true;
     this.showExplosion = true;
     this.shakeSeq += 1;
     await this.wait(EXPLOSION_MS);
+    if (round !== this.round) return;
     this.showExplosion = false;
     if (this.hitBombIndex !== undefined) this.openedCells = [...this.openedCells, this.hitBombIndex];
     await this.wait(BOMB_SHOWN_MS);
+    if (round !== this.round) return;
+    // A picker or sheet opened during the explosion stays uncovered: the dialog waits until it has closed.
+    await this.deps.untilPageOnTop();
+    if (round !== this.round) return;
     await this.showBombDialog();
   }
 

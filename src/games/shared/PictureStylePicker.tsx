@@ -119,12 +119,12 @@ function usePress(onTap: () => void, onLongPress: (() => void) | undefined) {
     onPointerDown: () => {
       longFired.current = false;
       cancel();
-      if (onLongPress)
-        timer.current = setTimeout(() => {
-          timer.current = undefined;
-          longFired.current = true;
-          onLongPress();
-        }, LONG_PRESS_MS);
+      // Timed also without a long-press action: a long press then chooses nothing (a mouse still clicks).
+      timer.current = setTimeout(() => {
+        timer.current = undefined;
+        longFired.current = true;
+        onLongPress?.();
+      }, LONG_PRESS_MS);
     },
     onPointerUp: cancel,
     onPointerLeave: cancel,

@@ -68,6 +68,7 @@ function makeState(over: Partial<BombGameDeps> = {}) {
     speak: vi.fn(),
     toast: vi.fn(),
     showBombDialog: () => new Promise((resolve) => dialogs.push({ resolve })),
+    untilPageOnTop: async () => {},
     askMicrophone: vi.fn(async () => 'granted'),
     micGranted: async () => true,
     isTypeSupported: (t) => t === 'audio/webm;codecs=opus',
@@ -124,20 +125,78 @@ describe('opening', () => {
 });
 
 describe('taps', () => {
-  it('a safe cell shakes, clicks and opens after 1.3 s; taps on it meanwhile do nothing', async () => {
+  it('a safe cell shakes, clicks and opens after 1.3 s; a second tap meanwhile does so too; then taps do nothing', async () => {
     const { state, deps } = makeState();
     withBombs(state, [0]);
     void state.handleTap(5);
+    await advance(500);
     void state.handleTap(5);
-    expect(deps.vibrate).toHaveBeenCalledTimes(1);
+    expect(deps.vibrate).toHaveBeenCalledTimes(2);
+    expect(deps.speak).toHaveBeenCalledTimes(2);
     expect(deps.speak).toHaveBeenCalledWith('逼逼逼');
+    expect(state.shakeSeq).toBe(2);
     expect(state.lastTappedIndex).toBe(5);
-    await advance(1299);
+    await advance(799);
     expect(state.isOpened(5)).toBe(false);
     await advance(1);
     expect(state.openedCells).toEqual([5]);
+    await advance(500);
+    expect(state.openedCells).toEqual([5, 5]);
     void state.handleTap(5);
-    expect(deps.vibrate).toHaveBeenCalledTimes(1);
+    expect(deps.vibrate).toHaveBeenCalledTimes(2);
+  });
+
+  it('a bomb tapped twice while it opens explodes once and opens one dialog', async () => {
+    const { state, deps } = makeState();
+    withBombs(state, [4]);
+    void state.handleTap(4);
+    await advance(300);
+    void state.handleTap(4);
+    expect(deps.vibrate).toHaveBeenCalledTimes(2);
+    await advance(5000);
+    expect(dialogs).toHaveLength(1);
+  });
+
+  it.each([
+    ['during the explosion', 500],
+    ['while the bomb shows', 900],
+  ])('a new deal %s opens no dialog over the new board', async (_n, after) => {
+    const { state } = makeState();
+    withBombs(state, [3]);
+    void state.handleTap(3);
+    await advance(1300 + after);
+    state.reset();
+    await advance(5000);
+    expect(dialogs).toHaveLength(0);
+    expect(state.isGameOver).toBe(false);
+    expect(state.openedCells).toEqual([]);
+  });
+
+  it('the dialog waits for a picker opened during the explosion, and a deal meanwhile drops it', async () => {
+    let closePicker: () => void = () => {};
+    const { state } = makeState({
+      untilPageOnTop: () =>
+        new Promise((resolve) => {
+          closePicker = resolve;
+        }),
+    });
+    withBombs(state, [3, 8]);
+    void state.handleTap(3);
+    await advance(5000);
+    expect(dialogs).toHaveLength(0);
+    expect(state.isGameOver).toBe(true);
+    closePicker();
+    await advance(0);
+    expect(dialogs).toHaveLength(1);
+    dialogs[0]!.resolve('continue');
+    await advance(0);
+
+    void state.handleTap(8);
+    await advance(5000);
+    state.reset();
+    closePicker();
+    await advance(0);
+    expect(dialogs).toHaveLength(1);
   });
 
   it('a bomb explodes, shows, and opens one dialog; further taps wait for it', async () => {
