@@ -89,3 +89,74 @@ test('min 1, max 10^12, count 5 without repeats answers at once', async ({ page 
   expect(new Set(drawn).size).toBe(5);
   expect(drawn.every((n) => Number.isInteger(n) && n >= 1 && n <= 1e12)).toBe(true);
 });
+
+/** Cells whose number does not show whole inside them. */
+function cutNumbers(page: Page) {
+  return page.getByTestId('rng-results').evaluate((card) =>
+    [...card.querySelectorAll<HTMLElement>('[data-testid="rng-cell"]')]
+      .filter((cell) => {
+        const c = cell.getBoundingClientRect();
+        const t = cell.querySelector('span')!.getBoundingClientRect();
+        return t.left < c.left || t.right > c.right || t.top < c.top || t.bottom > c.bottom;
+      })
+      .map((cell) => cell.textContent),
+  );
+}
+
+test.describe('at 360 × 640', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the longest numbers the fields accept show whole in their cells', async ({ page }) => {
+    await openGame(page, RANDOM_CARD);
+    for (const [min, max] of [
+      ['-9007199254740991', '-9007199254740000'],
+      ['9007199254740000', '9007199254740990'],
+      ['1', '100'],
+    ]) {
+      await fill(page, min!, max!, '30');
+      await page.getByTestId('rng-generate').click();
+      const drawn = await cells(page);
+      expect(drawn.length).toBeGreaterThan(0);
+      expect(drawn.every((n) => n.length === min!.length || min === '1')).toBe(true);
+      expect(await cutNumbers(page), `${min} … ${max}`).toEqual([]);
+      if (min!.startsWith('-')) await page.screenshot({ path: test.info().outputPath('longest.png') });
+    }
+  });
+});
+
+test('10,000 results on a phone four times slower: no task blocks the page for 100 ms or more', async ({
+  page,
+}) => {
+  await openGame(page, RANDOM_CARD);
+  await fill(page, '-4503599627370495', '4503599627370495', '10000');
+  await page.evaluate(() => {
+    const w = window as unknown as { __longTasks: number[] };
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longTasks.push(e.duration);
+    }).observe({ type: 'longtask' });
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.getByTestId('rng-generate').click();
+  await expect(page.getByTestId('rng-cell').first()).toBeVisible();
+  const card = page.getByTestId('rng-results');
+  // Scrolled through: to the middle, then to the end, where the last result shows.
+  for (const to of [0.5, 1]) {
+    await card.evaluate((el, f) => {
+      el.scrollTop = (el.scrollHeight - el.clientHeight) * f;
+    }, to);
+    await page.clock.runFor(50);
+  }
+  await expect(page.getByTestId('rng-cell').last()).toBeInViewport();
+  const texts = await cells(page);
+  expect(texts.length).toBeLessThan(200);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+  expect(longTasks.filter((d) => d >= 100)).toEqual([]);
+  // Every result is there to copy.
+  await page.getByTestId('rng-copy').click();
+  const copied = (await page.evaluate(() => navigator.clipboard.readText())).split(', ');
+  expect(copied).toHaveLength(10_000);
+  expect(copied.at(-1)).toBe(texts.at(-1));
+});

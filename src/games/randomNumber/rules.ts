@@ -81,3 +81,54 @@ export function draw({ min, max, count, repeats }: DrawRequest, random: RandomSo
 export function resultText(results: readonly number[]): string {
   return results.join(', ');
 }
+
+/** The result grid: three columns of cells 2.5 times as wide as high, 8 px apart, 12 px inside the card. */
+export const GRID_COLUMNS = 3;
+export const GRID_GAP_PX = 8;
+export const GRID_PADDING_PX = 12;
+export const CELL_ASPECT = 2.5;
+export const CELL_FONT_PX = 20;
+/** Rows drawn beyond each edge of the card, so a quick scroll shows no empty band. */
+export const OVERSCAN_ROWS = 6;
+
+/** The rows of the grid that meet the card's view, and the height of the whole grid (px). */
+export interface GridWindow {
+  firstRow: number;
+  /** One past the last row drawn. */
+  endRow: number;
+  cellWidth: number;
+  rowHeight: number;
+  totalHeight: number;
+}
+
+/** Which rows of `count` results to draw for a card `width` × `viewHeight` px scrolled to `scrollTop`. */
+export function gridWindow(count: number, width: number, viewHeight: number, scrollTop: number): GridWindow {
+  const cellWidth = Math.max(
+    1,
+    (width - 2 * GRID_PADDING_PX - (GRID_COLUMNS - 1) * GRID_GAP_PX) / GRID_COLUMNS,
+  );
+  const rowHeight = cellWidth / CELL_ASPECT + GRID_GAP_PX;
+  const rows = Math.ceil(count / GRID_COLUMNS);
+  const top = Math.max(0, scrollTop - GRID_PADDING_PX);
+  const firstRow = Math.min(rows, Math.max(0, Math.floor(top / rowHeight) - OVERSCAN_ROWS));
+  const endRow = Math.min(rows, Math.ceil((top + viewHeight) / rowHeight) + OVERSCAN_ROWS);
+  const totalHeight = rows === 0 ? 0 : 2 * GRID_PADDING_PX + rows * rowHeight - GRID_GAP_PX;
+  return { firstRow, endRow, cellWidth, rowHeight, totalHeight };
+}
+
+/** The longest result as text, in characters (a minus sign counts). */
+export function longestText(results: readonly number[]): number {
+  let longest = 0;
+  for (const n of results) longest = Math.max(longest, String(n).length);
+  return longest;
+}
+
+/**
+ * A bold font size at which `chars` digits fit a cell `cellWidth` px wide with some room at the sides:
+ * 20 px while they fit, smaller for the longest numbers a field accepts (17 characters).
+ */
+export function cellFontSize(cellWidth: number, chars: number): number {
+  // A bold digit of the fonts in use is at most 0.62 em wide; 6 px stay free on each side.
+  const fitting = (cellWidth - 12) / (Math.max(1, chars) * 0.62);
+  return Math.max(1, Math.min(CELL_FONT_PX, Math.floor(fitting * 10) / 10));
+}
