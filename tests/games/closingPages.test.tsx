@@ -40,9 +40,6 @@ beforeEach(async () => {
   spoken = [];
   setSpeechEngineForTest({
     stop: () => {},
-    setVolume: async () => {},
-    setRate: async () => {},
-    setPitch: async () => {},
     speak: async (t: string) => {
       spoken.push(t);
     },

@@ -52,8 +52,8 @@ async function speak(text: string): Promise<void> {
   const engine = speechEngine();
   try {
     engine.stop();
-    await engine.setRate(0.5);
-    engine.speak(text).catch((e) => debugLog('guess game speech', e));
+    // Full volume: the game's prompts are its main output, read at the engine's default loudness.
+    engine.speak(text, { rate: 0.5 }).catch((e) => debugLog('guess game speech', e));
   } catch (e) {
     debugLog('guess game speech', e);
   }
