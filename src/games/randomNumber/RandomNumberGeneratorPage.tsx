@@ -51,6 +51,7 @@ function ResultGrid({ results }: { results: readonly number[] }) {
     };
   }, []);
   // New results start at the top.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: it runs for each new list of results
   useLayoutEffect(() => {
     if (card.current) card.current.scrollTop = 0;
     setView((v) => ({ ...v, top: 0 }));
