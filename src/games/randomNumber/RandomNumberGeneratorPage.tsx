@@ -61,10 +61,12 @@ function ResultGrid({ results }: { results: readonly number[] }) {
   const win = gridWindow(results.length, view.width, view.height, view.top);
   const fontSize = cellFontSize(win.cellWidth, chars);
   const cells: React.ReactNode[] = [];
-  for (let i = win.firstRow * GRID_COLUMNS; i < Math.min(results.length, win.endRow * GRID_COLUMNS); i++) {
+  const first = win.firstRow * GRID_COLUMNS;
+  for (let i = first; i < Math.min(results.length, win.endRow * GRID_COLUMNS); i++) {
     cells.push(
+      // Keyed by its place among the drawn cells: a scroll refills the same cells with other numbers.
       <div
-        key={i}
+        key={i - first}
         className="qc-rng-cell"
         data-testid="rng-cell"
         style={{ height: win.rowHeight - GRID_GAP_PX }}

@@ -89,7 +89,7 @@ export const GRID_PADDING_PX = 12;
 export const CELL_ASPECT = 2.5;
 export const CELL_FONT_PX = 20;
 /** Rows drawn beyond each edge of the card, so a quick scroll shows no empty band. */
-export const OVERSCAN_ROWS = 6;
+export const OVERSCAN_ROWS = 3;
 
 /** The rows of the grid that meet the card's view, and the height of the whole grid (px). */
 export interface GridWindow {
@@ -116,11 +116,19 @@ export function gridWindow(count: number, width: number, viewHeight: number, scr
   return { firstRow, endRow, cellWidth, rowHeight, totalHeight };
 }
 
-/** The longest result as text, in characters (a minus sign counts). */
+/**
+ * The longest result as text, in characters (a minus sign counts): that of the smallest or the largest
+ * number, so ten thousand results cost two conversions to text.
+ */
 export function longestText(results: readonly number[]): number {
-  let longest = 0;
-  for (const n of results) longest = Math.max(longest, String(n).length);
-  return longest;
+  if (results.length === 0) return 0;
+  let low = Infinity;
+  let high = -Infinity;
+  for (const n of results) {
+    if (n < low) low = n;
+    if (n > high) high = n;
+  }
+  return Math.max(String(low).length, String(high).length);
 }
 
 /**

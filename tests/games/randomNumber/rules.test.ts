@@ -109,9 +109,9 @@ describe('the result grid', () => {
   it.each([
     ['no results', 0, 0, 0, 0],
     ['ten results, all in view', 10, 0, 0, 4],
-    ['10,000 results at the top', 10_000, 0, 0, 13],
-    ['10,000 results scrolled far down', 10_000, 20_000, 424, 444],
-    ['10,000 results scrolled to the end', 10_000, 154_413.6, 3321, 3334],
+    ['10,000 results at the top', 10_000, 0, 0, 10],
+    ['10,000 results scrolled far down', 10_000, 20_000, 427, 441],
+    ['10,000 results scrolled to the end', 10_000, 154_413.6, 3324, 3334],
   ])('%s: draws only the rows near the view', (_, count, scrollTop, first, end) => {
     const win = gridWindow(count, 328, 300, scrollTop);
     expect([win.firstRow, win.endRow]).toEqual([first, end]);
@@ -136,6 +136,9 @@ describe('the result grid', () => {
 
   it('measures the longest result with its sign', () => {
     expect(longestText([5, -9007199254740991, 123])).toBe(17);
+    expect(longestText([-9, 100, -5])).toBe(3);
+    expect(longestText([-99, 100])).toBe(3);
+    expect(longestText([-100, 5])).toBe(4);
     expect(longestText([])).toBe(0);
   });
 });
