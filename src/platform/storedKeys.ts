@@ -75,6 +75,26 @@ export function declaredKeys(): readonly StoredKey<unknown>[] {
   return [...registry.values()];
 }
 
+/** The value of a slider from `min` to `max` in steps of `step` (counted from `min`) nearest to `x`. */
+export function nearestOnSlider(x: number, min: number, max: number, step: number): number {
+  const steps = Math.round((Math.min(max, Math.max(min, x)) - min) / step);
+  // Decimal steps (0.01) leave float error behind: keep the step's own decimals.
+  const decimals = (String(step).split('.')[1] ?? '').length;
+  return Math.min(max, Number((min + steps * step).toFixed(decimals)));
+}
+
+/**
+ * A stored number that a settings slider edits: any finite number is read as the slider's nearest value,
+ * so the sheet's text and its slider always show the same.
+ */
+export function sliderNumber(min: number, max: number, step: number): v.GenericSchema<PrefValue, number> {
+  return v.pipe(
+    v.number(),
+    v.finite(),
+    v.transform((x) => nearestOnSlider(x, min, max, step)),
+  ) as unknown as v.GenericSchema<PrefValue, number>;
+}
+
 /** A JSON text whose parsed value must match `schema`. */
 export function jsonText<T>(schema: v.GenericSchema<unknown, T>): v.GenericSchema<PrefValue, T> {
   return v.pipe(v.string(), v.parseJson(), schema) as unknown as v.GenericSchema<PrefValue, T>;

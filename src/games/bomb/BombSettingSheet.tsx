@@ -4,6 +4,7 @@ import { argbToCss } from '../../base/color';
 import type { AudioClip } from '../../base/database/audio';
 import { screen, sp, w } from '../../base/sizing';
 import { currentTheme } from '../../base/tavoStore';
+import { characterCount, LimitedTextInput } from '../../base/textLimit';
 import { H1Text } from '../../base/themedViews';
 import { useNavigator, useRoute } from '../../ui/NavigatorView';
 import type { StackNavigator } from '../../ui/navigator';
@@ -50,16 +51,15 @@ function VoiceTextField(props: {
   return (
     <label className="qc-bomb-field">
       <span aria-hidden="true">🔊</span>
-      <input
-        type="text"
-        data-testid={props.testId}
-        maxLength={props.maxLength}
+      <LimitedTextInput
+        testId={props.testId}
+        maxCharacters={props.maxLength}
         placeholder={props.placeholder}
         value={props.value}
-        onChange={(e) => props.onChange(e.currentTarget.value)}
+        onChange={props.onChange}
       />
       <span className="qc-bomb-counter">
-        {props.value.length}/{props.maxLength}
+        {characterCount(props.value)}/{props.maxLength}
       </span>
     </label>
   );

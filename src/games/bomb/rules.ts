@@ -22,8 +22,9 @@ export interface Counts {
   bombCount: number;
 }
 
+/** The whole number nearest to a count (a stored one may be fractional), or the fallback. */
 function whole(v: unknown, fallback: number): number {
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : fallback;
+  return typeof v === 'number' && Number.isFinite(v) ? Math.round(v) : fallback;
 }
 
 /** Cell count limited to what the grid offers (16 to 100). */

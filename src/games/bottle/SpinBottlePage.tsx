@@ -6,6 +6,7 @@ import { GeneralDialog, useCloseDialog } from '../../base/generalDialog';
 import { myStore } from '../../base/myStore';
 import { sp } from '../../base/sizing';
 import { currentTheme } from '../../base/tavoStore';
+import { characterCount, LimitedTextInput } from '../../base/textLimit';
 import { H1Text } from '../../base/themedViews';
 import { voicePlay } from '../../base/voicePlay';
 import { assetUrl } from '../../platform/files';
@@ -143,17 +144,16 @@ const SettingsSheet = observer(function SettingsSheet({ state }: { state: Bottle
       <div className="qc-bottle-sheet-heading">自定义语音</div>
       <div className="qc-bottle-voice-field">
         <PathIcon d={BUTTON_ICON_PATHS.recordVoice} size={22} color="#666" />
-        <input
-          type="text"
-          data-testid="bottle-voice"
+        <LimitedTextInput
+          testId="bottle-voice"
           placeholder="例如：我转啊转啊转～"
-          maxLength={MAX_VOICE_LENGTH}
+          maxCharacters={MAX_VOICE_LENGTH}
           value={voice}
-          onChange={(e) => setVoice(e.target.value.slice(0, MAX_VOICE_LENGTH))}
+          onChange={setVoice}
         />
       </div>
       <div className="qc-bottle-counter">
-        {voice.length}/{MAX_VOICE_LENGTH}
+        {characterCount(voice)}/{MAX_VOICE_LENGTH}
       </div>
       <div className="qc-bottle-save">
         <PillButton

@@ -4,6 +4,7 @@ import { argbToCss } from '../../base/color';
 import { GeneralDialog, useCloseDialog } from '../../base/generalDialog';
 import { getValue, Place, sp, w } from '../../base/sizing';
 import { currentTheme } from '../../base/tavoStore';
+import { characterCount, LimitedTextInput } from '../../base/textLimit';
 import { H1Text } from '../../base/themedViews';
 import { debugLog } from '../../platform/log';
 import { useNavigator, useRoute } from '../../ui/NavigatorView';
@@ -204,16 +205,15 @@ const SettingsSheet = observer(function SettingsSheet({ initial }: { initial: Fi
         <div className="qc-finger-field-title">自定义语音</div>
         <label className="qc-finger-voice">
           <Icon d={RECORD_VOICE} />
-          <input
-            data-testid="finger-voice"
-            type="text"
+          <LimitedTextInput
+            testId="finger-voice"
             value={voice}
-            maxLength={MAX_VOICE_LENGTH}
+            maxCharacters={MAX_VOICE_LENGTH}
             placeholder={`例如：${initial.voiceText}`}
-            onChange={(e) => setVoice(e.currentTarget.value)}
+            onChange={setVoice}
           />
         </label>
-        <div className="qc-finger-counter">{`${[...voice].length}/${MAX_VOICE_LENGTH}`}</div>
+        <div className="qc-finger-counter">{`${characterCount(voice)}/${MAX_VOICE_LENGTH}`}</div>
         <button
           type="button"
           className="qc-finger-save"

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { defineKey, readKey, writeKey } from '../../platform/storedKeys';
+import { defineKey, readKey, sliderNumber, writeKey } from '../../platform/storedKeys';
 import { DEFAULT_ROLL_SECONDS, DEFAULT_VOICE_TEXT, MAX_ROLL_SECONDS, MIN_ROLL_SECONDS } from './rules';
 
 /** The text spoken when a roll starts; an empty text keeps rolls silent. */
@@ -9,11 +9,11 @@ export const FINGER_VOICE = defineKey('finger_voice', {
   schema: v.string(),
 });
 
-/** The roll's length in seconds, a double; the settings offer whole seconds from 1 to 30. */
+/** The roll's length in seconds, a double; read as the whole second of the settings slider nearest to it. */
 export const FINGER_DURATION = defineKey('finger_duration', {
   type: 'double',
   defaultValue: () => DEFAULT_ROLL_SECONDS,
-  schema: v.pipe(v.number(), v.finite(), v.minValue(MIN_ROLL_SECONDS), v.maxValue(MAX_ROLL_SECONDS)),
+  schema: sliderNumber(MIN_ROLL_SECONDS, MAX_ROLL_SECONDS, 1),
 });
 
 export interface FingerSettings {

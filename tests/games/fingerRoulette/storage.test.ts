@@ -21,7 +21,10 @@ describe('finger roulette settings', () => {
     ['nothing stored', {}, 8],
     ['a stored length', { finger_duration: encodePref('double', 12) }, 12],
     ['a length stored as an int', { finger_duration: encodePref('int', 5) }, 5],
-    ['a length out of range', { finger_duration: encodePref('double', 0) }, 8],
+    ['a length below the slider', { finger_duration: encodePref('double', 0) }, 1],
+    ['a length above the slider', { finger_duration: encodePref('double', 45) }, 30],
+    ['a length between two steps', { finger_duration: encodePref('double', 2.5) }, 3],
+    ['a length just off a step', { finger_duration: encodePref('double', 12.4) }, 12],
     ['a length stored as text', { finger_duration: encodePref('text', 'abc') }, 8],
   ])('%s reads as %f s', async (_name, raw, seconds) => {
     await prefsWith(raw as Record<string, string>);
