@@ -23,11 +23,13 @@ const NAME_HINT = '请输入类型名称';
 
 /**
  * The dialog that adds a type. Only its buttons close it: "取消" with nothing, "确定" once the name is
- * accepted; a blank name does nothing and a taken one is told on the page's snack bar.
+ * accepted; a blank name does nothing and a taken one is told on a snack bar of the dialog's own, so the
+ * message shows above the dim layer.
  */
-function AddTypeDialog({ state, onExists }: { state: TypeManagerState; onExists: () => void }) {
+function AddTypeDialog({ state }: { state: TypeManagerState }) {
   const nav = useNavigator();
   const route = useRoute();
+  const snackBar = useSnackBar();
   const text = useRef('');
   const accent = editorAccent();
   const close = () => {
@@ -35,7 +37,7 @@ function AddTypeDialog({ state, onExists }: { state: TypeManagerState; onExists:
   };
   const confirm = () => {
     const outcome = state.add(text.current);
-    if (outcome === 'exists') onExists();
+    if (outcome === 'exists') snackBar.show('类型名称已存在');
     if (outcome !== 'added') return;
     bus.send('loadAd');
     close();
@@ -60,6 +62,7 @@ function AddTypeDialog({ state, onExists }: { state: TypeManagerState; onExists:
           <DialogButton label="确定" color={accent} onTap={confirm} testId="add-type-ok" />
         </div>
       </div>
+      {snackBar.view}
     </div>
   );
 }
@@ -71,14 +74,13 @@ function AddTypeDialog({ state, onExists }: { state: TypeManagerState; onExists:
  */
 export const TypeConfigPage = observer(function TypeConfigPage({ state }: { state: TypeManagerState }) {
   const nav = useNavigator();
-  const snackBar = useSnackBar();
   const accent = editorAccent();
   const textColor = editorTextColor();
   const rows = state.rows;
   const canDelete = state.canDelete;
 
   const showAddDialog = () => {
-    void nav.push(() => <AddTypeDialog state={state} onExists={() => snackBar.show('类型名称已存在')} />, {
+    void nav.push(() => <AddTypeDialog state={state} />, {
       kind: 'dialog',
       barrierDismissible: false,
       name: 'add-type-dialog',
@@ -115,7 +117,6 @@ export const TypeConfigPage = observer(function TypeConfigPage({ state }: { stat
         </div>
         <EditorButtons accent={accent} onAdd={showAddDialog} onSave={save} />
       </div>
-      {snackBar.view}
     </LightGamePage>
   );
 });

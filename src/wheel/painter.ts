@@ -99,9 +99,10 @@ export interface LabelPlacement {
 
 /**
  * Where and how segment i's title is drawn. Across the radius it is centred at R / 1.5 on the mid angle
- * and cut with "…" to what its wedge holds there (at most 90 px). Along the radius it ends near the rim
- * and reads outwards, in a font no taller than the wedge is wide where the text begins, and is cut to
- * the room between the start button and the rim.
+ * and cut with "…" to what its wedge holds there (at most 90 px). Along the radius it ends near the rim,
+ * in a font no taller than the wedge is wide where the text begins, and is cut to the room between the
+ * start button and the rim; it reads outwards on the right half and inwards on the left, so it is never
+ * upside down.
  */
 export function placeLabel(
   measureWith: (font: string, text: string) => number,
@@ -152,7 +153,8 @@ export function placeLabel(
     fontSize,
     x: r + Math.cos(m) * rho,
     y: r + Math.sin(m) * rho,
-    angle: m,
+    // Turned half a turn about its centre on the left half: the same box, read left to right.
+    angle: Math.cos(m) < -1e-9 ? m + Math.PI : m,
     width,
     height: fontSize,
   };
