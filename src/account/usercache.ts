@@ -131,19 +131,32 @@ export class UsercacheUtil implements CachedUser {
     }
   }
 
-  /** After a login or an avatar upload: the profile with a welcome message, then the resource list. */
-  async getUserInfoAll(): Promise<void> {
+  /**
+   * After a login or an avatar upload: the profile with a welcome message, then the resource list. A new
+   * login passes its token: the record is signed in only once the profile has arrived, so a login whose
+   * profile fails leaves nothing half signed in. Answers whether the profile arrived.
+   */
+  async getUserInfoAll(login?: { token: string; overlay: number | undefined }): Promise<boolean> {
+    let profiled = false;
+    // A login hides only its own spinner, which may have gone already.
+    const endOverlay = () => (login ? loadingOverlay.hideOwn(login.overlay) : loadingOverlay.hide());
     try {
       const reply = await httpPersonalInfoGetUserInfo();
       if (reply.code !== 200) {
-        loadingOverlay.hide();
-        return;
+        endOverlay();
+        return false;
       }
       const u = UsercacheUtil.getInstances();
+      if (login) {
+        u.token = login.token;
+        u.isCheck = true;
+        u.isLoginState = true;
+      }
       const data = (reply.data ?? {}) as Record<string, unknown>;
       u.userName = typeof data.nickName === 'string' ? data.nickName : '';
       u.userAvatar = typeof data.avatar === 'string' ? data.avatar : '';
       void u.setUserInfoCache();
+      profiled = true;
       loadingOverlay.message(`欢迎您 ${u.userName}`, WELCOME_MESSAGE_MS);
       tavoStore().updateUserInfo();
       const list = await httpResGetResourceList();
@@ -154,8 +167,10 @@ export class UsercacheUtil implements CachedUser {
       }
     } catch (e) {
       debugLog('profile refresh failed', e instanceof Error ? e.message : String(e));
-      loadingOverlay.hide();
+      // The welcome message of a profile that arrived stays its time.
+      if (!profiled) endOverlay();
     }
+    return profiled;
   }
 
   /** @internal tests */
