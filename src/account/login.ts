@@ -162,17 +162,22 @@ async function exchange(a: LoginAttempt, data: string): Promise<void> {
       return;
     }
     const token = `Bearer ${typeof reply.token === 'string' ? reply.token : ''}`;
-    const signedIn = await UsercacheUtil.getInstances().getUserInfoAll({ token, overlay: a.overlay });
-    if (!signedIn) {
+    const signedIn = () => {
+      UMengEvent.customEvent(event, {}).catch((e) => debugLog('custom event not sent', event, e));
+      const route = loginState.dialogRoute;
+      if (route) loginState.dialogNavigator.popRoute(route);
+    };
+    const profiled = await UsercacheUtil.getInstances().getUserInfoAll({
+      token,
+      overlay: a.overlay,
+      signedIn,
+    });
+    if (!profiled) {
       signOutLocally();
       // The user has agreed already: the dialog that stays open keeps its tick for the next try.
       setCheck(true);
       tell(a, '登录失败，请稍后重试');
-      return;
     }
-    UMengEvent.customEvent(event, {}).catch((e) => debugLog('custom event not sent', event, e));
-    const route = loginState.dialogRoute;
-    if (route) loginState.dialogNavigator.popRoute(route);
   } catch (e) {
     debugLog('login request failed', e instanceof Error ? e.message : String(e));
     tell(a, '登录失败');

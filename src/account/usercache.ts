@@ -134,9 +134,14 @@ export class UsercacheUtil implements CachedUser {
   /**
    * After a login or an avatar upload: the profile with a welcome message, then the resource list. A new
    * login passes its token: the record is signed in only once the profile has arrived, so a login whose
-   * profile fails leaves nothing half signed in. Answers whether the profile arrived.
+   * profile fails leaves nothing half signed in; `signedIn` runs as soon as the record is. Answers whether
+   * the profile arrived.
    */
-  async getUserInfoAll(login?: { token: string; overlay: number | undefined }): Promise<boolean> {
+  async getUserInfoAll(login?: {
+    token: string;
+    overlay: number | undefined;
+    signedIn: () => void;
+  }): Promise<boolean> {
     let profiled = false;
     // A login hides only its own spinner, which may have gone already.
     const endOverlay = () => (login ? loadingOverlay.hideOwn(login.overlay) : loadingOverlay.hide());
@@ -159,6 +164,7 @@ export class UsercacheUtil implements CachedUser {
       profiled = true;
       loadingOverlay.message(`欢迎您 ${u.userName}`, WELCOME_MESSAGE_MS);
       tavoStore().updateUserInfo();
+      login?.signedIn();
       const list = await httpResGetResourceList();
       if (list.code === 200) {
         u.resource = Array.isArray(list.data) ? list.data : [];
