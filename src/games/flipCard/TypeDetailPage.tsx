@@ -2,12 +2,12 @@ import { makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { argbToCss } from '../../base/color';
 import { bus } from '../../base/eventBus';
+import { LightGamePage, usePopSelf } from '../../base/GamePageFrame';
 import { currentTheme } from '../../base/tavoStore';
+import { AlertDialog, showDialog, useCloseSelf } from '../../ui/AlertDialog';
 import { useNavigator } from '../../ui/NavigatorView';
 import type { StackNavigator } from '../../ui/navigator';
-import { AlertDialog, showDialog, useCloseSelf } from '../shared/AlertDialog';
 import { ColorSwatchPicker } from '../shared/ColorSwatchPicker';
-import { LightGamePage, usePopSelf } from '../shared/GamePage';
 import { showEntryDialog } from './EntryDialog';
 import { EditorBottomButtons, RowIconButton } from './editorViews';
 

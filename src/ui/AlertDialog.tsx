@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useNavigator, useRoute } from '../../ui/NavigatorView';
-import type { StackNavigator } from '../../ui/navigator';
+import { useNavigator, useRoute } from './NavigatorView';
+import type { StackNavigator } from './navigator';
 
 export interface AlertDialogProps {
   title?: ReactNode;
