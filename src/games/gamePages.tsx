@@ -28,4 +28,4 @@ export const ClimbRopeGamePage = lazyPage(() =>
   import('./rope/ClimbRopeGamePage').then((m) => m.ClimbRopeGamePage),
 );
 export const RPSGamePage = lazyPage(() => import('./rps/RPSGamePage').then((m) => m.RPSGamePage));
-export const TapWarGame = lazyPage(() => import('./tapWar/TapWarGame').then((m) => m.TapWarGame));
+export const TapWarGame = lazyPage(() => import('./tapWar/TapWarGamePage').then((m) => m.TapWarGame));
