@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import type { RandomSource } from '../../src/base/random';
 import {
   angleAt,
   drawSpin,
   easeOut,
   isDone,
-  type RandomSource,
-  randomInt,
   restingAngle,
   SPIN_DURATION_MS,
   segmentUnderTop,
@@ -108,11 +107,6 @@ describe('drawSpin', () => {
 
   it('rejects a wheel without options', () => {
     expect(() => drawSpin(sequence(0, 0), 0, 0)).toThrow(RangeError);
-  });
-
-  it('keeps draws in range even for a source that returns 1', () => {
-    expect(randomInt(() => 1, 5)).toBe(4);
-    expect(randomInt(() => 0, 5)).toBe(0);
   });
 });
 

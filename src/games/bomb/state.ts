@@ -4,6 +4,7 @@ import { AudioClip } from '../../base/database/audio';
 import { bus } from '../../base/eventBus';
 import { myStore } from '../../base/myStore';
 import { openPermissionsHint } from '../../base/permissionUtil';
+import type { RandomSource } from '../../base/random';
 import { voicePlay } from '../../base/voicePlay';
 import {
   type AudioPlayer,
@@ -36,7 +37,6 @@ import {
   pickRecordingFormat,
   placeBombs,
   playableCounts,
-  type RandomSource,
   recordingFileName,
   TAP_VIBRATION_MS,
   withBombCount,

@@ -1,5 +1,3 @@
-/** A source of uniform random numbers in [0, 1), like Math.random. */
-export type RandomSource = () => number;
 
 const TAU = 2 * Math.PI;
 

@@ -1,5 +1,4 @@
-/** A source of uniform numbers in [0, 1). */
-export type RandomSource = () => number;
+import type { RandomSource } from '../../base/random';
 
 export type CoinFace = 'heads' | 'tails';
 

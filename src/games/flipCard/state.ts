@@ -1,15 +1,8 @@
 import { makeObservable, observable, observableRef } from 'mobx';
+import type { RandomSource } from '../../base/random';
 import { readKeyDetailed, writeKey } from '../../platform/storedKeys';
 import { type Deck, shallowCopy } from './deck';
-import {
-  type Card,
-  dealCards,
-  pickFaceDown,
-  type RandomSource,
-  reshuffle,
-  toggled,
-  typeAfterEdit,
-} from './rules';
+import { type Card, dealCards, pickFaceDown, reshuffle, toggled, typeAfterEdit } from './rules';
 import { FLIP_CARD_DATA } from './storage';
 
 export interface FlipCardEffects {

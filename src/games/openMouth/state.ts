@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef } from 'mobx';
+import type { RandomSource } from '../../base/random';
 import {
   drawSecret,
   HIT_VIBRATION_MS,
@@ -10,7 +11,6 @@ import {
   narrowed,
   noDigitsPrompt,
   outOfRangePrompt,
-  type RandomSource,
   REVEAL_DELAY_MS,
   rangeNumbers,
   rangePrompt,
