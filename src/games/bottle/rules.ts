@@ -1,4 +1,3 @@
-
 const TAU = 2 * Math.PI;
 
 /** The 22 bottle pictures, in the picker's order. */

@@ -1,4 +1,3 @@
-
 export interface IconSet {
   readonly name: string;
   /** Scissors, rock, paper, in that order. */
