@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { argbToCss } from '../base/color';
 import { tr } from '../base/language';
-import { getValue, Place } from '../base/sizing';
+import { sp, w } from '../base/sizing';
 import { TintedImage } from '../base/TintedImage';
 import { currentTheme, TavoStore, tavoStore } from '../base/tavoStore';
 import { H2Container, ThemeAppBar, ThemeScaffold } from '../base/themedViews';
@@ -14,9 +14,6 @@ import { showToast } from '../ui/toast';
 import { checkFeedback, feedbackMailto, phoneInput } from './feedbackRules';
 import { openContactPage } from './webLinks';
 import './FeedbackPage.css';
-
-const g = (v: number) => getValue(Place.width, v);
-const f = (v: number) => getValue(Place.fontSize, v);
 
 /** Hands a mail address to the mail app, as a tapped link would. */
 function openMail(href: string): void {
@@ -55,10 +52,10 @@ function ContactField(p: {
     <>
       <div className="qc-feedback-field-row">
         <img src={assetUrl(p.icon)} alt="" width={20} height={20} />
-        <span style={{ color: p.labelColor, fontSize: f(13.33) }}>{p.label}</span>
+        <span style={{ color: p.labelColor, fontSize: sp(13.33) }}>{p.label}</span>
         <H2Container
-          width={g(260)}
-          height={g(44.67)}
+          width={w(260)}
+          height={w(44.67)}
           decoration={{ borderRadius: 10, border: '1px solid #e6e6e6' }}
           alignment="centerLeft"
         >
@@ -136,7 +133,7 @@ export const MyFeedbackPage = observer(function MyFeedbackPage() {
   };
 
   const heading = (text: string) => (
-    <div className="qc-feedback-heading" style={{ color: h2, fontSize: f(13.33) }}>
+    <div className="qc-feedback-heading" style={{ color: h2, fontSize: sp(13.33) }}>
       {text}
     </div>
   );
@@ -172,9 +169,9 @@ export const MyFeedbackPage = observer(function MyFeedbackPage() {
           />
         }
       >
-        <div className="qc-feedback-body" style={{ padding: `0 ${g(16.67)}px` }}>
+        <div className="qc-feedback-body" style={{ padding: `0 ${w(16.67)}px` }}>
           {heading(tr('feedback_mode'))}
-          <div className="qc-feedback-types" style={{ gap: g(13.33) }}>
+          <div className="qc-feedback-types" style={{ gap: w(13.33) }}>
             {types.map((name, i) => {
               const selected = state.form.feedbackIndex === i;
               return (
@@ -185,8 +182,8 @@ export const MyFeedbackPage = observer(function MyFeedbackPage() {
                   data-testid={`feedback-type-${i}`}
                   aria-pressed={selected}
                   style={{
-                    height: g(45.33),
-                    borderRadius: g(27),
+                    height: w(45.33),
+                    borderRadius: w(27),
                     background: argbToCss(
                       (selected ? theme?.h3containerColor : theme?.h2containerColor) ?? 0xffeeeeee,
                     ),
@@ -201,12 +198,12 @@ export const MyFeedbackPage = observer(function MyFeedbackPage() {
               );
             })}
           </div>
-          <div className="qc-feedback-heading" style={{ color: h2, fontSize: f(13.33) }}>
+          <div className="qc-feedback-heading" style={{ color: h2, fontSize: sp(13.33) }}>
             {tr('content_feedback1')}
             <span style={{ color: '#999999', fontSize: 12 }}>{tr('content_feedback2')}</span>
           </div>
           <H2Container
-            height={g(166.67)}
+            height={w(166.67)}
             decoration={{ borderRadius: 10, border: '1px solid #e6e6e6' }}
             padding={10}
           >
@@ -273,9 +270,9 @@ export const MyFeedbackPage = observer(function MyFeedbackPage() {
           className="qc-feedback-submit"
           data-testid="feedback-submit"
           style={{
-            width: g(266.67),
-            height: g(45.33),
-            borderRadius: g(45.33),
+            width: w(266.67),
+            height: w(45.33),
+            borderRadius: w(45.33),
             background: argbToCss(theme?.h3containerColor ?? 0xffffd54f),
             fontSize: 16,
           }}

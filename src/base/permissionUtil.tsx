@@ -8,7 +8,7 @@ import { isAndroid } from '../platform/platform';
 import { readKey, writeKey } from '../platform/storedKeys';
 import { appNavigator, type Route, type StackNavigator } from '../ui/navigator';
 import { DIALOG_BARRIER, GeneralDialog, useCloseDialog } from './generalDialog';
-import { getValue, Place } from './sizing';
+import { getValue, h, Place, sp, w } from './sizing';
 import { microphoneBannerKey } from './storage';
 import { FixedSizeText } from './themedViews';
 import './permissionUtil.css';
@@ -95,11 +95,11 @@ function PermissionBanner({ title, content }: { title: string; content: string }
       data-testid="permission-banner"
       style={{ top: getValue(Place.statusBar) }}
     >
-      <div style={{ fontSize: getValue(Place.fontSize, 14), fontWeight: 700, color: '#333' }}>{title}</div>
+      <div style={{ fontSize: sp(14), fontWeight: 700, color: '#333' }}>{title}</div>
       <div
         style={{
-          marginTop: getValue(Place.height, 6.67),
-          fontSize: getValue(Place.fontSize, 14),
+          marginTop: h(6.67),
+          fontSize: sp(14),
           color: '#333',
         }}
       >
@@ -180,13 +180,13 @@ async function openHandler(close: () => void): Promise<void> {
 
 function RefusalActions() {
   const close = useCloseDialog();
-  const fw = (n: number) => getValue(Place.width, n);
+  const fw = (n: number) => w(n);
   const button = {
     flex: '1 1 0',
     height: fw(50),
     border: 'none',
     borderRadius: fw(27),
-    fontSize: getValue(Place.fontSize, 16),
+    fontSize: sp(16),
   } as const;
   return (
     <div style={{ display: 'flex', gap: fw(16.67), padding: `${fw(16.67)}px 0` }}>
@@ -213,20 +213,14 @@ function RefusalActions() {
 /** Runs the microphone permission flow from a page; answers the permission's status. */
 export function openPermissionsHint(nav: StackNavigator | undefined): Promise<PermissionStatus> {
   const title = (
-    <div style={{ paddingTop: getValue(Place.height, 16.67) }} data-testid="permission-refusal">
-      <FixedSizeText
-        text="录音需要权限"
-        style={{ fontSize: getValue(Place.fontSize, 18), fontWeight: 800, color: '#333' }}
-      />
-      <div style={{ height: 0.67, background: '#DDD', marginTop: getValue(Place.height, 10) }} />
+    <div style={{ paddingTop: h(16.67) }} data-testid="permission-refusal">
+      <FixedSizeText text="录音需要权限" style={{ fontSize: sp(18), fontWeight: 800, color: '#333' }} />
+      <div style={{ height: 0.67, background: '#DDD', marginTop: h(10) }} />
     </div>
   );
   const content = (
-    <div style={{ paddingTop: getValue(Place.height, 13.33) }}>
-      <FixedSizeText
-        text="拒绝将无法录音，请前往设置开启。"
-        style={{ fontSize: getValue(Place.fontSize, 16), color: '#333' }}
-      />
+    <div style={{ paddingTop: h(13.33) }}>
+      <FixedSizeText text="拒绝将无法录音，请前往设置开启。" style={{ fontSize: sp(16), color: '#333' }} />
     </div>
   );
   return PermissionUtil.permissions(<RefusalActions />, content, nav, title);

@@ -93,7 +93,10 @@ function alternativeValue(place: Place, value: number): number {
   return value;
 }
 
-/** Shorthands used by the pages: w (width units), h (height units), sp (font units). */
+/**
+ * The way views size design values: w (width units), h (height units), sp (font units). `getValue` itself
+ * is for the screen's own measures (Place.statusBar, Place.mediaWidth, Place.mediaHeight).
+ */
 export const w = (v: number): number => getValue(Place.width, v);
 export const h = (v: number): number => getValue(Place.height, v);
 export const sp = (v: number): number => getValue(Place.fontSize, v);

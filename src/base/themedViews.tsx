@@ -4,7 +4,7 @@ import { assetUrl } from '../platform/files';
 import { useNavigator, useRoute } from '../ui/NavigatorView';
 import { argbToCss } from './color';
 import type { MultipleTheme } from './multipleTheme';
-import { getValue, Place } from './sizing';
+import { getValue, h, Place, w } from './sizing';
 import { currentTheme } from './tavoStore';
 import { barInk, modulateMatrix, themedDecoration, themedTextStyle } from './themeStyles';
 import './themedViews.css';
@@ -200,8 +200,8 @@ function BackButton({ theme }: { theme: MultipleTheme | undefined }): ReactNode 
         alt=""
         draggable={false}
         style={{
-          width: getValue(Place.width, 38),
-          height: getValue(Place.height, 38),
+          width: w(38),
+          height: h(38),
           filter: `url(#${filterId})`,
         }}
       />
