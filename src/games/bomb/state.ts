@@ -1,4 +1,4 @@
-import { makeObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { audioClipDbProvider } from '../../base/appState';
 import { AudioClip } from '../../base/database/audio';
 import { bus } from '../../base/eventBus';
@@ -128,7 +128,13 @@ export class BombGameState {
     this.totalCells = counts.totalCells;
     this.bombCount = counts.bombCount;
     this.audioClips = [...store.boomAudioClip];
-    makeObservable(this, {
+    makeAutoObservable<BombGameState, 'opening' | 'round' | 'dialogOpen' | 'disposed' | 'offReset'>(this, {
+      deps: false,
+      opening: false,
+      round: false,
+      dialogOpen: false,
+      disposed: false,
+      offReset: false,
       totalCells: observableRef,
       bombCount: observableRef,
       bombPositions: observableRef,

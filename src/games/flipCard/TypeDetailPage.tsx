@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { argbToCss } from '../../base/color';
 import { bus } from '../../base/eventBus';
@@ -25,7 +25,7 @@ export class TypeDetailState {
   constructor(color: number, cards: readonly string[]) {
     this.currentColor = color >>> 0;
     this.rows = cards.map((text) => ({ id: this.nextId++, text }));
-    makeObservable(this, { currentColor: observable, rows: observableRef });
+    makeAutoObservable<TypeDetailState, 'nextId'>(this, { nextId: false, rows: observableRef });
   }
 
   get cards(): string[] {

@@ -1,4 +1,4 @@
-import { makeObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { argbToCss } from '../../base/color';
 import { bus } from '../../base/eventBus';
@@ -23,7 +23,7 @@ export class TypeManagerState {
 
   constructor(data: Deck) {
     this.localData = new Map(data);
-    makeObservable(this, { localData: observableRef });
+    makeAutoObservable(this, { localData: observableRef });
   }
 
   /** Why a name cannot be added, or undefined when it was added at the end. */

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import type { RandomSource } from '../../base/random';
 import { readKeyDetailed, writeKey } from '../../platform/storedKeys';
 import { type Deck, shallowCopy } from './deck';
@@ -26,11 +26,11 @@ export class FlipCardState {
     private readonly effects: FlipCardEffects,
     private readonly random: RandomSource = Math.random,
   ) {
-    makeObservable(this, {
+    makeAutoObservable<FlipCardState, 'effects' | 'random'>(this, {
+      effects: false,
+      random: false,
       deckData: observableRef,
-      currentType: observable,
       cards: observableRef,
-      isLoaded: observable,
     });
   }
 
