@@ -120,6 +120,7 @@ export function measureScreen(): void {
   });
 }
 
+/** @internal tests set the screen measures. */
 export function setScreenForTest(m: Partial<ScreenMetrics>): void {
   runInAction(() => Object.assign(screen, m));
 }

@@ -59,16 +59,8 @@ export const H3Text = observer(function H3Text({ text, style }: { text: string; 
   return <span style={themedTextStyle(style, currentTheme()?.h3textColor)}>{text}</span>;
 });
 
-export const H1FixedText = observer(function H1FixedText(p: { text: string; style: CSSProperties }) {
-  return <FixedSizeText text={p.text} style={themedTextStyle(p.style, currentTheme()?.h1textColor)} />;
-});
-
 export const H2FixedText = observer(function H2FixedText(p: { text: string; style: CSSProperties }) {
   return <FixedSizeText text={p.text} style={themedTextStyle(p.style, currentTheme()?.h2textColor)} />;
-});
-
-export const H3FixedText = observer(function H3FixedText(p: { text: string; style: CSSProperties }) {
-  return <FixedSizeText text={p.text} style={themedTextStyle(p.style, currentTheme()?.h3textColor)} />;
 });
 
 /** A title on a themed app bar: fixed-size text in the bar's readable ink (see `barInk`). */

@@ -40,8 +40,3 @@ export function removeLifecycleObserver(o: LifecycleObserver): void {
 export function lifecycleObserverCount(): number {
   return observers.length;
 }
-
-/** Tests drive states directly. */
-export function emitLifecycleStateForTest(state: AppLifecycleState): void {
-  notify(state);
-}

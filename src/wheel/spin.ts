@@ -130,8 +130,3 @@ export function angleAt(spin: Spin, elapsedMs: number, durationMs: number = SPIN
 export function isDone(elapsedMs: number, durationMs: number = SPIN_DURATION_MS): boolean {
   return elapsedMs >= durationMs;
 }
-
-/** The index of the segment under 12 o'clock when the wheel of n options rests on result b. */
-export function segmentUnderTop(n: number, b: number): number {
-  return (((n - 1 - b) % n) + n) % n;
-}

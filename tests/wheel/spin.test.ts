@@ -1,16 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { RandomSource } from '../../src/base/random';
-import {
-  angleAt,
-  drawSpin,
-  easeOut,
-  isDone,
-  restingAngle,
-  SPIN_DURATION_MS,
-  segmentUnderTop,
-} from '../../src/wheel/spin';
+import { angleAt, drawSpin, easeOut, isDone, restingAngle, SPIN_DURATION_MS } from '../../src/wheel/spin';
 
 const PI = Math.PI;
+
+/** The index of the segment under 12 o'clock when the wheel of n options rests on result b. */
+function segmentUnderTop(n: number, b: number): number {
+  return (((n - 1 - b) % n) + n) % n;
+}
 
 /** A random source that returns the given values in turn. */
 function sequence(...values: number[]): RandomSource {

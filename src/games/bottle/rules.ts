@@ -48,17 +48,6 @@ export function planSpin(angle: number, velocityX: number, seconds: number, r: n
   };
 }
 
-export function easeOutCubic(t: number): number {
-  const u = 1 - Math.min(1, Math.max(0, t));
-  return 1 - u * u * u;
-}
-
-/** Where the bottle stands `elapsedMs` into a spin. */
-export function angleAt(plan: SpinPlan, elapsedMs: number): number {
-  const t = plan.durationMs > 0 ? elapsedMs / plan.durationMs : 1;
-  return plan.from + (plan.to - plan.from) * easeOutCubic(t);
-}
-
 /** A finger must travel this far (px) before its move counts as a swipe; less is a tap. */
 export const SWIPE_SLOP_PX = 18;
 /** Only the last part of a swipe tells its end speed (ms). */
