@@ -29,11 +29,8 @@ import type { UsercacheUtil } from './usercache';
 import { legalLinks, openLegal, pushSlidePage } from './webLinks';
 import './MyPage.css';
 
-/** The clock of the New-Year title; tests set their own date. */
-let clock: () => Date = () => new Date();
-export function setMyPageClockForTest(c: (() => Date) | undefined): void {
-  clock = c ?? (() => new Date());
-}
+/** The clock of the New-Year title. */
+const clock: () => Date = () => new Date();
 
 type Trailing = 'vibration' | 'voice' | 'recommend' | 'marker';
 interface Row {

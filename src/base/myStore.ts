@@ -18,8 +18,6 @@ import {
   spinTimesKey,
 } from './storage';
 
-export { getDefaultThemeIndex, setStoreClockForTest } from './storage';
-
 /** The app's own settings: icon theme, switches, chosen pictures, decorations, sound clips, spin count. */
 export class MyStore {
   mouthMaxNum: number;

@@ -252,7 +252,7 @@ export function preferences(): PreferencesStore {
   return shared;
 }
 
-/** Tests swap the backend (and get a fresh, unloaded store). */
+/** @internal tests swap the backend (and get a fresh, unloaded store). */
 export function resetPreferencesForTest(backend: PrefsBackend = memoryBackend()): PreferencesStore {
   shared = new PreferencesStore(backend);
   return shared;

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { bus } from '../base/eventBus';
-import { LightGamePage } from '../games/shared/GamePage';
-import { useSnackBar } from '../games/shared/SnackBar';
+import { LightGamePage } from '../base/GamePageFrame';
 import { useNavigator, useRoute } from '../ui/NavigatorView';
 import type { StackNavigator } from '../ui/navigator';
+import { useSnackBar } from '../ui/SnackBar';
 import {
   DialogButton,
   EditorButtons,

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { argbToCss } from '../base/color';
+import { LightGamePage } from '../base/GamePageFrame';
 import { currentTheme } from '../base/tavoStore';
-import { LightGamePage } from '../games/shared/GamePage';
 import type { StackNavigator } from '../ui/navigator';
 import { DeleteIcon } from './editorViews';
 import {

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { HsvaColorPicker } from 'react-colorful';
 import { type Argb, argbToCss } from '../base/color';
-import { LightGamePage } from '../games/shared/GamePage';
+import { LightGamePage } from '../base/GamePageFrame';
 import { debugLog } from '../platform/log';
 import { useNavigator, useRoute } from '../ui/NavigatorView';
 import type { StackNavigator } from '../ui/navigator';

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SelectType } from '../../src/base/constantUtil';
-import { getDefaultThemeIndex, MyStore } from '../../src/base/myStore';
+import { MyStore } from '../../src/base/myStore';
 import { SpUtils } from '../../src/base/spUtils';
+import { getDefaultThemeIndex } from '../../src/base/storage';
 import {
   encodePref,
   memoryBackend,

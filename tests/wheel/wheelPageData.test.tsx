@@ -7,12 +7,13 @@ import {
   resetPreferencesForTest,
 } from '../../src/platform/preferences';
 import { builtInColors } from '../../src/wheel/builtInWheels';
-import { WHEEL_HISTORY_BACKUP_KEY, WHEEL_HISTORY_KEY } from '../../src/wheel/history';
+import { WHEEL_HISTORY_KEY } from '../../src/wheel/history';
+import { wheelHistoryKey, wheelTypesKey } from '../../src/wheel/storage';
 import { WheelConfig } from '../../src/wheel/wheelConfig';
 import { saveHistoryEntry } from '../../src/wheel/wheelPageSpin';
 import { WheelPageState } from '../../src/wheel/wheelPageState';
 import { WheelTypesState } from '../../src/wheel/wheelTypesState';
-import { encodeWheelType, WHEEL_TYPES_BACKUP_KEY, WHEEL_TYPES_KEY } from '../../src/wheel/wheelTypesStore';
+import { encodeWheelType, WHEEL_TYPES_KEY } from '../../src/wheel/wheelTypesStore';
 
 /** A memory store that records the order of writes and can refuse writes of chosen keys. */
 function recordingBackend(initial: Record<string, string>, failing: string[] = []) {
@@ -70,8 +71,8 @@ describe('history entry of a landing', () => {
     async (_, raw, kept) => {
       const backend = await prefsWith({ [WHEEL_HISTORY_KEY]: raw });
       expect(await saveHistoryEntry('宅在家', NOW)).toBe(true);
-      expect(backend.writes).toEqual([WHEEL_HISTORY_BACKUP_KEY, WHEEL_HISTORY_KEY]);
-      expect(stored(backend, WHEEL_HISTORY_BACKUP_KEY)).toEqual([kept]);
+      expect(backend.writes).toEqual([wheelHistoryKey.backupKey, WHEEL_HISTORY_KEY]);
+      expect(stored(backend, wheelHistoryKey.backupKey)).toEqual([kept]);
       expect(backend.data.get(WHEEL_HISTORY_KEY)).toBe(
         's:[{"result":"宅在家","time":"2026-12-21 09:05:07"}]',
       );
@@ -80,7 +81,7 @@ describe('history entry of a landing', () => {
 
   it('leaves an unreadable history in place when its backup cannot be written', async () => {
     const backend = await prefsWith({ [WHEEL_HISTORY_KEY]: encodePref('text', 'oops') }, [
-      WHEEL_HISTORY_BACKUP_KEY,
+      wheelHistoryKey.backupKey,
     ]);
     expect(await saveHistoryEntry('宅在家', NOW)).toBe(false);
     expect(backend.data.get(WHEEL_HISTORY_KEY)).toBe('s:oops');
@@ -116,22 +117,22 @@ describe('shared wheel types', () => {
     const state = new WheelTypesState();
     await state.load();
     expect([...state.types.keys()]).toEqual(['甲', '乙']);
-    expect(backend.writes).toEqual([WHEEL_TYPES_BACKUP_KEY]);
-    expect(stored(backend, WHEEL_TYPES_BACKUP_KEY)).toEqual([bad]);
+    expect(backend.writes).toEqual([wheelTypesKey.backupKey]);
+    expect(stored(backend, wheelTypesKey.backupKey)).toEqual([bad]);
 
     state.setOptions('乙', [new WheelConfig('b2', builtInColors.green)]);
     await state.save();
-    expect(backend.writes[0]).toBe(WHEEL_TYPES_BACKUP_KEY);
+    expect(backend.writes[0]).toBe(wheelTypesKey.backupKey);
     expect((stored(backend, WHEEL_TYPES_KEY) as string[]).map((t) => JSON.parse(t).name)).toEqual([
       '甲',
       '乙',
     ]);
-    expect(stored(backend, WHEEL_TYPES_BACKUP_KEY)).toEqual([bad]);
+    expect(stored(backend, wheelTypesKey.backupKey)).toEqual([bad]);
   });
 
   it('saves nothing while unreadable types could not be kept', async () => {
     const list = encodePref('list', ['not json', custom('甲', 'a1')]);
-    const backend = await prefsWith({ [WHEEL_TYPES_KEY]: list }, [WHEEL_TYPES_BACKUP_KEY]);
+    const backend = await prefsWith({ [WHEEL_TYPES_KEY]: list }, [wheelTypesKey.backupKey]);
     const state = new WheelTypesState();
     await state.load();
     expect([...state.types.keys()]).toEqual(['甲']);
@@ -146,7 +147,7 @@ describe('shared wheel types', () => {
     const state = new WheelTypesState();
     await state.load();
     expect(state.types.size).toBe(0);
-    expect(stored(backend, WHEEL_TYPES_BACKUP_KEY)).toEqual(['"hello"']);
+    expect(stored(backend, wheelTypesKey.backupKey)).toEqual(['"hello"']);
     expect(backend.data.get(WHEEL_TYPES_KEY)).toBe('s:hello');
   });
 

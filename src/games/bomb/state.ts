@@ -1,9 +1,10 @@
-import { makeObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { audioClipDbProvider } from '../../base/appState';
 import { AudioClip } from '../../base/database/audio';
 import { bus } from '../../base/eventBus';
 import { myStore } from '../../base/myStore';
 import { openPermissionsHint } from '../../base/permissionUtil';
+import type { RandomSource } from '../../base/random';
 import { voicePlay } from '../../base/voicePlay';
 import {
   type AudioPlayer,
@@ -36,7 +37,6 @@ import {
   pickRecordingFormat,
   placeBombs,
   playableCounts,
-  type RandomSource,
   recordingFileName,
   TAP_VIBRATION_MS,
   withBombCount,
@@ -128,7 +128,13 @@ export class BombGameState {
     this.totalCells = counts.totalCells;
     this.bombCount = counts.bombCount;
     this.audioClips = [...store.boomAudioClip];
-    makeObservable(this, {
+    makeAutoObservable<BombGameState, 'opening' | 'round' | 'dialogOpen' | 'disposed' | 'offReset'>(this, {
+      deps: false,
+      opening: false,
+      round: false,
+      dialogOpen: false,
+      disposed: false,
+      offReset: false,
       totalCells: observableRef,
       bombCount: observableRef,
       bombPositions: observableRef,

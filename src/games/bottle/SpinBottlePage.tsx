@@ -1,22 +1,22 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { AppBarAction, ICON_PATHS } from '../../base/AppBarAction';
 import { argbToCss } from '../../base/color';
 import { bus } from '../../base/eventBus';
+import { DarkGamePage } from '../../base/GamePageFrame';
 import { GeneralDialog, useCloseDialog } from '../../base/generalDialog';
 import { myStore } from '../../base/myStore';
 import { sp } from '../../base/sizing';
+import { BUTTON_ICON_PATHS, PathIcon } from '../../base/ThemeIcon';
 import { currentTheme } from '../../base/tavoStore';
 import { H1Text } from '../../base/themedViews';
 import { voicePlay } from '../../base/voicePlay';
 import { assetUrl } from '../../platform/files';
 import { vibrate } from '../../platform/vibration';
+import { BottomSheet, showBottomSheet } from '../../ui/BottomSheet';
 import { useNavigator } from '../../ui/NavigatorView';
-import { AppBarAction, ICON_PATHS } from '../shared/AppBarAction';
-import { BottomSheet, showBottomSheet } from '../shared/BottomSheet';
-import { DarkGamePage } from '../shared/GamePage';
 import { PillButton } from '../shared/PillButton';
 import { type PageTimers, usePageTimers } from '../shared/pageTimers';
-import { BUTTON_ICON_PATHS, PathIcon } from '../shared/ThemeIcon';
 import {
   BOTTLE_PICTURES,
   EASE_OUT_CUBIC_CSS,

@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
+import type { RandomSource } from '../../base/random';
 import { readKey, writeKey } from '../../platform/storedKeys';
-import { planSpin, type RandomSource, type SpinPlan, shownBottle } from './rules';
+import { planSpin, type SpinPlan, shownBottle } from './rules';
 import { bottleDurationKey, bottleVoiceKey, selectedBottleKey } from './storage';
 
 export interface BottleDeps {

@@ -6,10 +6,10 @@ import { getValue, Place, sp, w } from '../../base/sizing';
 import { currentTheme } from '../../base/tavoStore';
 import { H1Text } from '../../base/themedViews';
 import { debugLog } from '../../platform/log';
+import { BottomSheet, showBottomSheet } from '../../ui/BottomSheet';
 import { useNavigator, useRoute } from '../../ui/NavigatorView';
 import type { StackNavigator } from '../../ui/navigator';
 import { pushWheelPage } from '../../wheel/WheelHomePage';
-import { BottomSheet, showBottomSheet } from '../shared/BottomSheet';
 import {
   clampWinnerCount,
   MAX_ROLL_SECONDS,

@@ -1,15 +1,8 @@
-import { makeObservable, observable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
+import type { RandomSource } from '../../base/random';
 import { readKeyDetailed, writeKey } from '../../platform/storedKeys';
 import { type Deck, shallowCopy } from './deck';
-import {
-  type Card,
-  dealCards,
-  pickFaceDown,
-  type RandomSource,
-  reshuffle,
-  toggled,
-  typeAfterEdit,
-} from './rules';
+import { type Card, dealCards, pickFaceDown, reshuffle, toggled, typeAfterEdit } from './rules';
 import { FLIP_CARD_DATA } from './storage';
 
 export interface FlipCardEffects {
@@ -33,11 +26,11 @@ export class FlipCardState {
     private readonly effects: FlipCardEffects,
     private readonly random: RandomSource = Math.random,
   ) {
-    makeObservable(this, {
+    makeAutoObservable<FlipCardState, 'effects' | 'random'>(this, {
+      effects: false,
+      random: false,
       deckData: observableRef,
-      currentType: observable,
       cards: observableRef,
-      isLoaded: observable,
     });
   }
 

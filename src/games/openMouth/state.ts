@@ -1,4 +1,5 @@
-import { makeObservable, observable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
+import type { RandomSource } from '../../base/random';
 import {
   drawSecret,
   HIT_VIBRATION_MS,
@@ -10,7 +11,6 @@ import {
   narrowed,
   noDigitsPrompt,
   outOfRangePrompt,
-  type RandomSource,
   REVEAL_DELAY_MS,
   rangeNumbers,
   rangePrompt,
@@ -55,15 +55,9 @@ export class OpenMouthState {
 
   constructor(private readonly deps: OpenMouthDeps) {
     this.maxNum = usableMax(deps.storedMax());
-    makeObservable(this, {
-      entryText: observable,
-      adState: observable,
-      secretNumber: observable,
-      minNum: observable,
-      maxNum: observable,
-      isPlaying: observable,
-      isRevealed: observable,
-      statusText: observable,
+    makeAutoObservable<OpenMouthState, 'deps' | 'round'>(this, {
+      deps: false,
+      round: false,
       numbers: observableRef,
     });
   }

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { argbToCss } from '../../base/color';
 import { currentTheme } from '../../base/tavoStore';
-import { BottomSheet } from '../shared/BottomSheet';
+import { BottomSheet } from '../../ui/BottomSheet';
 import { MAX_STEP, MAX_TIME_S, MIN_STEP, MIN_TIME_S, TIME_STEP_S } from './rules';
 import type { TapWarState } from './state';
 

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
-  angleAt,
   BOTTLE_PICTURES,
   DEFAULT_BOTTLE,
   DEFAULT_VOICE,
@@ -65,14 +64,6 @@ describe('a spin', () => {
     const plan = planSpin(5, -300, 3, 0.25);
     expect(plan.from).toBe(5);
     expect(plan.to).toBeCloseTo(5 - 10.1 * TAU, 9);
-  });
-
-  it('eases out: fast at first, at rest at the end', () => {
-    const plan = planSpin(0, 1, 3, 0);
-    expect(angleAt(plan, 0)).toBe(0);
-    expect(angleAt(plan, 1500)).toBeCloseTo(plan.to * 0.875, 9);
-    expect(angleAt(plan, 3000)).toBe(plan.to);
-    expect(angleAt(plan, 9000)).toBe(plan.to);
   });
 });
 

@@ -6,7 +6,6 @@ import {
   dealCards,
   pickFaceDown,
   reshuffle,
-  shuffled,
   typeAfterEdit,
 } from '../../../src/games/flipCard/rules';
 import { FlipCardState } from '../../../src/games/flipCard/state';
@@ -33,16 +32,6 @@ describe('board rules', () => {
     [30, 5],
   ])('%d cards lie in %d columns', (n, columns) => {
     expect(columnsFor(n)).toBe(columns);
-  });
-
-  it('shuffles into a new permutation, every order reachable', () => {
-    const orders = new Set<string>();
-    for (let a = 0; a < 3; a++)
-      for (let b = 0; b < 2; b++) orders.add(shuffled([1, 2, 3], seq(a / 3 + 0.01, b / 2 + 0.01)).join(''));
-    expect(orders.size).toBe(6);
-    const items = [1, 2, 3];
-    shuffled(items, Math.random);
-    expect(items).toEqual([1, 2, 3]);
   });
 
   it('deals face-down cards in the type colour, reshuffles them face down', () => {

@@ -1,7 +1,8 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { adViewEventChannel, GromoreAds } from '../../../src/ads/gromoreAds';
+import { adViewEventChannel } from '../../../src/ads/adBridge';
+import { GromoreAds } from '../../../src/ads/gromoreAds';
 import { registerAppDuties } from '../../../src/app/appDuties';
 import { resetAppStateForTest } from '../../../src/base/appState';
 import { initEntries } from '../../../src/base/entries';
