@@ -81,7 +81,7 @@ describe('settings store', () => {
     expect(sp.get('bottle_voice', '')).toBe('转');
     expect(sp.get('never', 2.5)).toBe(2.5);
     expect(sp.get('never', undefined)).toBeUndefined();
-    sp.setDouble(4.5);
+    await expect(sp.setDouble(4.5)).resolves.toBe(true);
     expect(sp.get('finger_duration', 0)).toBe(4.5);
   });
 });
