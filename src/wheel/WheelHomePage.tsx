@@ -215,7 +215,7 @@ export const WheelHomePage = observer(function WheelHomePage() {
   const chooserIcon = randomThemeIcon(themeIndex);
 
   const chooseTheme = (k: number) => {
-    applyIconTheme(k);
+    void applyIconTheme(k);
     void loadAd();
   };
 

@@ -5,6 +5,7 @@ import { getThemeIconAsset } from '../../base/constantUtil';
 import { themeAt } from '../../base/entries';
 import { bus } from '../../base/eventBus';
 import { myStore } from '../../base/myStore';
+import { tellIfNotKept } from '../../base/saveOutcome';
 import { voicePlay } from '../../base/voicePlay';
 import { assetUrl } from '../../platform/files';
 import { speechEngine } from '../../platform/speech';
@@ -71,8 +72,13 @@ export const FingerRoulettePage = observer(function FingerRoulettePage() {
       singleTap: state.isSingleTap,
     });
     if (!saved) return;
-    saveFingerSettings({ voiceText: saved.voiceText, rollSeconds: saved.rollSeconds });
-    state.applySettings(saved);
+    // The count and the mode belong to this page; the spoken text and the length are what is stored.
+    const { kept, stored } = await saveFingerSettings({
+      voiceText: saved.voiceText,
+      rollSeconds: saved.rollSeconds,
+    });
+    tellIfNotKept(kept);
+    state.applySettings({ ...saved, ...stored });
   };
 
   return (

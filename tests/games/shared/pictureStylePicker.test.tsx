@@ -120,7 +120,7 @@ describe('picture style picker', () => {
       myStore().currentBgThemeKey = 99;
       await fs.writeBytes('/documents/custom_bg/5.png', new Uint8Array([1]));
       selected.set(SelectType.bombBackground, '/documents/custom_bg/5.png');
-      myStore().setSelectedPath(SelectType.bombBackground, '/documents/custom_bg/5.png');
+      await myStore().setSelectedPath(SelectType.bombBackground, '/documents/custom_bg/5.png');
       const { container } = await open();
       const cell = container.querySelector<HTMLElement>('[data-testid="picker-picture"]')!;
       await act(async () => {
