@@ -6,6 +6,7 @@ import { SelectType } from '../../base/constantUtil';
 import { bus } from '../../base/eventBus';
 import { myStore } from '../../base/myStore';
 import { Toast } from '../../base/overlayToast';
+import { SAVE_FAILED } from '../../base/saveOutcome';
 import { currentTheme } from '../../base/tavoStore';
 import { voicePlay } from '../../base/voicePlay';
 import { useNavigator } from '../../ui/NavigatorView';
@@ -67,7 +68,9 @@ export const FlipCardGamePage = observer(function FlipCardGamePage() {
   const openTypeManager = async () => {
     const result = await pushTypeManagerPage(nav, state.deckForManager());
     if (result === undefined) return;
-    if (state.applyEditedDeck(result) === 'refusedEmpty') showToast('至少需要保留一个类别');
+    const outcome = await state.applyEditedDeck(result);
+    if (outcome === 'refusedEmpty') showToast('至少需要保留一个类别');
+    else if (outcome === 'notSaved') showToast(SAVE_FAILED);
   };
 
   const openCardBackPicker = () =>
