@@ -115,6 +115,16 @@ test.describe('with the storage full', () => {
     await expect(page.getByText('震动关闭')).toHaveCount(0);
     await page.screenshot({ path: '/tmp/i24a/vibration-not-kept.png' });
     expect(await page.evaluate(() => window.__qc!.prefSnapshot().hasVibration)).toBeUndefined();
+    // "声音" and "个性化推荐" alike.
+    const voice = page.getByTestId('switch-voice');
+    await voice.click();
+    await expect(voice).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByText('声音关闭')).toHaveCount(0);
+    const recommend = page.getByTestId('switch-recommend');
+    const before = await recommend.getAttribute('aria-checked');
+    await recommend.click();
+    await expect(page.getByTestId('loading-overlay')).toContainText('设置未能保存，请稍后重试');
+    await expect(recommend).toHaveAttribute('aria-checked', before!);
 
     await reopen(page);
     await page.getByTestId('tab-2').click();
