@@ -252,8 +252,11 @@ export class BombGameState {
     this.audioType = t === HIT ? HIT : CLICK;
   }
 
-  /** Keeps the two spoken texts (trimmed) and deals anew; a text that could not be stored stays as it was. */
-  async saveVoiceTexts(click: string, hit: string): Promise<void> {
+  /**
+   * Keeps the two spoken texts (trimmed) and deals anew; a text that could not be stored stays as it was
+   * (and it is told). Resolves whether both were kept.
+   */
+  async saveVoiceTexts(click: string, hit: string): Promise<boolean> {
     const hitText = hit.trim();
     const clickText = click.trim();
     const hitKept = await writeKey(hitVoiceKey, hitText);
@@ -262,6 +265,7 @@ export class BombGameState {
     if (hitKept) this.hitVoiceText = hitText;
     if (clickKept) this.clickVoiceText = clickText;
     this.reset();
+    return clickKept;
   }
 
   // ---- sounds -----------------------------------------------------------------------------------------

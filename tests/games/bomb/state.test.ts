@@ -344,7 +344,7 @@ describe('sounds', () => {
     const { state, deps } = makeState();
     const before = [state.clickVoiceText, state.hitVoiceText];
     preferences().stopPersisting();
-    await state.saveVoiceTexts('嘀嘀', '砰');
+    expect(await state.saveVoiceTexts('嘀嘀', '砰')).toBe(false);
     expect([state.clickVoiceText, state.hitVoiceText]).toEqual(before);
     expect(deps.toast).toHaveBeenCalledWith(CHANGE_NOT_SAVED_MESSAGE);
   });
