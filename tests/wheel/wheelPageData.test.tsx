@@ -120,8 +120,7 @@ describe('shared wheel types', () => {
     expect(backend.writes).toEqual([wheelTypesKey.backupKey]);
     expect(stored(backend, wheelTypesKey.backupKey)).toEqual([bad]);
 
-    state.setOptions('乙', [new WheelConfig('b2', builtInColors.green)]);
-    await state.save();
+    expect(await state.saveOptions('乙', [new WheelConfig('b2', builtInColors.green)])).toBe(true);
     expect(backend.writes[0]).toBe(wheelTypesKey.backupKey);
     expect((stored(backend, WHEEL_TYPES_KEY) as string[]).map((t) => JSON.parse(t).name)).toEqual([
       '甲',
@@ -136,10 +135,10 @@ describe('shared wheel types', () => {
     const state = new WheelTypesState();
     await state.load();
     expect([...state.types.keys()]).toEqual(['甲']);
-    state.setOptions('甲', [new WheelConfig('a9', builtInColors.green)]);
-    expect(await state.save()).toBe(false);
+    expect(await state.saveOptions('甲', [new WheelConfig('a9', builtInColors.green)])).toBe(false);
     expect(backend.data.get(WHEEL_TYPES_KEY)).toBe(list);
-    expect(state.types.get('甲')![0]!.title).toBe('a9');
+    // What could not be stored is not shown either.
+    expect(state.types.get('甲')![0]!.title).toBe('a1');
   });
 
   it('keeps a value of another kind under the key instead of replacing it with the built-in set', async () => {
@@ -162,9 +161,10 @@ describe('shared wheel types', () => {
     tab.select('乙');
     expect([tab.selectedType, pushed.selectedType]).toEqual(['乙', '甲']);
 
-    expect(pushed.applyEditedOptions([new WheelConfig('a2', builtInColors.red)])).toBe(true);
-    expect(tab.applyEditedTypes(new Map([...shared.types, ['丙', [new WheelConfig('c1', 1)]]]))).toBe(true);
-    await shared.save();
+    expect(await pushed.applyEditedOptions([new WheelConfig('a2', builtInColors.red)])).toBe(true);
+    expect(await tab.applyEditedTypes(new Map([...shared.types, ['丙', [new WheelConfig('c1', 1)]]]))).toBe(
+      true,
+    );
     const names = (stored(backend, WHEEL_TYPES_KEY) as string[]).map((t) => JSON.parse(t));
     expect(names.map((t) => [t.name, t.items.map((i: { title: string }) => i.title)])).toEqual([
       ['甲', ['a2']],
@@ -174,6 +174,25 @@ describe('shared wheel types', () => {
     expect(tab.selectedType).toBe('乙');
   });
 
+  it('overlapping saves each build on the one before; a failed one changes nothing shown or stored', async () => {
+    const backend = await prefsWith({
+      [WHEEL_TYPES_KEY]: encodePref('list', [custom('甲', 'a1'), custom('乙', 'b1')]),
+    });
+    const shared = new WheelTypesState();
+    await shared.load();
+    const first = shared.saveOptions('甲', [new WheelConfig('a2', 1)]);
+    const second = shared.saveOptions('乙', [new WheelConfig('b2', 1)]);
+    expect(shared.types.get('甲')![0]!.title).toBe('a1');
+    expect([await first, await second]).toEqual([true, true]);
+    const titles = () => [...shared.types].map(([n, o]) => `${n}:${o[0]!.title}`);
+    expect(titles()).toEqual(['甲:a2', '乙:b2']);
+    const before = backend.data.get(WHEEL_TYPES_KEY);
+    backend.set = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+    expect(await shared.saveAll(new Map([['丙', [new WheelConfig('c1', 1)]]]))).toBe(false);
+    expect(titles()).toEqual(['甲:a2', '乙:b2']);
+    expect(backend.data.get(WHEEL_TYPES_KEY)).toBe(before);
+  });
+
   it('falls back to the first type when the selected one is gone, and ignores results of the wrong kind', async () => {
     await prefsWith({ [WHEEL_TYPES_KEY]: encodePref('list', [custom('甲', 'a1'), custom('乙', 'b1')]) });
     const shared = new WheelTypesState();
@@ -181,11 +200,11 @@ describe('shared wheel types', () => {
     const page = new WheelPageState(shared);
     page.select('乙');
     page.setResult('b1');
-    expect(page.applyEditedTypes(new Map([['丁', [new WheelConfig('d1', 1)]]]))).toBe(true);
+    expect(await page.applyEditedTypes(new Map([['丁', [new WheelConfig('d1', 1)]]]))).toBe(true);
     expect([page.selectedType, page.resultText]).toEqual(['丁', 'b1']);
-    expect(page.applyEditedTypes(['not', 'a map'])).toBe(false);
-    expect(page.applyEditedOptions([{ title: 'x', color: 1 }])).toBe(false);
-    expect(page.applyEditedTypes(new Map())).toBe(true);
+    expect(await page.applyEditedTypes(['not', 'a map'])).toBe(false);
+    expect(await page.applyEditedOptions([{ title: 'x', color: 1 }])).toBe(false);
+    expect(await page.applyEditedTypes(new Map())).toBe(true);
     expect([page.selectedType, page.options]).toEqual(['', undefined]);
   });
 });

@@ -226,8 +226,9 @@ export const BombSettingSheet = observer(function BombSettingSheet({ state }: { 
             margin: `10px ${w(20)}px`,
           }}
           onClick={() => {
-            void state.saveVoiceTexts(clickText, hitText).then(() => {
-              if (route) nav.popRoute(route);
+            // Texts that could not be stored are told and stay in the fields.
+            void state.saveVoiceTexts(clickText, hitText).then((kept) => {
+              if (kept && route) nav.popRoute(route);
             });
           }}
         >

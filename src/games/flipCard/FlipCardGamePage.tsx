@@ -8,6 +8,7 @@ import { bus } from '../../base/eventBus';
 import { LightGamePage } from '../../base/GamePageFrame';
 import { myStore } from '../../base/myStore';
 import { Toast } from '../../base/overlayToast';
+import { SAVE_FAILED } from '../../base/saveOutcome';
 import { PathIcon, ThemeIcon } from '../../base/ThemeIcon';
 import { currentTheme } from '../../base/tavoStore';
 import { voicePlay } from '../../base/voicePlay';
@@ -67,7 +68,9 @@ export const FlipCardGamePage = observer(function FlipCardGamePage() {
   const openTypeManager = async () => {
     const result = await pushTypeManagerPage(nav, state.deckForManager());
     if (result === undefined) return;
-    if (state.applyEditedDeck(result) === 'refusedEmpty') showToast('至少需要保留一个类别');
+    const outcome = await state.applyEditedDeck(result);
+    if (outcome === 'refusedEmpty') showToast('至少需要保留一个类别');
+    else if (outcome === 'notSaved') showToast(SAVE_FAILED);
   };
 
   const openCardBackPicker = () =>

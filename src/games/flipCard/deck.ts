@@ -70,7 +70,10 @@ export function parseDeck(text: string): DeckRead | undefined {
   return { deck, whole };
 }
 
-/** A new map with the same types in the same order; the type records themselves are shared. */
-export function shallowCopy(deck: Deck): Deck {
-  return new Map(deck);
+/**
+ * A copy of the deck with copies of its type records (same types, same order), so editing the copy
+ * never reaches the deck it was made from.
+ */
+export function copyDeck(deck: Deck): Deck {
+  return new Map([...deck].map(([name, type]) => [name, { color: type.color, cards: [...type.cards] }]));
 }

@@ -145,8 +145,8 @@ const SettingSheet = observer(function SettingSheet({ state }: { state: OpenMout
           label="保存并重新开始"
           color={accent}
           testId="om-max-save"
-          onPress={() => {
-            const refusal = state.saveMax(text);
+          onPress={async () => {
+            const refusal = await state.saveMax(text);
             if (refusal === undefined) close();
             else setMessage(refusal);
           }}

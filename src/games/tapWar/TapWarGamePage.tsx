@@ -34,7 +34,7 @@ export const TapWarGame = observer(function TapWarGame() {
           hasVibration: () => myStore().hasVibration,
           speak: voicePlay,
           gameEnded: () => bus.send('loadAd'),
-          save: (step, time) => void saveTapConfig(step, time),
+          save: saveTapConfig,
         },
         loadTapConfig(),
       ),

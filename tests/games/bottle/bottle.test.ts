@@ -213,11 +213,25 @@ describe('the page state', () => {
   it('a chosen picture is stored before the ad is asked for', async () => {
     const { state, log, backend } = await stateWith();
     const choosing = state.chooseBottle(BOTTLE_PICTURES[11]!);
-    expect(state.picture).toBe(BOTTLE_PICTURES[11]);
     expect(log).toEqual([]);
-    await choosing;
+    await expect(choosing).resolves.toBe(true);
+    expect(state.picture).toBe(BOTTLE_PICTURES[11]);
     expect(backend.data.get('selected_bottle')).toBe('s:assets/images/boom41.png');
     expect(log).toEqual(['loadAd']);
+  });
+
+  it('a choice the full store refuses changes nothing and asks for no ad', async () => {
+    const { state, log, backend } = await stateWith();
+    backend.set = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+    await expect(state.chooseBottle(BOTTLE_PICTURES[11]!)).resolves.toBe(false);
+    await expect(state.changeSeconds(180)).resolves.toBe(false);
+    await expect(state.saveSettings('转起来', 12)).resolves.toBe(false);
+    expect([state.picture, state.spinDuration, state.customVoice, log]).toEqual([
+      DEFAULT_BOTTLE,
+      3,
+      DEFAULT_VOICE,
+      [],
+    ]);
   });
 
   it('seconds are stored at every slider move; the text only on save, trimmed', async () => {

@@ -201,6 +201,7 @@ describe('the number-guessing page', () => {
     expect(field.value).toBe('100');
     type(field, '0');
     tap(q('om-max-save')!);
+    await wait();
     expect(q('om-max-message')!.textContent).toBe('请输入 1 到 1000 之间的整数');
     expect(preferences().getInt('mouthMaxNum')).toBeUndefined();
     type(field, '5a0');
