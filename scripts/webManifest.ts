@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite';
 
 /** The app's name when the build does not set VITE_APP_NAME (the same default as src/platform/config.ts). */
-export const DEFAULT_APP_NAME = '晴川乐选';
+const DEFAULT_APP_NAME = '晴川乐选';
 
 /** The build's app name: VITE_APP_NAME when it is set and not empty, else the default. */
 export function appNameSetting(env: Record<string, string | undefined>): string {
@@ -36,7 +36,7 @@ export function webManifest(appName: string) {
   };
 }
 
-export const MANIFEST_FILE = 'manifest.webmanifest';
+const MANIFEST_FILE = 'manifest.webmanifest';
 
 function manifestText(appName: string): string {
   return `${JSON.stringify(webManifest(appName), null, 2)}\n`;
