@@ -192,47 +192,72 @@ export class UsercacheUtil implements CachedUser {
       const data = (reply.data ?? {}) as Record<string, unknown>;
       u.userName = typeof data.nickName === 'string' ? data.nickName : '';
       u.userAvatar = typeof data.avatar === 'string' ? data.avatar : '';
-      tavoStore().updateUserInfo();
       if (!(await u.saveOrRestore())) return;
+      tavoStore().updateUserInfo();
       const list = await httpResGetResourceList();
       if (list && list.code === 200) {
         u.resource = Array.isArray(list.data) ? list.data : [];
-        tavoStore().updateUserInfo();
-        await u.saveOrRestore();
+        if (await u.saveOrRestore()) tavoStore().updateUserInfo();
       }
     } else {
       signOutLocally();
     }
   }
 
-  /** After a login or an avatar upload: the profile with a welcome message, then the resource list. */
-  async getUserInfoAll(): Promise<void> {
+  /**
+   * After a login or an avatar upload: the profile with a welcome message, then the resource list. A new
+   * login passes its token: the record is signed in only once the profile has arrived, so a login whose
+   * profile fails leaves nothing half signed in; `signedIn` runs as soon as the record is. Answers whether
+   * the profile arrived.
+   */
+  async getUserInfoAll(login?: {
+    token: string;
+    overlay: number | undefined;
+    signedIn: () => void;
+  }): Promise<boolean> {
+    let profiled = false;
+    // A login hides only its own spinner, which may have gone already.
+    const endOverlay = () => (login ? loadingOverlay.hideOwn(login.overlay) : loadingOverlay.hide());
     try {
       const reply = await httpPersonalInfoGetUserInfo();
       if (reply.code !== 200) {
-        loadingOverlay.hide();
-        return;
+        endOverlay();
+        return false;
       }
       const u = UsercacheUtil.getInstances();
+      if (login) {
+        u.token = login.token;
+        u.isCheck = true;
+        u.isLoginState = true;
+      }
       const data = (reply.data ?? {}) as Record<string, unknown>;
       u.userName = typeof data.nickName === 'string' ? data.nickName : '';
       u.userAvatar = typeof data.avatar === 'string' ? data.avatar : '';
-      tavoStore().updateUserInfo();
       if (!(await u.saveOrRestore())) {
+        // The user shown is the one stored. A login that cannot be kept is a failed login (its caller
+        // says so); a refresh tells the user here.
+        if (login) {
+          endOverlay();
+          return false;
+        }
         loadingOverlay.message(USER_NOT_SAVED, WELCOME_MESSAGE_MS);
-        return;
+        return true;
       }
+      profiled = true;
       loadingOverlay.message(`欢迎您 ${u.userName}`, WELCOME_MESSAGE_MS);
+      tavoStore().updateUserInfo();
+      login?.signedIn();
       const list = await httpResGetResourceList();
       if (list.code === 200) {
         u.resource = Array.isArray(list.data) ? list.data : [];
-        tavoStore().updateUserInfo();
-        await u.saveOrRestore();
+        if (await u.saveOrRestore()) tavoStore().updateUserInfo();
       }
     } catch (e) {
       debugLog('profile refresh failed', e instanceof Error ? e.message : String(e));
-      loadingOverlay.hide();
+      // The welcome message of a profile that arrived stays its time.
+      if (!profiled) endOverlay();
     }
+    return profiled;
   }
 
   /** @internal tests */

@@ -185,26 +185,45 @@ describe('saves that fail', () => {
     expect(UsercacheUtil.getInstances()).toMatchObject({ isLoginState: false, token: '' });
   });
 
-  it('a login whose record cannot be saved says so and shows what is stored: signed out, no token sent', async () => {
+  it('a login whose record cannot be saved is a failed login: nothing signed in shows, no token is sent', async () => {
     await start();
     const login = await fetch('https://api.qingchuan.example/baseapi/open/app/v1/tessaline/authLogin', {
       method: 'POST',
       body: '{}',
     });
     const { token } = (await login.json()) as { token: string };
-    const u = UsercacheUtil.getInstances();
-    u.token = `Bearer ${token}`;
-    u.isLoginState = true;
-    apiHeaders.authorization = u.token;
+    apiHeaders.authorization = `Bearer ${token}`;
     failWrites();
-    loadingOverlay.show('正在登录...');
-    await u.getUserInfoAll();
-    expect(loadingOverlay.currentMessage).toBe(USER_NOT_SAVED);
+    const signedIn = vi.fn();
+    const profiled = await UsercacheUtil.getInstances().getUserInfoAll({
+      token: `Bearer ${token}`,
+      overlay: undefined,
+      signedIn,
+    });
+    expect(profiled).toBe(false);
+    expect(signedIn).not.toHaveBeenCalled();
     expect(tavoStore().usercache).toMatchObject({ isLoginState: false, userName: '', token: '' });
     expect(apiHeaders.authorization).toBe('');
     expect(savedRecord()).toBeUndefined();
     // The resource list is not asked for a login that is not kept.
     expect(server.seen.map((r) => r.call)).toEqual(['authLogin', 'getUserInfo']);
+  });
+
+  it('a profile refresh after an avatar upload that cannot be saved says so and keeps the stored user', async () => {
+    const login = await fetch('https://api.qingchuan.example/baseapi/open/app/v1/tessaline/authLogin', {
+      method: 'POST',
+      body: '{}',
+    });
+    const { token } = (await login.json()) as { token: string };
+    await start(
+      { user_cache: record({ token: '', user_name: '旧名', is_login_state: true }) },
+      { [USER_TOKEN_KEY]: `Bearer ${token}` },
+    );
+    failWrites();
+    loadingOverlay.show('上传中...');
+    await UsercacheUtil.getInstances().getUserInfoAll();
+    expect(loadingOverlay.currentMessage).toBe(USER_NOT_SAVED);
+    expect(tavoStore().usercache).toMatchObject({ userName: '旧名', isLoginState: true });
   });
 
   it('a refreshed profile that cannot be saved leaves the stored one showing', async () => {
