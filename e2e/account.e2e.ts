@@ -258,6 +258,43 @@ test.describe('account', () => {
     await expect(page.getByTestId('login-dialog')).toBeVisible();
   });
 
+  test('a login that cannot be stored (storage full) is a failed login: signed out now and after a reload', async ({
+    page,
+  }) => {
+    const server = await serveAccount(page);
+    await openApp(page);
+    await qqInstalled(page);
+    // Fill the settings storage until it refuses more.
+    await page.evaluate(() => {
+      const chunk = 'x'.repeat(64 * 1024);
+      for (let i = 0; ; i++) {
+        try {
+          localStorage.setItem(`filler_${i}`, chunk);
+        } catch {
+          for (let size = 1024; size >= 1; size = Math.floor(size / 2)) {
+            try {
+              for (let j = 0; ; j++) localStorage.setItem(`filler_${i}_${size}_${j}`, 'x'.repeat(size));
+            } catch {
+              // next smaller size
+            }
+          }
+          return;
+        }
+      }
+    });
+    await loginWithQQ(page);
+    await expect(page.getByTestId('loading-overlay')).toContainText('登录失败，请稍后重试');
+    await expect(page.getByTestId('login-dialog')).toBeVisible();
+    await page.getByTestId('login-close').click();
+    await expect(page.getByTestId('account-login')).toBeVisible();
+    // No request after the failed login carries its token.
+    const afterLogin = server.seen.length;
+    await page.reload();
+    await page.getByTestId('tab-2').click();
+    await expect(page.getByTestId('account-login')).toBeVisible();
+    expect(server.seen.slice(afterLogin).every((s) => s.authorization === undefined)).toBe(true);
+  });
+
   for (const fault of ['http500', 'refused', 'code401'] as Fault[]) {
     test(`a login whose profile fails ("${fault}") stays signed out with a message, also when the dialog is opened again`, async ({
       page,
