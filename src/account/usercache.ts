@@ -5,7 +5,12 @@ import { secureStorage } from '../platform/secureStorage';
 import { readKeyDetailed, setAsideStored, writeKey } from '../platform/storedKeys';
 import { loadingOverlay } from '../ui/LoadingOverlay';
 import { notifying } from '../ui/observable';
-import { httpPersonalInfoGetUserInfo, httpResGetResourceList, setTokenExpiredHandler } from './api';
+import {
+  carriesToken,
+  httpPersonalInfoGetUserInfo,
+  httpResGetResourceList,
+  setTokenExpiredHandler,
+} from './api';
 import { apiHeaders } from './apiState';
 import { type SavedUser, USER_TOKEN_KEY, userCacheKey } from './storage';
 
@@ -102,7 +107,7 @@ export class UsercacheUtil implements CachedUser {
     // Only a signed-in record carries a token; a signed-out one never sends one left behind.
     u.token = u.isLoginState ? (secureStorage().read(USER_TOKEN_KEY) ?? '') : '';
     UsercacheUtil.stored = u.snapshot();
-    if (!u.isLoginState || u.token !== '') return;
+    if (!u.isLoginState || carriesToken(u.token)) return;
     // Signed in, but the token is gone (secure storage deleted, or its key): no login can be carried, so
     // the record reads as signed out. When the storage could not be read at all this run, nothing stored
     // changes; when it is known to have lost the token, the record is kept aside and a signed-out one saved.

@@ -154,6 +154,13 @@ describe('a signed-in record whose token is gone', () => {
     expect(secure.data.get(USER_TOKEN_KEY)).toBe('Bearer t1');
   });
 
+  it('a token without its value ("Bearer " alone) counts as gone', async () => {
+    await start({ user_cache: signedInRecord }, { [USER_TOKEN_KEY]: 'Bearer ' });
+    await settle();
+    expect(UsercacheUtil.getInstances()).toMatchObject({ token: '', isLoginState: false });
+    expect(savedRecord()).toMatchObject({ is_login_state: false });
+  });
+
   it('a signed-out record never sends a token left behind', async () => {
     await start(
       { user_cache: record({ token: '', user_name: '', is_login_state: false }) },
