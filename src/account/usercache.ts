@@ -44,6 +44,8 @@ export class UsercacheUtil implements CachedUser {
   private static current: UsercacheUtil | undefined;
   /** What the stores hold, as last read or saved: a save that fails puts the record back to it. */
   private static stored: StoredUser | undefined;
+  /** The save under way; the next one waits for it. */
+  private static saving: Promise<boolean> = Promise.resolve(true);
 
   static getInstances(): UsercacheUtil {
     UsercacheUtil.current ??= new UsercacheUtil();
@@ -137,26 +139,34 @@ export class UsercacheUtil implements CachedUser {
    * Saves the current instance: the record without token, the token in secure storage. True only when
    * both were kept. The stores never claim more than they hold: a signed-out record removes the token
    * first, and a signed-in one is written only once its token is kept (a signed-in record without token
-   * reads as signed out, a signed-out one never uses a token left behind).
+   * reads as signed out, a signed-out one never uses a token left behind). Saves run one after another
+   * in the order they were asked for, each with the record as it was when asked.
    */
-  async setUserInfoCache(): Promise<boolean> {
+  setUserInfoCache(): Promise<boolean> {
     const u = UsercacheUtil.getInstances();
     const state = u.snapshot();
+    const record = { ...u.toJson(), token: '' };
+    const run = UsercacheUtil.saving.then(() => UsercacheUtil.persist(state, record));
+    UsercacheUtil.saving = run.catch(() => false);
+    return run;
+  }
+
+  private static async persist(state: StoredUser, record: SavedUser): Promise<boolean> {
     const secure = secureStorage();
     let tokenKept: boolean;
-    if (u.token === '') tokenKept = await secure.delete(USER_TOKEN_KEY);
-    else if (secure.read(USER_TOKEN_KEY) === u.token) tokenKept = true;
+    if (state.token === '') tokenKept = await secure.delete(USER_TOKEN_KEY);
+    else if (secure.read(USER_TOKEN_KEY) === state.token) tokenKept = true;
     else {
-      tokenKept = await secure.write(USER_TOKEN_KEY, u.token);
+      tokenKept = await secure.write(USER_TOKEN_KEY, state.token);
       if (!tokenKept) {
         debugLog('user_cache: token not kept, record left as stored');
         return false;
       }
     }
-    const saved = await writeKey(userCacheKey, { ...u.toJson(), token: '' });
+    const saved = await writeKey(userCacheKey, record);
     if (!saved) debugLog('user_cache: record not saved');
     // A signed-out save whose token is gone reads as signed out next time, even if the record stayed.
-    if (saved || (u.token === '' && tokenKept)) UsercacheUtil.stored = state;
+    if (saved || (state.token === '' && tokenKept)) UsercacheUtil.stored = state;
     return saved && tokenKept;
   }
 
@@ -269,6 +279,7 @@ export class UsercacheUtil implements CachedUser {
   static resetForTest(): void {
     UsercacheUtil.current = undefined;
     UsercacheUtil.stored = undefined;
+    UsercacheUtil.saving = Promise.resolve(true);
   }
 }
 

@@ -251,6 +251,21 @@ describe('saves that fail', () => {
   });
 });
 
+describe('saving', () => {
+  it('saves the record as it was when asked, in the order asked, also while the token is being removed', async () => {
+    await start({}, { [USER_TOKEN_KEY]: 'Bearer x' });
+    const u = UsercacheUtil.getInstances();
+    const first = u.setUserInfoCache();
+    u.isCheck = true;
+    u.userName = 'later';
+    const second = u.setUserInfoCache();
+    expect(await first).toBe(true);
+    expect(savedRecord()).toMatchObject({ is_check: false, user_name: '' });
+    expect(await second).toBe(true);
+    expect(savedRecord()).toMatchObject({ is_check: true, user_name: 'later' });
+  });
+});
+
 describe('local logout', () => {
   it('keeps only the phone, removes the token and points the store at the fresh record', async () => {
     await start({}, {});
