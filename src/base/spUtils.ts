@@ -53,13 +53,14 @@ export class SpUtils {
     return store.isUndecoded(key) ? defaultValue : (store.get(key) ?? defaultValue);
   }
 
-  setString(key: string, value: string): void {
-    void this.store().setString(key, value);
+  /** Stores a text; resolves whether it was kept (the next `get` gives it once it was). */
+  setString(key: string, value: string): Promise<boolean> {
+    return this.store().setString(key, value);
   }
 
-  /** The finger-roulette duration, its only use. */
-  setDouble(value: number): void {
-    void this.store().setDouble('finger_duration', value);
+  /** The finger-roulette duration, its only use; resolves whether it was kept. */
+  setDouble(value: number): Promise<boolean> {
+    return this.store().setDouble('finger_duration', value);
   }
 
   /** @internal tests */

@@ -16,7 +16,7 @@ export interface StoredKeyDeclaration<T> {
   readonly type: PrefType;
   /** A fresh default for each read (lists and objects are never shared between readers). */
   readonly defaultValue: () => T;
-  /** Validates (and may transform) the stored value, e.g. `jsonText(schema)` for a JSON text. */
+  /** Validates (and may transform) the stored value, e.g. a pipe that parses a JSON text. */
   readonly schema: v.GenericSchema<PrefValue, T>;
   /** The value as stored; without it the value is stored as it is. */
   readonly encode?: (value: T) => PrefValue;
@@ -73,11 +73,6 @@ export function defineKey<T>(name: string, declaration: StoredKeyDeclaration<T>)
 /** Every key declared so far (a feature's keys are declared when its storage module loads). */
 export function declaredKeys(): readonly StoredKey<unknown>[] {
   return [...registry.values()];
-}
-
-/** A JSON text whose parsed value must match `schema`. */
-export function jsonText<T>(schema: v.GenericSchema<unknown, T>): v.GenericSchema<PrefValue, T> {
-  return v.pipe(v.string(), v.parseJson(), schema) as unknown as v.GenericSchema<PrefValue, T>;
 }
 
 /** The stored value as one text, for the backup list. */

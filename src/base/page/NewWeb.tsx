@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { copyText } from '../../platform/clipboard';
 import { shareText } from '../../platform/share';
 import { showToast } from '../../ui/toast';
-import { getValue, Place } from '../sizing';
+import { sp } from '../sizing';
 import { TavoUtil } from '../tavoUtil';
 import { BarTitle, ThemeScaffold } from '../themedViews';
 import {
@@ -140,9 +140,7 @@ function NewWebPage({ url, title = '', share = false }: NewWebProps) {
     refreshNavigator();
   };
 
-  const titleText = (
-    <BarTitle text={title} style={{ fontSize: getValue(Place.fontSize, 16), fontWeight: 500 }} />
-  );
+  const titleText = <BarTitle text={title} style={{ fontSize: sp(16), fontWeight: 500 }} />;
   return (
     <ThemeScaffold
       appBar={{

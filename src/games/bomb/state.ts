@@ -1,9 +1,10 @@
-import { makeObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { audioClipDbProvider } from '../../base/appState';
 import { AudioClip } from '../../base/database/audio';
 import { bus } from '../../base/eventBus';
 import { myStore } from '../../base/myStore';
 import { openPermissionsHint } from '../../base/permissionUtil';
+import type { RandomSource } from '../../base/random';
 import { voicePlay } from '../../base/voicePlay';
 import {
   type AudioPlayer,
@@ -36,7 +37,6 @@ import {
   pickRecordingFormat,
   placeBombs,
   playableCounts,
-  type RandomSource,
   recordingFileName,
   TAP_VIBRATION_MS,
   withBombCount,
@@ -131,7 +131,13 @@ export class BombGameState {
     this.totalCells = counts.totalCells;
     this.bombCount = counts.bombCount;
     this.audioClips = [...store.boomAudioClip];
-    makeObservable(this, {
+    makeAutoObservable<BombGameState, 'opening' | 'round' | 'dialogOpen' | 'disposed' | 'offReset'>(this, {
+      deps: false,
+      opening: false,
+      round: false,
+      dialogOpen: false,
+      disposed: false,
+      offReset: false,
       totalCells: observableRef,
       bombCount: observableRef,
       bombPositions: observableRef,
@@ -255,15 +261,20 @@ export class BombGameState {
     this.audioType = t === HIT ? HIT : CLICK;
   }
 
-  /** Keeps the two spoken texts (trimmed) and deals anew. */
-  async saveVoiceTexts(click: string, hit: string): Promise<void> {
+  /**
+   * Keeps the two spoken texts (trimmed) and deals anew; a text that could not be stored stays as it was
+   * (and it is told). Resolves whether both were kept.
+   */
+  async saveVoiceTexts(click: string, hit: string): Promise<boolean> {
     const hitText = hit.trim();
     const clickText = click.trim();
-    const stored = (await writeKey(hitVoiceKey, hitText)) && (await writeKey(clickVoiceKey, clickText));
-    if (!stored) this.deps.toast(CHANGE_NOT_SAVED_MESSAGE);
-    this.hitVoiceText = hitText;
-    this.clickVoiceText = clickText;
+    const hitKept = await writeKey(hitVoiceKey, hitText);
+    const clickKept = hitKept && (await writeKey(clickVoiceKey, clickText));
+    if (!clickKept) this.deps.toast(CHANGE_NOT_SAVED_MESSAGE);
+    if (hitKept) this.hitVoiceText = hitText;
+    if (clickKept) this.clickVoiceText = clickText;
     this.reset();
+    return clickKept;
   }
 
   // ---- sounds -----------------------------------------------------------------------------------------
@@ -405,39 +416,54 @@ export class BombGameState {
 
   /** Ticks or unticks a clip; at most one clip of a type stays ticked. */
   async setChecked(clip: AudioClip, checked: boolean): Promise<void> {
-    const before = this.audioClips.map((c) => [c, c.isCheck] as const);
+    const before = new Map(this.audioClips.map((c) => [c, c.isCheck] as const));
     const changed = applyCheck(this.audioClips, clip, checked);
     this.audioClips = [...this.audioClips];
+    const written: AudioClip[] = [];
     try {
-      for (const c of changed) await audioClipDbProvider().update(c);
+      for (const c of changed) {
+        await audioClipDbProvider().update(c);
+        written.push(c);
+      }
     } catch (e) {
       debugLog('clip update', e);
-      // What the table holds is what shows: the flags go back.
+      // The flags go back, in memory and in the rows already written, so the table and the sheet agree.
       for (const [c, flag] of before) c.isCheck = flag;
       this.audioClips = [...this.audioClips];
+      for (const c of written) {
+        await audioClipDbProvider()
+          .update(c)
+          .catch((undoError: unknown) => debugLog('clip update undo', undoError));
+      }
       this.deps.toast(CHANGE_NOT_SAVED_MESSAGE);
     }
     const store = myStore();
     store.boomAudioClip = [...store.boomAudioClip];
   }
 
+  /**
+   * Deletes a clip: its row first, then its file, so a row never points at a deleted file. A row that
+   * could not be deleted keeps the clip, listed and playable, and says so.
+   */
   async deleteClip(clip: AudioClip): Promise<void> {
-    try {
-      const fs = fileStore();
-      if (await fs.exists(clip.audioPaths)) await fs.remove(clip.audioPaths);
-    } catch (e) {
-      debugLog('clip file', e);
-    }
-    releaseMediaSource(clip.audioPaths);
-    this.audioClips = this.audioClips.filter((c) => c !== clip);
     try {
       await audioClipDbProvider().delete(clip.id);
     } catch (e) {
       debugLog('clip delete', e);
       this.deps.toast(CHANGE_NOT_SAVED_MESSAGE);
+      return;
     }
+    this.audioClips = this.audioClips.filter((c) => c !== clip);
     const store = myStore();
     store.boomAudioClip = store.boomAudioClip.filter((c) => c.id !== clip.id);
+    releaseMediaSource(clip.audioPaths);
+    try {
+      const fs = fileStore();
+      if (await fs.exists(clip.audioPaths)) await fs.remove(clip.audioPaths);
+    } catch (e) {
+      // The row is gone, so nothing lists the file any more.
+      debugLog('clip file', e);
+    }
   }
 
   /** The page closed: timers end, a running recording is dropped, the microphone and player released. */

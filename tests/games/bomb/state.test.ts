@@ -7,6 +7,7 @@ import {
   type BombDialogResult,
   type BombGameDeps,
   BombGameState,
+  CHANGE_NOT_SAVED_MESSAGE,
   CLIP_MISSING_MESSAGE,
   CLIP_NOT_SAVED_MESSAGE,
   NO_MIC_MESSAGE,
@@ -323,6 +324,53 @@ describe('sounds', () => {
     expect(await audioClipDbProvider().getAll()).toHaveLength(1);
     expect(myStore().boomAudioClip.map((c) => c.id)).toEqual([5000]);
     expect(await fs.exists(b!.audioPaths)).toBe(false);
+  });
+
+  it('a tick the table refuses halfway is undone in the table too; a refused deletion keeps the clip', async () => {
+    const { state, deps } = makeState();
+    for (const t of [1, 1]) {
+      state.updateAudioType(t);
+      await state.startOrStopRecording(undefined);
+      await state.startOrStopRecording(undefined);
+    }
+    const [a, b] = state.audioClips;
+    await state.setChecked(a!, true);
+    const provider = audioClipDbProvider();
+    const update = provider.update.bind(provider);
+    // Ticking b writes b, then unticks a: the second write fails.
+    const spy = vi
+      .spyOn(provider, 'update')
+      .mockImplementationOnce(update)
+      .mockImplementationOnce(async () => {
+        throw new Error('database is closed');
+      });
+    await state.setChecked(b!, true);
+    spy.mockRestore();
+    const flags = (clips: readonly AudioClip[]) => clips.map((c) => [c.id, c.isCheck]);
+    expect(flags(await audioClipDbProvider().getAll())).toEqual([
+      [5001, 0],
+      [5000, 1],
+    ]);
+    expect(flags(state.audioClips)).toEqual([
+      [5000, 1],
+      [5001, 0],
+    ]);
+    expect(deps.toast).toHaveBeenCalledWith(CHANGE_NOT_SAVED_MESSAGE);
+
+    vi.spyOn(provider, 'delete').mockRejectedValueOnce(new Error('database is closed'));
+    await state.deleteClip(b!);
+    expect(await audioClipDbProvider().getAll()).toHaveLength(2);
+    expect(state.audioClips).toContain(b);
+    expect(await fs.exists(b!.audioPaths)).toBe(true);
+  });
+
+  it('texts the store refuses stay as they were', async () => {
+    const { state, deps } = makeState();
+    const before = [state.clickVoiceText, state.hitVoiceText];
+    preferences().stopPersisting();
+    expect(await state.saveVoiceTexts('嘀嘀', '砰')).toBe(false);
+    expect([state.clickVoiceText, state.hitVoiceText]).toEqual(before);
+    expect(deps.toast).toHaveBeenCalledWith(CHANGE_NOT_SAVED_MESSAGE);
   });
 
   it('the save keeps the trimmed texts and deals anew', async () => {
