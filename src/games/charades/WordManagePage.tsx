@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { LightGamePage } from '../../base/GamePageFrame';
 import { DIALOG_BARRIER, GeneralDialogView, useCloseDialog } from '../../base/generalDialog';
 import { w } from '../../base/sizing';
 import { useNavigator } from '../../ui/NavigatorView';
 import type { StackNavigator } from '../../ui/navigator';
-import { LightGamePage } from '../shared/GamePage';
-import { useSnackBar } from '../shared/SnackBar';
+import { useSnackBar } from '../../ui/SnackBar';
 import { NameField } from './NameField';
 import { ICONS, PackPageButtons, PageMessage, PathIcon, rowStyle } from './views';
 import { WordPackEditPage } from './WordPackEditPage';

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { LightGamePage } from '../../base/GamePageFrame';
 import { w } from '../../base/sizing';
 import { useNavigator, useRoute } from '../../ui/NavigatorView';
-import { LightGamePage } from '../shared/GamePage';
-import { useSnackBar } from '../shared/SnackBar';
+import { useSnackBar } from '../../ui/SnackBar';
 import { NameField } from './NameField';
 import { ICONS, PackPageButtons, PathIcon, rowStyle } from './views';
 import { WordPackEditState } from './wordPacksState';

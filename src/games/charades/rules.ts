@@ -1,4 +1,5 @@
-import type { RandomSource } from '../../wheel/spin';
+import type { RandomSource } from '../../base/random';
+import { randomInt } from '../../base/random';
 import type { GameMode, GameRecord, LocalDateTime, TeamScore } from './models';
 
 /** The pack name a record carries when words came from random packs. */
@@ -12,8 +13,7 @@ export interface Draw {
   readonly word: string;
 }
 
-const pick = <T>(items: readonly T[], random: RandomSource): T =>
-  items[Math.min(items.length - 1, Math.floor(random() * items.length))]!;
+const pick = <T>(items: readonly T[], random: RandomSource): T => items[randomInt(random, items.length)]!;
 
 /**
  * The next word of a turn: from the selected pack, or with `randomPacks` from a pack drawn with equal
@@ -74,7 +74,7 @@ export function timerTitle(unlimitedTime: boolean, secondsLeft: number): string 
 
 /** A short tag for one game: "[#" and five lower-case hexadecimal digits and "]". */
 export function recordTag(random: RandomSource): string {
-  const n = Math.min(0xfffff, Math.floor(random() * 0x100000));
+  const n = randomInt(random, 0x100000);
   return `[#${n.toString(16).padStart(5, '0')}]`;
 }
 

@@ -85,16 +85,17 @@ export class WordManageState {
     if (this.loadState !== 'ready') return { ok: false };
     const result = packsToSave(this.rows);
     if (!result.ok) return { ok: false, duplicate: result.duplicate };
+    try {
+      await this.storage.saveWordPacks(result.packs);
+    } catch {
+      // Not stored: the rows stay as they were typed, for another try.
+      return { ok: false };
+    }
     const kept = this.rows.filter((r) => r.text.trim() !== '');
     this.rows = kept.map((r) => {
       const name = r.text.trim();
       return { ...r, name, text: name };
     });
-    try {
-      await this.storage.saveWordPacks(result.packs);
-    } catch {
-      return { ok: false };
-    }
     this.sendLoadAd();
     return { ok: true };
   }

@@ -1,5 +1,4 @@
-/** A source of uniform numbers in [0, 1). */
-export type RandomSource = () => number;
+import type { RandomSource } from '../../base/random';
 
 export type CoinFace = 'heads' | 'tails';
 
@@ -41,8 +40,7 @@ export function sideShown(angle: number): 'front' | 'back' {
 
 /**
  * The coin carries tails on its front and heads on its back, each drawn upright for its own side, so
- * that the turn a result ends on shows that result the right way round: 16 half turns leave the front
- * (tails) facing, 15 the back (heads).
+ * that the turn a result ends on shows that result the right way round.
  */
 export const FACE_ON: Record<'front' | 'back', CoinFace> = { front: 'tails', back: 'heads' };
 

@@ -116,7 +116,12 @@ describe('word-pack manager', () => {
     const other = manager();
     await other.state.load();
     other.storage.fail = true;
+    const row = other.state.rows[0]!;
+    other.state.changeName(row.id, ' 改名 ');
+    const typed = other.state.rows.map((r) => [r.name, r.text]);
     expect(await other.state.save()).toEqual({ ok: false });
+    // The rows stay as they were typed, for another try.
+    expect(other.state.rows.map((r) => [r.name, r.text])).toEqual(typed);
     expect(saved).toHaveLength(0);
     expect(other.ads.count).toBe(0);
   });
