@@ -137,7 +137,8 @@ export const MyPage = observer(function MyPage() {
   const share = async () => {
     const name = (await packageInfo().catch(() => undefined))?.appName ?? appConfig.appName;
     const text = shareText(name, appConfig.downloadPageUrl);
-    if (await shareWithSystem(text)) return;
+    // A sheet the user closed is the user's answer: nothing is copied and nothing is said.
+    if ((await shareWithSystem(text)) !== 'unavailable') return;
     // Without a share sheet the text goes to the clipboard, and the user is told so.
     if (await copyText(text)) showToast('分享内容已复制，可粘贴发送给好友');
     else showToast('无法分享，请稍后重试');

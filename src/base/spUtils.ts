@@ -48,7 +48,9 @@ export class SpUtils {
 
   /** The value stored under `key`, with the type it was stored with, or `defaultValue`. */
   get<T extends PrefValue | undefined>(key: string, defaultValue: T): PrefValue | T {
-    return this.store().get(key) ?? defaultValue;
+    const store = this.store();
+    // A stored text that did not decode is no value: the caller gets its default.
+    return store.isUndecoded(key) ? defaultValue : (store.get(key) ?? defaultValue);
   }
 
   /** Stores a text; resolves whether it was kept (the next `get` gives it once it was). */

@@ -16,6 +16,8 @@ export type PrefType = 'text' | 'int' | 'double' | 'bool' | 'list';
 interface Entry {
   type: PrefType;
   value: PrefValue;
+  /** The stored text did not decode (unknown tag, or a body its tag does not allow): kept as it was. */
+  undecoded?: true;
 }
 
 /** Where the tagged values live. The app uses the platform preferences; tests use memory. */
@@ -127,7 +129,7 @@ export class PreferencesStore {
         else {
           // Kept as raw text, so the key does not look absent and its owner can set the value aside.
           debugLog('preferences: unreadable value kept as raw text, key', k);
-          this.values.set(k, { type: 'text', value: raw });
+          this.values.set(k, { type: 'text', value: raw, undecoded: true });
         }
       });
     } catch (e) {
@@ -148,6 +150,14 @@ export class PreferencesStore {
     return this.values.get(key)?.type;
   }
 
+  /**
+   * True when the stored text of `key` did not decode at load: `get` gives that raw text (so its owner can
+   * keep it aside), but it is no value of any type.
+   */
+  isUndecoded(key: string): boolean {
+    return this.values.get(key)?.undecoded === true;
+  }
+
   has(key: string): boolean {
     return this.values.has(key);
   }
@@ -158,7 +168,7 @@ export class PreferencesStore {
 
   getString(key: string): string | undefined {
     const e = this.values.get(key);
-    return e?.type === 'text' ? (e.value as string) : undefined;
+    return e?.type === 'text' && !e.undecoded ? (e.value as string) : undefined;
   }
 
   getInt(key: string): number | undefined {

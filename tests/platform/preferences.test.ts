@@ -51,15 +51,30 @@ describe('preferences', () => {
     expect(p.getString('k')).toBe('second');
   });
 
-  it('keeps an unreadable stored value as raw text, never as a wrong typed value', async () => {
-    const backend = memoryBackend({ good: encodePref('int', 3), bad: 'i:not-a-number', junk: 'zz' });
+  it('keeps an unreadable stored value as raw text, never as a value of any type', async () => {
+    const backend = memoryBackend({
+      good: encodePref('int', 3),
+      bad: 'i:not-a-number',
+      junk: 'zz',
+      nan: 'd:NaN',
+      text: encodePref('text', 'd:NaN'),
+    });
     const p = new PreferencesStore(backend);
     await p.load();
     expect(p.getInt('good')).toBe(3);
     expect(p.getInt('bad')).toBeUndefined();
-    expect([p.get('bad'), p.typeOf('bad')]).toEqual(['i:not-a-number', 'text']);
-    expect(p.getString('junk')).toBe('zz');
+    expect([p.get('bad'), p.typeOf('bad'), p.isUndecoded('bad')]).toEqual(['i:not-a-number', 'text', true]);
+    // Not even a text: a text setting must not show or speak the raw stored form.
+    expect([p.getString('junk'), p.getString('nan'), p.getDouble('nan')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect([p.getString('text'), p.isUndecoded('text')]).toEqual(['d:NaN', false]);
     expect(backend.data.get('bad')).toBe('i:not-a-number');
+    // Writing the key replaces the raw text by a value.
+    await p.setString('nan', 'ok');
+    expect([p.getString('nan'), p.isUndecoded('nan')]).toEqual(['ok', false]);
   });
 
   it('falls back to memory for the run when the store fails at start-up; saves say they were not kept and change nothing', async () => {

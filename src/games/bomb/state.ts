@@ -50,6 +50,7 @@ export const RECORD_FAILED_MESSAGE = '录音失败，请重试';
 export const RECORD_UNSUPPORTED_MESSAGE = '当前设备不支持录音';
 export const CLIP_NOT_SAVED_MESSAGE = '录音保存失败，请重试';
 export const CHANGE_NOT_SAVED_MESSAGE = '保存失败，请重试';
+export const CLIP_MISSING_MESSAGE = '录音文件已丢失';
 
 /** What the bomb dialog closed with. */
 export type BombDialogResult = 'restart' | 'continue' | undefined;
@@ -119,6 +120,8 @@ export class BombGameState {
   private round = 0;
   private dialogOpen = false;
   private disposed = false;
+  /** Clips whose file was found gone during this page: the game said so once and speaks instead. */
+  private readonly missingTold = new Set<string>();
   private readonly offReset: () => void;
 
   constructor(readonly deps: BombGameDeps) {
@@ -280,7 +283,29 @@ export class BombGameState {
 
   // ---- sounds -----------------------------------------------------------------------------------------
 
-  /** The sound of a tap (1) or a hit (2): the chosen clip, else the spoken text. Never fails. */
+  /** After a clip failed to play: true (and the user told) when its file is gone. */
+  private async toldIfMissing(path: string, once: boolean): Promise<boolean> {
+    let gone: boolean;
+    try {
+      gone = !(await fileStore().exists(path));
+    } catch (e) {
+      debugLog('clip file not checked', path, e);
+      return false;
+    }
+    if (!gone) return false;
+    debugLog('clip file is gone', path);
+    if (once) {
+      if (this.missingTold.has(path)) return true;
+      this.missingTold.add(path);
+    }
+    if (!this.disposed) this.deps.toast(CLIP_MISSING_MESSAGE);
+    return true;
+  }
+
+  /**
+   * The sound of a tap (1) or a hit (2): the chosen clip, else the spoken text. Never fails. A chosen clip
+   * whose file is gone is told once per page, and the text is spoken instead.
+   */
   async playClickSound(type: number): Promise<void> {
     const clip = checkedClip(this.audioClips, type);
     if (clip) {
@@ -291,6 +316,7 @@ export class BombGameState {
         return;
       } catch (e) {
         debugLog('clip not playable', clip.audioPaths, e);
+        await this.toldIfMissing(clip.audioPaths, true);
       }
     }
     try {
@@ -300,7 +326,7 @@ export class BombGameState {
     }
   }
 
-  /** A row's play button. */
+  /** A row's play button; a clip whose file is gone says so. */
   async playAudio(path: string | undefined): Promise<void> {
     if (!path) return;
     try {
@@ -308,6 +334,7 @@ export class BombGameState {
       await this.deps.player.play(path);
     } catch (e) {
       debugLog('clip not playable', path, e);
+      await this.toldIfMissing(path, false);
     }
   }
 

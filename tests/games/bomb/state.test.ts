@@ -8,6 +8,7 @@ import {
   type BombGameDeps,
   BombGameState,
   CHANGE_NOT_SAVED_MESSAGE,
+  CLIP_MISSING_MESSAGE,
   CLIP_NOT_SAVED_MESSAGE,
   NO_MIC_MESSAGE,
 } from '../../../src/games/bomb/state';
@@ -225,6 +226,29 @@ describe('sounds', () => {
     expect(deps.speak).toHaveBeenCalledWith('逼逼逼');
     await state.playClickSound(2);
     expect(deps.speak).toHaveBeenLastCalledWith('BOOM,BOOM,BOOM,哈哈,击中炸弹!');
+  });
+
+  it('a clip whose file is gone says so: at each play in the list, once per page on taps (then speaks)', async () => {
+    const { state, deps } = makeState();
+    const path = '/documents/audio_7.webm';
+    state.audioClips = [new AudioClip(7, path, 100, 1, 1, 1)];
+    vi.mocked(deps.player.setSource).mockRejectedValue(new Error(`sound not readable: ${path}`));
+    vi.mocked(deps.player.play).mockRejectedValue(new Error(`sound not readable: ${path}`));
+    await state.playAudio(path);
+    await state.playAudio(path);
+    expect(vi.mocked(deps.toast).mock.calls).toEqual([[CLIP_MISSING_MESSAGE], [CLIP_MISSING_MESSAGE]]);
+
+    vi.mocked(deps.toast).mockClear();
+    await state.playClickSound(1);
+    await state.playClickSound(1);
+    expect(vi.mocked(deps.toast).mock.calls).toEqual([[CLIP_MISSING_MESSAGE]]);
+    expect(deps.speak).toHaveBeenCalledTimes(2);
+
+    // A file that is there but does not play is not called missing.
+    vi.mocked(deps.toast).mockClear();
+    await fs.writeBytes('/documents/audio_8.webm', new Uint8Array([1]));
+    await state.playAudio('/documents/audio_8.webm');
+    expect(deps.toast).not.toHaveBeenCalled();
   });
 
   it('a recording is stored, then listed in both lists, unticked, with its type', async () => {
