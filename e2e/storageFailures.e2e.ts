@@ -29,11 +29,23 @@ test('settings that cannot be stored: the app still opens, says so once, and sav
 async function fillStorage(page: Page): Promise<void> {
   const refused = await page.evaluate(() => {
     let n = 0;
+    let last = '';
     for (let size = 1 << 20; size >= 1; ) {
+      const key = `qc.filler.${n++}`;
       try {
-        localStorage.setItem(`qc.filler.${n++}`, 'x'.repeat(size));
+        localStorage.setItem(key, 'x'.repeat(size));
+        last = key;
       } catch {
         size >>= 1;
+      }
+    }
+    // A new item needs room for its key too, so a few characters may still be free: grow the last one
+    // until not even one more character fits, else a small write could still go through.
+    for (let grow = 16; grow >= 1; ) {
+      try {
+        localStorage.setItem(last, `${localStorage.getItem(last) ?? ''}${'x'.repeat(grow)}`);
+      } catch {
+        grow >>= 1;
       }
     }
     try {
