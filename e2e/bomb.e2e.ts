@@ -190,7 +190,8 @@ test.describe('bomb game', () => {
     await expect(page.getByTestId('permission-refusal')).toContainText('录音需要权限');
     await expect(page.getByText('拒绝将无法录音，请前往设置开启。')).toBeVisible();
     await expect(page.getByTestId('permission-banner')).toHaveCount(0);
-    await expect(page.getByText('请到系统设置中找到 App 打开麦克风权限')).toBeVisible();
+    // In a browser the dialog alone tells: no toast about the system settings of an app.
+    await expect(page.getByText('请到系统设置中找到 App 打开麦克风权限')).toHaveCount(0);
     await page.getByTestId('permission-refuse').click();
     await expect(page.getByTestId('permission-refusal')).toHaveCount(0);
     await expect(page.getByTestId('record-button')).toHaveAttribute('data-recording', 'false');

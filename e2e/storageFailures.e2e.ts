@@ -29,11 +29,23 @@ test('settings that cannot be stored: the app still opens, says so once, and sav
 async function fillStorage(page: Page): Promise<void> {
   const refused = await page.evaluate(() => {
     let n = 0;
+    let last = '';
     for (let size = 1 << 20; size >= 1; ) {
+      const key = `qc.filler.${n++}`;
       try {
-        localStorage.setItem(`qc.filler.${n++}`, 'x'.repeat(size));
+        localStorage.setItem(key, 'x'.repeat(size));
+        last = key;
       } catch {
         size >>= 1;
+      }
+    }
+    // A new item needs room for its key too, so a few characters may still be free: grow the last one
+    // until not even one more character fits, else a small write could still go through.
+    for (let grow = 16; grow >= 1; ) {
+      try {
+        localStorage.setItem(last, `${localStorage.getItem(last) ?? ''}${'x'.repeat(grow)}`);
+      } catch {
+        grow >>= 1;
       }
     }
     try {
@@ -165,6 +177,44 @@ test.describe('with the storage full', () => {
     await expect(page.getByTestId('history-empty')).toHaveText('暂无记录');
     await expect(page.getByTestId('history-row')).toHaveCount(0);
     expect(await readPreference(page, 'game_history')).toBeNull();
+  });
+
+  test('words of a renamed pack that cannot be stored: the editor says so and the packs stay stored', async ({
+    page,
+  }) => {
+    const packs = pref.text('{"a":["1"],"b":["2"]}');
+    await seedPreferences(page, { myThemeIndex: pref.int(0), word_packs: packs });
+    await openApp(page);
+    await page.getByTestId('tab-1').click();
+    await page.getByTestId('charades-button').click();
+    await page.getByText('词库管理').click();
+    const row = page.getByTestId('pack-row').nth(1);
+    await row.getByTestId('pack-name').fill('乙');
+    await row.getByRole('button', { name: '编辑词语' }).click();
+    const editor = page.getByTestId('charades-pack-edit');
+    // Longer than what is stored, so the full storage has no room for it.
+    await editor
+      .getByTestId('word-field')
+      .first()
+      .fill('一个很长很长的词语，长到已经满了的存储再也放不下它的这一整行文字');
+    await fillStorage(page);
+    await editor.getByRole('button', { name: '保存' }).click();
+    await expect(editor.getByText('保存失败，请稍后重试')).toBeVisible();
+    await expect(editor.getByTestId('word-field')).toHaveValue(
+      '一个很长很长的词语，长到已经满了的存储再也放不下它的这一整行文字',
+    );
+    expect(await readPreference(page, 'word_packs')).toBe(packs);
+
+    // With room again, the same save stores the one pack under the name the manager shows.
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage))
+        if (key.startsWith('qc.filler.')) localStorage.removeItem(key);
+    });
+    await editor.getByRole('button', { name: '保存' }).click();
+    await expect(editor).toHaveCount(0);
+    expect(await readPreference(page, 'word_packs')).toBe(
+      pref.text('{"a":["1"],"乙":["一个很长很长的词语，长到已经满了的存储再也放不下它的这一整行文字"]}'),
+    );
   });
 
   test('a deck the manager refuses changes nothing, not even the cards edited inside it', async ({

@@ -16,6 +16,7 @@ import {
 import { documentsDirectory, fileStore, joinPath, releaseMediaSource } from '../../platform/files';
 import { debugLog } from '../../platform/log';
 import { microphonePermission } from '../../platform/permissions';
+import { isAndroid } from '../../platform/platform';
 import { readKey, writeKey } from '../../platform/storedKeys';
 import { vibrate } from '../../platform/vibration';
 import type { StackNavigator } from '../../ui/navigator';
@@ -70,6 +71,8 @@ export interface BombGameDeps {
   untilPageOnTop: () => Promise<void>;
   askMicrophone: (nav: StackNavigator | undefined) => Promise<unknown>;
   micGranted: () => Promise<boolean>;
+  /** On Android a refused microphone is granted in the system settings of the app. */
+  onAndroid: () => boolean;
   isTypeSupported: (mimeType: string) => boolean;
 }
 
@@ -90,6 +93,7 @@ export function defaultBombGameDeps(
     untilPageOnTop,
     askMicrophone: openPermissionsHint,
     micGranted: async () => (await microphonePermission().status()) === 'granted',
+    onAndroid: isAndroid,
     isTypeSupported: recorderSupports,
   };
 }
@@ -355,7 +359,9 @@ export class BombGameState {
       }
       if (this.disposed) return;
       if (!(await this.deps.micGranted())) {
-        this.deps.toast(NO_MIC_MESSAGE);
+        // A browser has no system setting for the app: there the permission flow's own dialogs say how
+        // to allow the microphone for the site, and a toast would only cover them.
+        if (this.deps.onAndroid()) this.deps.toast(NO_MIC_MESSAGE);
         return;
       }
       if (!this.isRecording) await this.startRecording();

@@ -13,8 +13,10 @@ import './charades.css';
 export const WordPackEditPage = observer(function WordPackEditPage(props: {
   packName: string;
   words: string[];
+  /** Stores the words (the manager stores the pack as its list shows it). */
+  save: (words: string[]) => Promise<void>;
 }) {
-  const [state] = useState(() => new WordPackEditState(props.packName, props.words));
+  const [state] = useState(() => new WordPackEditState(props.packName, props.words, props.save));
   const nav = useNavigator();
   const route = useRoute();
   const snack = useSnackBar();

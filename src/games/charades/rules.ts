@@ -168,3 +168,40 @@ export function packsToSave(
 export function wordsToSave(words: readonly string[]): string[] {
   return words.map((w) => w.trim()).filter((w) => w !== '');
 }
+
+/** A manager row as the word save sees it: the name it is stored under (if any), its name and words. */
+export interface PackRowSnapshot {
+  readonly storedAs: string | undefined;
+  readonly name: string;
+  readonly words: readonly string[];
+}
+
+/**
+ * The packs to store when the editor saves the words of the manager's row `index`. The pack stored as the
+ * row's `storedAs` takes the row's name and the words in its place; a pack not stored yet goes last. The
+ * manager's other unsaved changes stay unsaved. When the row's name is still stored as another pack (one
+ * the manager has deleted or renamed, unsaved), this pack cannot change alone without a second pack of
+ * that name or a lost one, so all rows are stored as the manager shows them (`allRows`).
+ */
+export function packsAfterWordSave(
+  stored: ReadonlyMap<string, readonly string[]>,
+  rows: readonly PackRowSnapshot[],
+  index: number,
+  words: readonly string[],
+): { readonly packs: Map<string, string[]>; readonly allRows: boolean } {
+  const row = rows[index]!;
+  const from = row.storedAs !== undefined && stored.has(row.storedAs) ? row.storedAs : undefined;
+  if (stored.has(row.name) && row.name !== from) {
+    const packs = new Map<string, string[]>(
+      rows.map((r, i) => [r.name, [...(i === index ? words : r.words)]]),
+    );
+    return { packs, allRows: true };
+  }
+  const packs = new Map<string, string[]>();
+  for (const [name, list] of stored) {
+    if (name === from) packs.set(row.name, [...words]);
+    else packs.set(name, [...list]);
+  }
+  if (from === undefined) packs.set(row.name, [...words]);
+  return { packs, allRows: false };
+}

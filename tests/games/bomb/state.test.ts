@@ -73,6 +73,7 @@ function makeState(over: Partial<BombGameDeps> = {}) {
     untilPageOnTop: async () => {},
     askMicrophone: vi.fn(async () => 'granted'),
     micGranted: async () => true,
+    onAndroid: () => true,
     isTypeSupported: (t) => t === 'audio/webm;codecs=opus',
     ...over,
   };
@@ -357,11 +358,16 @@ describe('sounds', () => {
     expect(state.isRecording).toBe(true);
   });
 
-  it('without the microphone permission it says where to grant it and records nothing', async () => {
-    const { state, deps } = makeState({ micGranted: async () => false });
+  it.each([
+    ['on Android it points to the system settings', true, [[NO_MIC_MESSAGE]]],
+    ['in a browser it leaves the telling to the permission dialogs', false, []],
+  ])('without the microphone permission, %s, and records nothing', async (_, android, toasts) => {
+    const { state, deps } = makeState({ micGranted: async () => false, onAndroid: () => android });
     await state.startOrStopRecording(undefined);
-    expect(deps.toast).toHaveBeenCalledWith(NO_MIC_MESSAGE);
+    expect(deps.askMicrophone).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(deps.toast).mock.calls).toEqual(toasts);
     expect(deps.recorder.start).not.toHaveBeenCalled();
+    expect(state.isRecording).toBe(false);
   });
 
   it('ticking, then deleting the chosen clip, is kept in the table', async () => {
