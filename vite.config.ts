@@ -14,7 +14,16 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       workbox: {
-        globPatterns: ['**/*.{html,js,css,wasm,png,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,wasm,png,webp,webmanifest}'],
+        // Never asked for by the app: the SQLite engine's proxy worker of the "opfs" file system (this app
+        // stores in the SAH pool, and the page is not cross-origin isolated), and the large icons that only
+        // the browser's install reads (online).
+        globIgnores: [
+          '**/node_modules/**',
+          'assets/sqlite3-opfs-async-proxy-*.js',
+          'assets/images/app_icon_512.png',
+          'assets/images/app_icon_maskable_512.png',
+        ],
         // The SQLite engine is about 0.9 MB; leave room above it.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // Names under assets/ carry their content hash already.
