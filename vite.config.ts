@@ -41,5 +41,29 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true },
   preview: { port: Number(process.env.PORT ?? 5173), strictPort: true },
-  build: { target: 'es2022', outDir: process.env.QC_OUT_DIR ?? 'dist' },
+  build: {
+    target: 'es2022',
+    outDir: process.env.QC_OUT_DIR ?? 'dist',
+    // Scripts import one another through the page's import map by names without a hash, so a changed
+    // module changes its own file (and the page) but not the name, nor so the content, of every file that
+    // imports it.
+    chunkImportMap: true,
+    rolldownOptions: {
+      output: {
+        // What the first screens load, in files that change apart: the libraries, and the app's code by
+        // layer. A change in one page downloads that page's layer only.
+        codeSplitting: {
+          groups: [
+            { name: 'vendor', test: /[\\/]node_modules[\\/]/, tags: ['$initial'], priority: 10 },
+            ...['platform', 'ui', 'base', 'wheel', 'account', 'ads', 'analytics', 'games'].map((layer, i) => ({
+              name: layer,
+              test: new RegExp(`[\\\\/]src[\\\\/]${layer}[\\\\/]`),
+              tags: ['$initial' as const],
+              priority: 9 - i,
+            })),
+          ],
+        },
+      },
+    },
+  },
 });
