@@ -166,16 +166,108 @@ test.describe('account', () => {
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   });
 
-  test('without QQ installed the login says so and opens the store page', async ({ page }) => {
+  test('without QQ installed the login says so, opens the store page and leaves no overlay over the app', async ({
+    page,
+  }) => {
     await serveAccount(page);
     await openApp(page);
     await loginWithQQ(page);
     await expect(page.getByText('请安装QQ后登录')).toBeVisible();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     const calls = await page.evaluate(() =>
       window
         .__nativeHost!.calls.filter((c) => c.channel === 'lumbra' && c.method === 'launch_app_detail')
         .map((c) => c.args),
     );
     expect(calls).toEqual([{ package: 'com.tencent.mobileqq' }]);
+    // The app below is usable: the dialog closes and another tab opens.
+    await page.getByTestId('login-close').click();
+    await page.getByTestId('tab-0').click();
+    await expect(page.getByTestId('tab-bar-page')).toBeVisible();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  });
+
+  test('WeChat missing ends the overlay at once; a QQ that never replies ends it after 10 s on screen', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await serveAccount(page);
+    await openApp(page);
+    await page.getByTestId('tab-2').click();
+    await page.getByTestId('account-login').click();
+    await page.getByTestId('login-agree-tick').click();
+    await page.getByTestId('login-wechat').click();
+    await expect(page.getByText('请安装微信后登录')).toBeVisible();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+
+    await page.evaluate(() => window.__nativeHost!.setHandler('qc_qq', 'isQQInstalled', () => true));
+    await page.getByTestId('login-qq').click();
+    await expect(page.getByTestId('loading-overlay')).toContainText('正在登录...');
+    await page.clock.runFor(9_000);
+    await expect(page.getByTestId('loading-overlay')).toContainText('正在登录...');
+    await page.clock.runFor(1_000);
+    await expect(page.getByTestId('loading-overlay')).toContainText('登录未完成，请重试');
+    await page.clock.runFor(2_500);
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expect(page.getByTestId('login-dialog')).toBeVisible();
+  });
+
+  for (const fault of ['http500', 'refused', 'code401'] as Fault[]) {
+    test(`a login whose profile fails ("${fault}") stays signed out with a message, also when the dialog is opened again`, async ({
+      page,
+    }) => {
+      const server = await serveAccount(page);
+      server.faults.set('getUserInfo', fault);
+      await openApp(page);
+      await qqInstalled(page);
+      await loginWithQQ(page);
+      await expect(page.getByTestId('loading-overlay')).toContainText('登录失败，请稍后重试');
+      expect(server.seen.filter((s) => s.call === 'authLogin')).toHaveLength(1);
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 5000 });
+      // The dialog stays for another try; closing and opening it again changes nothing on the card.
+      await expect(page.getByTestId('login-dialog')).toBeVisible();
+      await page.getByTestId('login-close').click();
+      await expect(page.getByTestId('account-login')).toBeVisible();
+      await page.getByTestId('account-login').click();
+      await expect(page.getByTestId('login-dialog')).toBeVisible();
+      await page.getByTestId('login-close').click();
+      await expect(page.getByTestId('account-login')).toBeVisible();
+      await expect(page.getByTestId('account-name')).toHaveText('点击登录 享受更多精彩信息');
+      await expect(page.getByTestId('logout-button')).toHaveCount(0);
+      // Nothing half signed in was kept either.
+      await page.reload();
+      await page.getByTestId('tab-2').click();
+      await expect(page.getByTestId('account-login')).toBeVisible();
+      // With the server well again, the next try signs in.
+      server.faults.clear();
+      await qqInstalled(page);
+      await page.getByTestId('account-login').click();
+      await page.getByTestId('login-agree-tick').click();
+      await page.getByTestId('login-qq').click();
+      await expect(page.getByTestId('account-name')).toHaveText('测试用户');
+      await expect(page.getByTestId('logout-button')).toBeVisible();
+    });
+  }
+});
+
+test.describe('loading overlay', () => {
+  test('a message fades out as it was shown, without the spinner coming back', async ({ page }) => {
+    await page.clock.install();
+    const server = await serveAccount(page);
+    server.faults.set('authLogin', 'noMsg');
+    await openApp(page);
+    await qqInstalled(page);
+    await loginWithQQ(page);
+    const overlay = page.getByTestId('loading-overlay');
+    await expect(overlay).toContainText('登录失败');
+    await expect(overlay.locator('.adm-spin-loading, .adm-dot-loading')).toHaveCount(0);
+    await page.clock.runFor(2_000);
+    // The fade runs on the page clock: look at it on its way out.
+    await page.clock.runFor(50);
+    await expect(overlay).toHaveAttribute('data-state', 'closing');
+    await expect(overlay).toContainText('登录失败');
+    await expect(overlay.locator('.adm-spin-loading, .adm-dot-loading')).toHaveCount(0);
+    await page.clock.runFor(1_000);
+    await expect(overlay).toHaveCount(0);
   });
 });

@@ -8,23 +8,17 @@ import { currentTheme, TavoStore, tavoStore } from '../base/tavoStore';
 import { H2Container, ThemeAppBar, ThemeScaffold } from '../base/themedViews';
 import { appConfig } from '../platform/config';
 import { assetUrl } from '../platform/files';
+import { debugLog } from '../platform/log';
+import { launchUrl } from '../platform/urlLauncher';
 import { loadingOverlay } from '../ui/LoadingOverlay';
 import { useNavigator } from '../ui/NavigatorView';
 import { showToast } from '../ui/toast';
-import { checkFeedback, feedbackMailto, phoneInput } from './feedbackRules';
+import { checkFeedback, FEEDBACK_NOT_SENT, feedbackMailto, phoneInput } from './feedbackRules';
 import { openContactPage } from './webLinks';
 import './FeedbackPage.css';
 
 const g = (v: number) => getValue(Place.width, v);
 const f = (v: number) => getValue(Place.fontSize, v);
-
-/** Hands a mail address to the mail app, as a tapped link would. */
-function openMail(href: string): void {
-  const a = document.createElement('a');
-  a.href = href;
-  a.rel = 'noopener';
-  a.click();
-}
 
 /** The form's own state: the entered texts, the submit guard and a form store for type and errors. */
 export class FeedbackPageState {
@@ -104,7 +98,7 @@ export const MyFeedbackPage = observer(function MyFeedbackPage() {
     emailRef.current?.blur();
   };
 
-  const submit = () => {
+  const submit = async () => {
     blurAll();
     if (!state.submitAllowed) return;
     const check = checkFeedback(state.content, state.form.errorPhone, state.form.errorEmail);
@@ -113,25 +107,33 @@ export const MyFeedbackPage = observer(function MyFeedbackPage() {
       return;
     }
     state.submitAllowed = false;
-    loadingOverlay.show(tr('in_feedback'));
+    const overlay = loadingOverlay.show(tr('in_feedback'));
     if (check.ok) {
       const to = tavoStore().services[0]?.[3] ?? appConfig.feedbackEmail;
-      openMail(
-        feedbackMailto(to, {
-          type: types[state.form.feedbackIndex] ?? '',
-          content: state.content,
-          phone: state.phone,
-          email: state.email,
-          appName: appConfig.appName,
-        }),
-      );
-      state.content = '';
-      showToast(check.toast);
+      const mail = feedbackMailto(to, {
+        type: types[state.form.feedbackIndex] ?? '',
+        content: state.content,
+        phone: state.phone,
+        email: state.email,
+        appName: appConfig.appName,
+      });
+      // The text is kept until a mail app has really taken the mail.
+      const handed = await launchUrl(mail).catch((e: unknown) => {
+        debugLog('feedback mail not handed over', e instanceof Error ? e.message : String(e));
+        return false;
+      });
+      if (handed) {
+        state.content = '';
+        showToast(check.toast);
+      } else {
+        state.submitAllowed = true;
+        showToast(FEEDBACK_NOT_SENT, 3500);
+      }
     } else {
       state.submitAllowed = true;
       showToast(check.toast);
     }
-    loadingOverlay.hide();
+    loadingOverlay.hideOwn(overlay);
     rebuild((n) => n + 1);
   };
 
@@ -279,7 +281,7 @@ export const MyFeedbackPage = observer(function MyFeedbackPage() {
             background: argbToCss(theme?.h3containerColor ?? 0xffffd54f),
             fontSize: 16,
           }}
-          onClick={submit}
+          onClick={() => void submit()}
         >
           {tr('submit_feedback')}
         </button>

@@ -131,21 +131,40 @@ export class UsercacheUtil implements CachedUser {
     }
   }
 
-  /** After a login or an avatar upload: the profile with a welcome message, then the resource list. */
-  async getUserInfoAll(): Promise<void> {
+  /**
+   * After a login or an avatar upload: the profile with a welcome message, then the resource list. A new
+   * login passes its token: the record is signed in only once the profile has arrived, so a login whose
+   * profile fails leaves nothing half signed in; `signedIn` runs as soon as the record is. Answers whether
+   * the profile arrived.
+   */
+  async getUserInfoAll(login?: {
+    token: string;
+    overlay: number | undefined;
+    signedIn: () => void;
+  }): Promise<boolean> {
+    let profiled = false;
+    // A login hides only its own spinner, which may have gone already.
+    const endOverlay = () => (login ? loadingOverlay.hideOwn(login.overlay) : loadingOverlay.hide());
     try {
       const reply = await httpPersonalInfoGetUserInfo();
       if (reply.code !== 200) {
-        loadingOverlay.hide();
-        return;
+        endOverlay();
+        return false;
       }
       const u = UsercacheUtil.getInstances();
+      if (login) {
+        u.token = login.token;
+        u.isCheck = true;
+        u.isLoginState = true;
+      }
       const data = (reply.data ?? {}) as Record<string, unknown>;
       u.userName = typeof data.nickName === 'string' ? data.nickName : '';
       u.userAvatar = typeof data.avatar === 'string' ? data.avatar : '';
       void u.setUserInfoCache();
+      profiled = true;
       loadingOverlay.message(`欢迎您 ${u.userName}`, WELCOME_MESSAGE_MS);
       tavoStore().updateUserInfo();
+      login?.signedIn();
       const list = await httpResGetResourceList();
       if (list.code === 200) {
         u.resource = Array.isArray(list.data) ? list.data : [];
@@ -154,8 +173,10 @@ export class UsercacheUtil implements CachedUser {
       }
     } catch (e) {
       debugLog('profile refresh failed', e instanceof Error ? e.message : String(e));
-      loadingOverlay.hide();
+      // The welcome message of a profile that arrived stays its time.
+      if (!profiled) endOverlay();
     }
+    return profiled;
   }
 
   /** @internal tests */

@@ -6,6 +6,7 @@ import { debugLog } from '../platform/log';
 import { microphonePermission, type PermissionStatus } from '../platform/permissions';
 import { isAndroid } from '../platform/platform';
 import { readKey, writeKey } from '../platform/storedKeys';
+import { useNavigator } from '../ui/NavigatorView';
 import { appNavigator, type Route, type StackNavigator } from '../ui/navigator';
 import { DIALOG_BARRIER, GeneralDialog, useCloseDialog } from './generalDialog';
 import { getValue, Place } from './sizing';
@@ -161,8 +162,61 @@ export const PermissionUtil = {
   },
 };
 
-/** "开启" of the refusal dialog: ask again where the platform still may, else open the system settings. */
-async function openHandler(close: () => void): Promise<void> {
+/** How to let this site use the microphone, where the browser no longer asks by itself. */
+export const SITE_MICROPHONE_HINT =
+  '浏览器未允许本站使用麦克风。请点按地址栏左侧的网站信息图标，或打开浏览器的“设置 → 网站设置 → 麦克风”，把本站改为“允许”，然后重新录音。';
+export const NO_MICROPHONE_HINT = '没有找到可用的麦克风。请连接或开启麦克风后重新录音。';
+
+function HintActions() {
+  const close = useCloseDialog();
+  const fw = (n: number) => getValue(Place.width, n);
+  return (
+    <div style={{ display: 'flex', padding: `${fw(16.67)}px 0` }}>
+      <button
+        type="button"
+        data-testid="permission-hint-close"
+        style={{
+          flex: '1 1 0',
+          height: fw(50),
+          border: 'none',
+          borderRadius: fw(27),
+          fontSize: getValue(Place.fontSize, 16),
+          color: '#fff',
+          background: '#42D46B',
+        }}
+        onClick={() => close()}
+      >
+        <FixedSizeText text="知道了" />
+      </button>
+    </div>
+  );
+}
+
+/** Tells a browser user how to allow the microphone for this site (or that there is none). */
+function showBrowserHint(nav: StackNavigator | undefined, status: PermissionStatus): void {
+  const text = status === 'restricted' ? NO_MICROPHONE_HINT : SITE_MICROPHONE_HINT;
+  GeneralDialog.dialog(
+    <HintActions />,
+    <div style={{ paddingTop: getValue(Place.height, 13.33) }} data-testid="permission-hint">
+      <div style={{ fontSize: getValue(Place.fontSize, 15), color: '#333', lineHeight: 1.5 }}>{text}</div>
+    </div>,
+    nav,
+    <div style={{ paddingTop: getValue(Place.height, 16.67) }}>
+      <FixedSizeText
+        text="开启麦克风"
+        style={{ fontSize: getValue(Place.fontSize, 18), fontWeight: 800, color: '#333' }}
+      />
+    </div>,
+    { isExternalReturn: true, isOwnPadding: true },
+  );
+}
+
+/**
+ * "开启" of the refusal dialog: ask again where the platform still may, else open the system settings. A
+ * browser that still refuses (it no longer shows its prompt once the site is blocked) gets a hint on its
+ * site settings instead of nothing.
+ */
+async function openHandler(close: () => void, nav: StackNavigator): Promise<void> {
   close();
   const mic = microphonePermission();
   const status = await mic.status();
@@ -175,11 +229,14 @@ async function openHandler(close: () => void): Promise<void> {
     void AndroidInteraction.openPermission().catch((e) => debugLog('open_permission', e));
     return;
   }
-  await mic.request();
+  const answer = await mic.request();
+  if (answer === 'granted' || answer === 'limited') return;
+  showBrowserHint(nav, answer);
 }
 
 function RefusalActions() {
   const close = useCloseDialog();
+  const nav = useNavigator();
   const fw = (n: number) => getValue(Place.width, n);
   const button = {
     flex: '1 1 0',
@@ -202,7 +259,7 @@ function RefusalActions() {
         type="button"
         data-testid="permission-open"
         style={{ ...button, color: '#fff', background: '#42D46B' }}
-        onClick={() => void openHandler(() => close()).catch((e) => debugLog('permission open', e))}
+        onClick={() => void openHandler(() => close(), nav).catch((e) => debugLog('permission open', e))}
       >
         <FixedSizeText text="开启" />
       </button>

@@ -1,47 +1,21 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { UMengEvent } from '../analytics/umeng';
 import { argbToCss } from '../base/color';
 import { tr } from '../base/language';
-import { lumbra } from '../base/lumbra';
 import { getValue, Place, sp, w } from '../base/sizing';
 import { TintedImage } from '../base/TintedImage';
 import { currentTheme, tavoStore } from '../base/tavoStore';
 import { FixedSizeText, OpacityTansWidget } from '../base/themedViews';
-import { EventChannel, MethodChannel, type StreamSubscription } from '../platform/channels/channel';
 import { appConfig } from '../platform/config';
 import { assetUrl } from '../platform/files';
 import { debugLog } from '../platform/log';
-import { loadingOverlay } from '../ui/LoadingOverlay';
 import { useNavigator, useRoute } from '../ui/NavigatorView';
-import { appNavigator, type Route, type StackNavigator } from '../ui/navigator';
-import './login.css';
+import { appNavigator, type StackNavigator } from '../ui/navigator';
 import { showToast } from '../ui/toast';
-import { http_login_weChatAndQQLogin } from './api';
-import { UsercacheUtil } from './usercache';
+import { type LoginKind, loginState, setCheck, startQQAttempt, startWeChatAttempt } from './login';
+import type { UsercacheUtil } from './usercache';
 import { legalLinks, openLegal } from './webLinks';
-
-const wechat = new MethodChannel(appConfig.channels.wechat);
-const wechatResponses = new EventChannel(`${appConfig.channels.wechat}_response`);
-const qq = new MethodChannel(appConfig.channels.qq);
-const qqReplies = new EventChannel(`${appConfig.channels.qq}_response`);
-const baseLibrary = new MethodChannel(appConfig.channels.baseLibrary);
-
-/** How long a WeChat attempt keeps the overlay and blocks the buttons (ms). */
-export const WECHAT_ATTEMPT_MS = 3000;
-
-/** The login's own copies of the app ids, and the guard of the dialog's two buttons. */
-export const loginState = {
-  WxId: '',
-  QqId: '',
-  isChecked: true,
-  wxSubscription: undefined as StreamSubscription | undefined,
-  /** The state of the WeChat request in flight; a response with another state is refused. */
-  wxState: undefined as string | undefined,
-  /** The open login dialog's route, closed once by a successful login. */
-  dialogRoute: undefined as Route<unknown> | undefined,
-  dialogNavigator: appNavigator as StackNavigator,
-};
+import './login.css';
 
 /** Opens the user agreement or the privacy policy in the in-app web page; the dialog stays beneath. */
 function openAgreement(which: 'user' | 'privacy', nav: StackNavigator): void {
@@ -71,208 +45,8 @@ function RowAgreementLink(props: {
   );
 }
 
-const launchAppDetail = (pkg: string) =>
-  baseLibrary.invokeMethod('launch_app_detail', { package: pkg }).catch((e) => debugLog('store page', e));
-
-export async function initWeChatSdk(wxId: string, iosLink: string): Promise<void> {
-  loginState.WxId = wxId;
-  if (!wxId) return;
-  loginState.WxId = wxId + (iosLink ?? '');
-  await wechat.invokeMethod('registerApp', { appId: wxId, universalLink: '' });
-  const installed = await wechat.invokeMethod<boolean>('isWeChatInstalled');
-  debugLog('is installed ', installed === true);
-}
-
-export async function initQQId(qqId: string, iosLink: string): Promise<void> {
-  loginState.QqId = qqId;
-  await qq.invokeMethod('setIsPermissionGranted', { granted: true });
-  await qq.invokeMethod('registerApp', { appId: qqId, universalLink: iosLink });
-}
-
-/** Signs in with the server's token: the record, the profile refresh, the report, the dialog closed. */
-function loginSucceeded(token: unknown, event: 'wechatLogin' | 'qqLogin'): void {
-  const u = UsercacheUtil.getInstances();
-  u.token = `Bearer ${typeof token === 'string' ? token : ''}`;
-  u.isCheck = true;
-  u.isLoginState = true;
-  void u.getUserInfoAll();
-  UMengEvent.customEvent(event, {}).catch((e) => debugLog('custom event not sent', event, e));
-  const route = loginState.dialogRoute;
-  if (route) loginState.dialogNavigator.popRoute(route);
-}
-
-const replyMessage = (reply: Record<string, unknown>) =>
-  typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : '登录失败';
-
-export async function _handleisWeChatInstalled(): Promise<void> {
-  const installed = await wechat.invokeMethod<boolean>('isWeChatInstalled').catch(() => false);
-  if (installed === true) {
-    debugLog('该手机上安装了微信');
-  } else {
-    showToast('请安装微信后登录');
-    void launchAppDetail('com.tencent.mm');
-    debugLog('该手机上未安装微信');
-  }
-}
-
-export const WxUtil = {
-  last: undefined as string | undefined,
-  start(): void {
-    try {
-      loginState.wxSubscription?.cancel();
-      WxUtil.last = undefined;
-      loginState.wxSubscription = wechatResponses.receiveBroadcastStream().listen((response) => {
-        const key = JSON.stringify(response);
-        if (key === WxUtil.last) return;
-        WxUtil.last = key;
-        void WxUtil.onData(response);
-      });
-    } catch (e) {
-      debugLog('WeChat listener', e);
-    }
-  },
-  stop(): void {
-    try {
-      loginState.wxSubscription?.cancel();
-      loginState.wxSubscription = undefined;
-    } catch (e) {
-      debugLog('stopRecorder error: ', e);
-    }
-  },
-  async onData(response: unknown): Promise<void> {
-    const r = (response && typeof response === 'object' ? response : {}) as Record<string, unknown>;
-    if (r.type === 'auth') {
-      const sentState = loginState.wxState;
-      if (r.errCode === 0 && typeof r.code === 'string' && r.code !== '' && r.state === sentState) {
-        try {
-          const data = JSON.stringify({ state: r.state, code: r.code });
-          const reply = await http_login_weChatAndQQLogin(2, data);
-          if (reply.code === 200) loginSucceeded(reply.token, 'wechatLogin');
-          else {
-            loadingOverlay.hide();
-            loadingOverlay.message(replyMessage(reply));
-          }
-        } catch (e) {
-          debugLog('WeChat login request failed', e instanceof Error ? e.message : String(e));
-          loadingOverlay.hide();
-          loadingOverlay.message('登录失败');
-        }
-      } else {
-        if (r.errCode === 0 && r.state !== sentState) debugLog('WeChat answer with another state refused');
-        loadingOverlay.hide();
-        loadingOverlay.message('登录取消');
-      }
-    } else {
-      loadingOverlay.hide();
-    }
-    loginState.isChecked = true;
-    loginState.wxState = undefined;
-    WxUtil.stop();
-  },
-};
-
-export async function weChatLogin(): Promise<void> {
-  void _handleisWeChatInstalled();
-  const appInfo = (lumbra.info.appInfo ?? {}) as Record<string, unknown>;
-  const state = typeof appInfo.pkgName === 'string' ? appInfo.pkgName : appConfig.packageName;
-  loginState.wxState = state;
-  try {
-    const answer = await wechat.invokeMethod('sendAuth', { scope: 'snsapi_userinfo', state });
-    debugLog('WeChat request taken', answer);
-    WxUtil.start();
-  } catch (e) {
-    debugLog('weChatLogin e ', e);
-    loadingOverlay.hide();
-  }
-}
-
-export async function _handleisQQInstalled(): Promise<void> {
-  const installed = await qq.invokeMethod<boolean>('isQQInstalled').catch(() => false);
-  if (installed !== true) {
-    showToast('请安装QQ后登录');
-    void launchAppDetail('com.tencent.mobileqq');
-  }
-}
-
-let qqListener: StreamSubscription | undefined;
-
-/** The QQ reply as sent to the server: fixed member order, two-space indent, absent values null. */
-export function qqLoginData(reply: Record<string, unknown>): string {
-  const v = (x: unknown) => (x === undefined ? null : x);
-  return JSON.stringify(
-    {
-      ret: v(reply.ret),
-      msg: v(reply.msg),
-      openid: v(reply.openid),
-      access_token: v(reply.access_token),
-      expires_in: v(reply.expires_in),
-      create_at: v(reply.create_at),
-    },
-    null,
-    2,
-  );
-}
-
-export function _handleLogin(): void {
-  qq.invokeMethod('login', { scopes: ['get_simple_userinfo'] }).catch((e) => {
-    debugLog('QQ login not started', e);
-    loadingOverlay.hide();
-  });
-  // One listener per attempt: an earlier attempt's listener would answer the same reply again.
-  qqListener?.cancel();
-  const listener = qqReplies.receiveBroadcastStream().listen((event) => {
-    const r = (event && typeof event === 'object' ? event : {}) as Record<string, unknown>;
-    if (r.type !== 'login') return;
-    listener.cancel();
-    if (qqListener === listener) qqListener = undefined;
-    if (r.ret === 0) {
-      http_login_weChatAndQQLogin(1, qqLoginData(r)).then(
-        (reply) => {
-          if (reply.code === 200) loginSucceeded(reply.token, 'qqLogin');
-          else {
-            loadingOverlay.hide();
-            loadingOverlay.message(replyMessage(reply));
-          }
-        },
-        (e) => {
-          debugLog('QQ login request failed', e instanceof Error ? e.message : String(e));
-          loadingOverlay.hide();
-          loadingOverlay.message('登录失败');
-        },
-      );
-    } else {
-      loadingOverlay.hide();
-      loadingOverlay.message(r.ret === 1 ? '登录失败' : '用户取消');
-    }
-  });
-  qqListener = listener;
-  loginState.isChecked = true;
-}
-
-function startWeChatAttempt(releaseGuard: boolean): void {
-  loadingOverlay.show(tr('login_toast'));
-  void weChatLogin();
-  setTimeout(() => {
-    loadingOverlay.hide();
-    if (releaseGuard) loginState.isChecked = true;
-  }, WECHAT_ATTEMPT_MS);
-}
-
-function startQQAttempt(): void {
-  loadingOverlay.show(tr('login_toast'));
-  void _handleisQQInstalled();
-  _handleLogin();
-}
-
-/** Re-sets the store's record so the views that show the tick are rebuilt. */
-function setCheck(value: boolean): void {
-  const u = tavoStore().usercache as UsercacheUtil;
-  u.isCheck = value;
-  tavoStore().usercache = u;
-}
-
 /** A tap on the login dialog's WeChat (1) or QQ (2) button. */
-export function tapLogin(kind: 1 | 2, nav: StackNavigator): void {
+export function tapLogin(kind: LoginKind, nav: StackNavigator): void {
   const u = tavoStore().usercache as UsercacheUtil;
   if (!u.isCheck) {
     showLoginAgreeDialog(kind, nav);
@@ -280,7 +54,6 @@ export function tapLogin(kind: 1 | 2, nav: StackNavigator): void {
     return;
   }
   if (!loginState.isChecked) return;
-  loginState.isChecked = false;
   if (kind === 1) startWeChatAttempt(true);
   else startQQAttempt();
 }
@@ -297,7 +70,7 @@ const LoginDialogView = observer(function LoginDialogView() {
     setCheck(false);
     if (route) nav.popRoute(route);
   };
-  const button = (kind: 1 | 2): ReactNode => {
+  const button = (kind: LoginKind): ReactNode => {
     const id = kind === 1 ? loginState.WxId : loginState.QqId;
     if (!id) return <div />;
     return (
@@ -454,7 +227,7 @@ export function login(nav: StackNavigator = appNavigator): Promise<void> {
   });
 }
 
-function LoginAgreeDialogView({ kind }: { kind: 1 | 2 }) {
+function LoginAgreeDialogView({ kind }: { kind: LoginKind }) {
   const nav = useNavigator();
   const route = useRoute();
   const theme = currentTheme();
@@ -542,27 +315,12 @@ function LoginAgreeDialogView({ kind }: { kind: 1 | 2 }) {
 }
 
 /** Asks for the agreement before a login; "同意并登录" goes on with WeChat (1) or QQ (2). */
-export function showLoginAgreeDialog(kind: 1 | 2, nav: StackNavigator = appNavigator): void {
+export function showLoginAgreeDialog(kind: LoginKind, nav: StackNavigator = appNavigator): void {
   void nav.push(() => <LoginAgreeDialogView kind={kind} />, {
     kind: 'dialog',
     transition: 'scale',
     barrierDismissible: false,
     barrierColor: 'rgba(0,0,0,0.54)',
     name: 'login-agree-dialog',
-  });
-}
-
-/** @internal tests */
-export function resetLoginForTest(): void {
-  qqListener?.cancel();
-  qqListener = undefined;
-  WxUtil.stop();
-  Object.assign(loginState, {
-    WxId: '',
-    QqId: '',
-    isChecked: true,
-    wxState: undefined,
-    dialogRoute: undefined,
-    dialogNavigator: appNavigator,
   });
 }
