@@ -1,16 +1,19 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { webManifestPlugin } from './scripts/webManifest';
 
 export default defineConfig({
   plugins: [
     react(),
+    // The web manifest, named after the build's app name.
+    webManifestPlugin(),
     // Offline cache: a Workbox service worker whose precache list names every built file with a hash of
     // its content, so an update fetches only the files that changed and drops the ones no longer built.
     VitePWA({
       strategies: 'generateSW',
       filename: 'sw.js',
-      // Registered by src/serviceWorkerRegistration.ts; public/manifest.webmanifest is the manifest.
+      // Registered by src/serviceWorkerRegistration.ts; the manifest comes from scripts/webManifest.ts.
       injectRegister: false,
       manifest: false,
       workbox: {
@@ -28,7 +31,13 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // Names under assets/ carry their content hash already.
         dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8,}\.\w+$/,
+        // The app's own page answers only addresses of the app itself: a file the app serves (a legal page,
+        // a script, the manifest, anything under app/) is never answered with the app.
         navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/app\//, /^\/[^?#]*\.[^/?#]+(?:[?#].*)?$/],
+        // The legal pages are opened and shared with the app's name and language in their address; the
+        // offline copy is the same page whatever they say.
+        ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^name$/, /^lang$/],
         cleanupOutdatedCaches: true,
         skipWaiting: true,
         clientsClaim: true,

@@ -65,6 +65,52 @@ async function storedTexts(page: Page): Promise<string> {
 }
 
 test.describe('account', () => {
+  for (const loss of ['its database deleted', 'only its key lost'] as const) {
+    test(`the secure store lost (${loss}): signed out, the old record kept aside, no request claims the login`, async ({
+      page,
+    }) => {
+      const server = await serveAccount(page);
+      await openApp(page);
+      await qqInstalled(page);
+      await loginWithQQ(page);
+      await expect(page.getByTestId('account-name')).toHaveText('测试用户');
+      const savedUser = async () =>
+        JSON.parse(
+          Buffer.from((await readPreference(page, 'user_cache'))!.slice(2), 'base64').toString('utf8'),
+        );
+      // The login's last save (with the resource list) is through.
+      await expect.poll(async () => (await savedUser()).resource.length).toBe(1);
+      const signedIn = (await readPreference(page, 'user_cache'))!;
+
+      // Before the next load's scripts run, the store is taken away (once).
+      await page.evaluate((l) => sessionStorage.setItem('qc.lose', l), loss);
+      await page.addInitScript(() => {
+        const l = sessionStorage.getItem('qc.lose');
+        if (!l) return;
+        sessionStorage.removeItem('qc.lose');
+        if (l === 'its database deleted') {
+          indexedDB.deleteDatabase('qc-secure');
+          return;
+        }
+        const r = indexedDB.open('qc-secure');
+        r.onsuccess = () => {
+          r.result.transaction('keys', 'readwrite').objectStore('keys').clear();
+          r.result.close();
+        };
+      });
+      const before = server.seen.length;
+      await page.reload();
+      await page.getByTestId('tab-2').click();
+      await expect(page.getByTestId('account-login')).toBeVisible();
+      await expect
+        .poll(() => readPreference(page, 'user_cache_backup'))
+        .toBe(`l:${JSON.stringify([signedIn.slice(2)])}`);
+      expect(await savedUser()).toMatchObject({ token: '', is_login_state: false, user_name: '' });
+      const after = server.seen.slice(before);
+      expect(after.every((s) => s.authorization === undefined)).toBe(true);
+    });
+  }
+
   test('QQ login survives a reload; the token is never stored in clear; every later request carries a valid device header', async ({
     page,
   }) => {
@@ -210,6 +256,43 @@ test.describe('account', () => {
     await page.clock.runFor(2_500);
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await expect(page.getByTestId('login-dialog')).toBeVisible();
+  });
+
+  test('a login that cannot be stored (storage full) is a failed login: signed out now and after a reload', async ({
+    page,
+  }) => {
+    const server = await serveAccount(page);
+    await openApp(page);
+    await qqInstalled(page);
+    // Fill the settings storage until it refuses more.
+    await page.evaluate(() => {
+      const chunk = 'x'.repeat(64 * 1024);
+      for (let i = 0; ; i++) {
+        try {
+          localStorage.setItem(`filler_${i}`, chunk);
+        } catch {
+          for (let size = 1024; size >= 1; size = Math.floor(size / 2)) {
+            try {
+              for (let j = 0; ; j++) localStorage.setItem(`filler_${i}_${size}_${j}`, 'x'.repeat(size));
+            } catch {
+              // next smaller size
+            }
+          }
+          return;
+        }
+      }
+    });
+    await loginWithQQ(page);
+    await expect(page.getByTestId('loading-overlay')).toContainText('登录失败，请稍后重试');
+    await expect(page.getByTestId('login-dialog')).toBeVisible();
+    await page.getByTestId('login-close').click();
+    await expect(page.getByTestId('account-login')).toBeVisible();
+    // No request after the failed login carries its token.
+    const afterLogin = server.seen.length;
+    await page.reload();
+    await page.getByTestId('tab-2').click();
+    await expect(page.getByTestId('account-login')).toBeVisible();
+    expect(server.seen.slice(afterLogin).every((s) => s.authorization === undefined)).toBe(true);
   });
 
   for (const fault of ['http500', 'refused', 'code401'] as Fault[]) {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, pref, seedPreferences } from './helpers';
+import { openApp, pref, readPreference, seedPreferences } from './helpers';
 
 /** Records every play() of an audio element and every spoken text. */
 async function watchSounds(page: Page): Promise<void> {
@@ -129,6 +129,46 @@ test.describe('bomb game', () => {
     expect(await spoken(page)).not.toContain('逼逼逼');
   });
 
+  test('a chosen recording whose file is gone says so when played, and taps speak the text instead; an undecodable text reads as its default', async ({
+    page,
+  }) => {
+    await watchSounds(page);
+    await seedPreferences(page, { click_voice: 'd:NaN' });
+    await page.clock.install();
+    await openApp(page);
+    await openBombGame(page);
+    await page.getByTestId('bomb-settings').click();
+    const sheet = page.getByTestId('bomb-settings-sheet');
+    await expect(sheet.getByTestId('click-text')).toHaveValue('逼逼逼');
+    await expect.poll(() => readPreference(page, 'click_voice_backup')).toBe('l:["d:NaN"]');
+    const record = sheet.getByTestId('record-button');
+    await record.click();
+    await expect(record).toHaveAttribute('data-recording', 'true');
+    await page.clock.runFor(800);
+    await record.click();
+    await expect(record).toHaveAttribute('data-recording', 'false');
+    await sheet.getByTestId('clip-list-1').getByRole('checkbox').check();
+
+    // The file goes away behind the app's back (storage cleared by the system, say).
+    await page.evaluate(async () => {
+      const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+      for await (const name of (docs as unknown as { keys(): AsyncIterable<string> }).keys())
+        if (name.startsWith('audio_')) await docs.removeEntry(name);
+    });
+    await reloadToGame(page);
+    await page.getByTestId('bomb-settings').click();
+    await page.getByTestId('clip-list-1').getByTestId('clip-play').click();
+    await expect(page.getByText('录音文件已丢失')).toBeVisible();
+    await page.clock.runFor(2500);
+    await expect(page.getByText('录音文件已丢失')).toHaveCount(0);
+    await page.getByTestId('barrier').click({ position: { x: 20, y: 20 } });
+    await page.getByTestId('bomb-cell-0').click();
+    await expect(page.getByText('录音文件已丢失')).toBeVisible();
+    await expect.poll(() => spoken(page)).toContain('逼逼逼');
+    expect(await spoken(page)).not.toContain('d:NaN');
+    expect(await played(page)).toEqual([]);
+  });
+
   test('with the microphone refused the refusal dialog shows and the game plays with spoken sounds', async ({
     page,
   }) => {
@@ -150,7 +190,8 @@ test.describe('bomb game', () => {
     await expect(page.getByTestId('permission-refusal')).toContainText('录音需要权限');
     await expect(page.getByText('拒绝将无法录音，请前往设置开启。')).toBeVisible();
     await expect(page.getByTestId('permission-banner')).toHaveCount(0);
-    await expect(page.getByText('请到系统设置中找到 App 打开麦克风权限')).toBeVisible();
+    // In a browser the dialog alone tells: no toast about the system settings of an app.
+    await expect(page.getByText('请到系统设置中找到 App 打开麦克风权限')).toHaveCount(0);
     await page.getByTestId('permission-refuse').click();
     await expect(page.getByTestId('permission-refusal')).toHaveCount(0);
     await expect(page.getByTestId('record-button')).toHaveAttribute('data-recording', 'false');

@@ -281,3 +281,30 @@ test('a pack name typed through an input method is taken when the composition en
   await expect(page.getByTestId('snackbar')).toHaveText('已保存');
   expect(await readPreference(page, 'word_packs')).toBe(pref.text('{"a":["1"],"测试":["2"]}'));
 });
+
+test('words saved for a renamed pack store one pack under its new name, in its place', async ({ page }) => {
+  await seed(page, { word_packs: pref.text('{"a":["1"],"b":["2"],"c":["3"]}') });
+  await openApp(page);
+  await openCharades(page);
+  await page.getByText('词库管理').click();
+  const row = page.getByTestId('pack-row').nth(1);
+  await row.getByTestId('pack-name').fill('乙');
+  await expect(row).toHaveAttribute('data-pack', '乙');
+
+  await row.getByRole('button', { name: '编辑词语' }).click();
+  const editor = page.getByTestId('charades-pack-edit');
+  await expect(editor.getByText('乙', { exact: true })).toBeVisible();
+  await editor.getByTestId('word-field').first().fill('二');
+  await editor.getByRole('button', { name: '保存' }).click();
+  await expect(editor).toHaveCount(0);
+  expect(await readPreference(page, 'word_packs')).toBe(pref.text('{"a":["1"],"乙":["二"],"c":["3"]}'));
+
+  // Leaving the manager without its "保存": the packs it opens with again are the ones it showed.
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByText('词库管理').click();
+  await expect(page.getByTestId('pack-row')).toHaveCount(3);
+  expect(
+    await page.getByTestId('pack-name').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)),
+  ).toEqual(['a', '乙', 'c']);
+  await page.screenshot({ path: '/tmp/i29/renamed-pack-words-saved.png' });
+});

@@ -578,4 +578,3 @@ add(`${A}app_icon_maskable_512.png`, 'draw:appIcon', 512, 512, { maskable: true 
 
 /** Every image of the app, one entry per public path (no duplicates). */
 export const manifest = entries;
-export default entries;

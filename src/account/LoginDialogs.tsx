@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { argbToCss } from '../base/color';
 import { tr } from '../base/language';
-import { getValue, Place, sp, w } from '../base/sizing';
+import { h, sp, w } from '../base/sizing';
 import { TintedImage } from '../base/TintedImage';
 import { currentTheme, tavoStore } from '../base/tavoStore';
 import { FixedSizeText, OpacityTansWidget } from '../base/themedViews';
@@ -85,14 +85,14 @@ const LoginDialogView = observer(function LoginDialogView() {
             src={assetUrl(kind === 1 ? 'lib/images/wx_icon_login.png' : 'lib/images/qq_icon_login.png')}
             alt=""
             draggable={false}
-            style={{ width: getValue(Place.width, 50), height: getValue(Place.width, 50) }}
+            style={{ width: w(50), height: w(50) }}
           />
         </OpacityTansWidget>
         <span
           style={{
-            marginTop: getValue(Place.top, 8),
+            marginTop: h(8),
             color: LOGIN_TEXT_GREY,
-            fontSize: getValue(Place.fontSize, 12),
+            fontSize: sp(12),
           }}
         >
           {tr(kind === 1 ? 'wxlogin' : 'qqlogin')}
@@ -101,33 +101,33 @@ const LoginDialogView = observer(function LoginDialogView() {
     );
   };
   const both = Boolean(loginState.WxId) && Boolean(loginState.QqId);
-  const small = { color: LOGIN_TEXT_GREY, fontSize: getValue(Place.fontSize, 11) };
-  const link = { color: argbToCss(tint), fontSize: getValue(Place.fontSize, 11) };
+  const small = { color: LOGIN_TEXT_GREY, fontSize: sp(11) };
+  const link = { color: argbToCss(tint), fontSize: sp(11) };
   return (
     <div className="qc-login-dialog" data-testid="login-dialog">
       <div
         className="qc-login-card"
         style={{
-          width: getValue(Place.width, 280),
-          paddingLeft: getValue(Place.left, 16.67),
-          paddingRight: getValue(Place.right, 16.67),
+          width: w(280),
+          paddingLeft: w(16.67),
+          paddingRight: w(16.67),
           background: argbToCss(theme?.h2containerColor ?? 0xffffffff),
-          borderRadius: getValue(Place.DEFAULT, 17),
+          borderRadius: w(17),
         }}
       >
         <div
           className="qc-login-title"
           style={{
-            marginTop: getValue(Place.top, 16),
-            marginRight: getValue(Place.right, 4),
-            marginBottom: getValue(Place.bottom, 15),
+            marginTop: h(16),
+            marginRight: w(4),
+            marginBottom: h(15),
           }}
         >
-          <div style={{ width: getValue(Place.width, 15.33), height: getValue(Place.width, 15.33) }} />
+          <div style={{ width: w(15.33), height: w(15.33) }} />
           <FixedSizeText
             text={tr('login/regist')}
             style={{
-              fontSize: getValue(Place.fontSize, 18),
+              fontSize: sp(18),
               fontWeight: 500,
               color: argbToCss(theme?.h1LoginTextColor ?? 0xff000000),
             }}
@@ -143,8 +143,8 @@ const LoginDialogView = observer(function LoginDialogView() {
               <TintedImage
                 src="lib/images/close_icon_login.png"
                 tint={tint}
-                width={getValue(Place.width, 33.33)}
-                height={getValue(Place.width, 33.33)}
+                width={w(33.33)}
+                height={w(33.33)}
               />
             </OpacityTansWidget>
           </button>
@@ -152,9 +152,9 @@ const LoginDialogView = observer(function LoginDialogView() {
         <div
           className="qc-login-buttons"
           style={{
-            marginLeft: getValue(Place.left, 50),
-            marginRight: getValue(Place.right, 50),
-            marginBottom: getValue(Place.bottom, 10),
+            marginLeft: w(50),
+            marginRight: w(50),
+            marginBottom: h(10),
             justifyContent: both ? 'space-between' : 'center',
           }}
         >
@@ -164,14 +164,14 @@ const LoginDialogView = observer(function LoginDialogView() {
         <div
           className="qc-login-agree"
           data-testid="login-agree-row"
-          style={{ marginBottom: getValue(Place.bottom, 16) }}
+          style={{ marginBottom: h(16) }}
           onClick={() => setCheck(!u.isCheck)}
         >
           <div
             data-testid="login-agree-tick"
             style={{
-              width: getValue(Place.width, 26),
-              height: getValue(Place.width, 26),
+              width: w(26),
+              height: w(26),
               display: 'flex',
               alignItems: 'center',
             }}
@@ -180,13 +180,13 @@ const LoginDialogView = observer(function LoginDialogView() {
               <TintedImage
                 src={u.isCheck ? 'lib/images/agree_icon_sel.png' : 'lib/images/agree_icon.png'}
                 tint={tint}
-                width={getValue(Place.width, 16.67)}
-                height={getValue(Place.width, 16.67)}
+                width={w(16.67)}
+                height={w(16.67)}
               />
             </OpacityTansWidget>
           </div>
           <div
-            style={{ width: getValue(Place.width, 220), textAlign: 'left' }}
+            style={{ width: w(220), textAlign: 'left' }}
             data-testid="login-agree-checked"
             data-checked={u.isCheck}
           >

@@ -78,10 +78,18 @@ export function setTokenExpiredHandler(handler: () => void): void {
   onTokenExpired = handler;
 }
 
-/** The request headers, in order; a header whose value is absent is left out. */
+/** Whether an Authorization value holds a token ("Bearer " alone, or nothing, claims a login it cannot carry). */
+export function carriesToken(authorization: string): boolean {
+  return authorization.replace(/^Bearer\s*/, '').trim() !== '';
+}
+
+/**
+ * The request headers, in order; a header whose value is absent is left out, and so is the Authorization
+ * header while there is no token.
+ */
 export function getBaseOptions(auth: boolean, hasBody: boolean, multipart = false): Headers {
   const headers = new Headers();
-  if (auth) headers.set('Authorization', apiHeaders.authorization);
+  if (auth && carriesToken(apiHeaders.authorization)) headers.set('Authorization', apiHeaders.authorization);
   // The browser computes "content-length" itself from the encoded body.
   if (apiHeaders.deviceInfo !== undefined) headers.set('deviceInfo', apiHeaders.deviceInfo);
   if (hasBody && !multipart) headers.set('Content-Type', 'application/json; charset=utf-8');

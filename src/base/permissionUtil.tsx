@@ -9,7 +9,7 @@ import { readKey, writeKey } from '../platform/storedKeys';
 import { useNavigator } from '../ui/NavigatorView';
 import { appNavigator, type Route, type StackNavigator } from '../ui/navigator';
 import { DIALOG_BARRIER, GeneralDialog, useCloseDialog } from './generalDialog';
-import { getValue, Place } from './sizing';
+import { getValue, h, Place, sp, w } from './sizing';
 import { microphoneBannerKey } from './storage';
 import { FixedSizeText } from './themedViews';
 import './permissionUtil.css';
@@ -96,11 +96,11 @@ function PermissionBanner({ title, content }: { title: string; content: string }
       data-testid="permission-banner"
       style={{ top: getValue(Place.statusBar) }}
     >
-      <div style={{ fontSize: getValue(Place.fontSize, 14), fontWeight: 700, color: '#333' }}>{title}</div>
+      <div style={{ fontSize: sp(14), fontWeight: 700, color: '#333' }}>{title}</div>
       <div
         style={{
-          marginTop: getValue(Place.height, 6.67),
-          fontSize: getValue(Place.fontSize, 14),
+          marginTop: h(6.67),
+          fontSize: sp(14),
           color: '#333',
         }}
       >
@@ -169,7 +169,7 @@ export const NO_MICROPHONE_HINT = '没有找到可用的麦克风。请连接或
 
 function HintActions() {
   const close = useCloseDialog();
-  const fw = (n: number) => getValue(Place.width, n);
+  const fw = (n: number) => w(n);
   return (
     <div style={{ display: 'flex', padding: `${fw(16.67)}px 0` }}>
       <button
@@ -180,7 +180,7 @@ function HintActions() {
           height: fw(50),
           border: 'none',
           borderRadius: fw(27),
-          fontSize: getValue(Place.fontSize, 16),
+          fontSize: sp(16),
           color: '#fff',
           background: '#42D46B',
         }}
@@ -197,15 +197,12 @@ function showBrowserHint(nav: StackNavigator | undefined, status: PermissionStat
   const text = status === 'restricted' ? NO_MICROPHONE_HINT : SITE_MICROPHONE_HINT;
   GeneralDialog.dialog(
     <HintActions />,
-    <div style={{ paddingTop: getValue(Place.height, 13.33) }} data-testid="permission-hint">
-      <div style={{ fontSize: getValue(Place.fontSize, 15), color: '#333', lineHeight: 1.5 }}>{text}</div>
+    <div style={{ paddingTop: h(13.33) }} data-testid="permission-hint">
+      <div style={{ fontSize: sp(15), color: '#333', lineHeight: 1.5 }}>{text}</div>
     </div>,
     nav,
-    <div style={{ paddingTop: getValue(Place.height, 16.67) }}>
-      <FixedSizeText
-        text="开启麦克风"
-        style={{ fontSize: getValue(Place.fontSize, 18), fontWeight: 800, color: '#333' }}
-      />
+    <div style={{ paddingTop: h(16.67) }}>
+      <FixedSizeText text="开启麦克风" style={{ fontSize: sp(18), fontWeight: 800, color: '#333' }} />
     </div>,
     { isExternalReturn: true, isOwnPadding: true },
   );
@@ -237,13 +234,13 @@ async function openHandler(close: () => void, nav: StackNavigator): Promise<void
 function RefusalActions() {
   const close = useCloseDialog();
   const nav = useNavigator();
-  const fw = (n: number) => getValue(Place.width, n);
+  const fw = (n: number) => w(n);
   const button = {
     flex: '1 1 0',
     height: fw(50),
     border: 'none',
     borderRadius: fw(27),
-    fontSize: getValue(Place.fontSize, 16),
+    fontSize: sp(16),
   } as const;
   return (
     <div style={{ display: 'flex', gap: fw(16.67), padding: `${fw(16.67)}px 0` }}>
@@ -270,20 +267,14 @@ function RefusalActions() {
 /** Runs the microphone permission flow from a page; answers the permission's status. */
 export function openPermissionsHint(nav: StackNavigator | undefined): Promise<PermissionStatus> {
   const title = (
-    <div style={{ paddingTop: getValue(Place.height, 16.67) }} data-testid="permission-refusal">
-      <FixedSizeText
-        text="录音需要权限"
-        style={{ fontSize: getValue(Place.fontSize, 18), fontWeight: 800, color: '#333' }}
-      />
-      <div style={{ height: 0.67, background: '#DDD', marginTop: getValue(Place.height, 10) }} />
+    <div style={{ paddingTop: h(16.67) }} data-testid="permission-refusal">
+      <FixedSizeText text="录音需要权限" style={{ fontSize: sp(18), fontWeight: 800, color: '#333' }} />
+      <div style={{ height: 0.67, background: '#DDD', marginTop: h(10) }} />
     </div>
   );
   const content = (
-    <div style={{ paddingTop: getValue(Place.height, 13.33) }}>
-      <FixedSizeText
-        text="拒绝将无法录音，请前往设置开启。"
-        style={{ fontSize: getValue(Place.fontSize, 16), color: '#333' }}
-      />
+    <div style={{ paddingTop: h(13.33) }}>
+      <FixedSizeText text="拒绝将无法录音，请前往设置开启。" style={{ fontSize: sp(16), color: '#333' }} />
     </div>
   );
   return PermissionUtil.permissions(<RefusalActions />, content, nav, title);

@@ -189,6 +189,7 @@ export function fileStore(): FileStore {
   return store;
 }
 
+/** @internal tests put in their own file store (undefined: the default again). */
 export function setFileStoreForTest(next: FileStore | undefined): void {
   store = next;
 }

@@ -63,6 +63,7 @@ export function speechEngine(): SpeechEngine {
   return engine;
 }
 
+/** @internal tests put in their own speech engine. */
 export function setSpeechEngineForTest(e: SpeechEngine | undefined): void {
   engine = e;
 }

@@ -4,6 +4,7 @@ import { argbToCss } from '../base/color';
 import { entries } from '../base/entries';
 import { bus } from '../base/eventBus';
 import { myStore } from '../base/myStore';
+import { tellIfNotKept } from '../base/saveOutcome';
 import { sp, w } from '../base/sizing';
 import { currentTheme } from '../base/tavoStore';
 import { assetUrl } from '../platform/files';
@@ -19,13 +20,13 @@ const BARRIER = `rgba(0,0,0,${(97 / 255).toFixed(3)})`;
 
 /**
  * Makes `k` the icon theme of the app: stored, and every open page that shows theme icons follows (the
- * wheels pick new decorations on "updateDecorations").
+ * wheels pick new decorations on "updateDecorations"). A theme that could not be stored is told and
+ * changes nothing; resolves whether it was kept.
  */
-export function applyIconTheme(k: number): void {
-  const store = myStore();
-  store.myThemeIndex = k;
-  store.updateMyThemeIndex(k);
+export async function applyIconTheme(k: number): Promise<boolean> {
+  if (!tellIfNotKept(await myStore().updateMyThemeIndex(k))) return false;
   bus.send('updateDecorations');
+  return true;
 }
 
 function CheckIcon({ size }: { size: number }) {

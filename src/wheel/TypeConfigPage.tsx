@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { bus } from '../base/eventBus';
-import { LightGamePage } from '../games/shared/GamePage';
-import { useSnackBar } from '../games/shared/SnackBar';
+import { LightGamePage } from '../base/GamePageFrame';
 import { useNavigator, useRoute } from '../ui/NavigatorView';
 import type { StackNavigator } from '../ui/navigator';
+import { useSnackBar } from '../ui/SnackBar';
 import {
   DialogButton,
   EditorButtons,
@@ -64,12 +64,22 @@ function AddTypeDialog({ state, onExists }: { state: TypeManagerState; onExists:
   );
 }
 
+/** Stores an edited set of wheel types; resolves whether it was stored. */
+export type SaveTypes = (types: WheelTypes) => Promise<boolean>;
+
 /**
  * Manages the wheel types on a working copy: rename in place, delete (while more than two are left),
- * add through a dialog. "保存" closes the page with the edited set; the back icon and the system back
- * action close it with nothing.
+ * add through a dialog. "保存" stores the edited set and closes the page with it (a set that could not
+ * be stored is told, and the page stays open); the back icon and the system back action close it with
+ * nothing.
  */
-export const TypeConfigPage = observer(function TypeConfigPage({ state }: { state: TypeManagerState }) {
+export const TypeConfigPage = observer(function TypeConfigPage({
+  state,
+  saveTypes,
+}: {
+  state: TypeManagerState;
+  saveTypes: SaveTypes;
+}) {
   const nav = useNavigator();
   const snackBar = useSnackBar();
   const accent = editorAccent();
@@ -85,7 +95,7 @@ export const TypeConfigPage = observer(function TypeConfigPage({ state }: { stat
     });
   };
 
-  const save = useEditorSave(() => state.result());
+  const save = useEditorSave(() => state.result(), saveTypes);
 
   return (
     <LightGamePage title="管理类型" testId="type-config-page">
@@ -120,8 +130,14 @@ export const TypeConfigPage = observer(function TypeConfigPage({ state }: { stat
   );
 });
 
-/** Opens the type manager on a copy of `types`; resolves with the edited set, or undefined. */
-export function pushTypeConfigPage(nav: StackNavigator, types: WheelTypes): Promise<WheelTypes | undefined> {
+/** Opens the type manager on a copy of `types`; resolves with the edited set once stored, or undefined. */
+export function pushTypeConfigPage(
+  nav: StackNavigator,
+  types: WheelTypes,
+  saveTypes: SaveTypes,
+): Promise<WheelTypes | undefined> {
   const state = new TypeManagerState(types);
-  return nav.push<WheelTypes>(() => <TypeConfigPage state={state} />, { name: 'wheel-types' });
+  return nav.push<WheelTypes>(() => <TypeConfigPage state={state} saveTypes={saveTypes} />, {
+    name: 'wheel-types',
+  });
 }

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { HsvaColorPicker } from 'react-colorful';
 import { type Argb, argbToCss } from '../base/color';
-import { LightGamePage } from '../games/shared/GamePage';
+import { LightGamePage } from '../base/GamePageFrame';
 import { debugLog } from '../platform/log';
 import { useNavigator, useRoute } from '../ui/NavigatorView';
 import type { StackNavigator } from '../ui/navigator';
@@ -14,6 +14,7 @@ import {
   editorAccent,
   editorTextColor,
   RowDeleteButton,
+  saveAndClose,
   useEditorSave,
 } from './editorViews';
 import { ImeTextField } from './ImeTextField';
@@ -89,17 +90,23 @@ export function openColorPicker(nav: StackNavigator, initial: Argb): Promise<Arg
   });
 }
 
+/** Stores an edited option list; resolves whether it was stored. */
+export type SaveOptions = (options: WheelConfig[]) => Promise<boolean>;
+
 /**
  * Edits the options of one wheel type on a copy: a row per option with its colour dot, title field and
- * delete button, "添加" and "保存" below. "保存" and the system back action close the page with the edited
- * list; the back icon closes it with nothing, leaving the wheel as it was.
+ * delete button, "添加" and "保存" below. "保存" and the system back action store the edited list and
+ * close the page with it (a list that could not be stored is told, and the page stays open); the back
+ * icon closes it with nothing, leaving the wheel as it was.
  */
 export const WheelOptionPage = observer(function WheelOptionPage({
   typeName,
   state,
+  saveOptions,
 }: {
   typeName: string;
   state: OptionEditorState;
+  saveOptions: SaveOptions;
 }) {
   const nav = useNavigator();
   const accent = editorAccent();
@@ -107,7 +114,7 @@ export const WheelOptionPage = observer(function WheelOptionPage({
   const rows = state.rows;
   const canDelete = state.canDelete;
 
-  const save = useEditorSave(() => state.result());
+  const save = useEditorSave(() => state.result(), saveOptions);
 
   const pickColor = async (id: number, color: Argb) => {
     const picked = await openColorPicker(nav, color);
@@ -152,22 +159,32 @@ export const WheelOptionPage = observer(function WheelOptionPage({
 });
 
 /**
- * Opens the option editor on a copy of `options`. Resolves with the edited list ("保存" or the system
- * back action), or undefined (the back icon).
+ * Opens the option editor on a copy of `options`. Resolves with the edited list once `saveOptions` stored
+ * it ("保存" or the system back action), or undefined (the back icon).
  */
 export function pushWheelOptionPage(
   nav: StackNavigator,
   typeName: string,
   options: readonly WheelConfig[],
+  saveOptions: SaveOptions,
 ): Promise<WheelConfig[] | undefined> {
   const state = new OptionEditorState(options);
-  return nav.push<WheelConfig[]>(() => <WheelOptionPage typeName={typeName} state={state} />, {
-    name: 'wheel-options',
-    onWillPop: () => {
-      // The system back action keeps the edits: the page closes itself with them.
-      const top = nav.top;
-      if (top) nav.popRoute(top, state.result());
-      return false;
+  let saving = false;
+  return nav.push<WheelConfig[]>(
+    () => <WheelOptionPage typeName={typeName} state={state} saveOptions={saveOptions} />,
+    {
+      name: 'wheel-options',
+      onWillPop: () => {
+        // The system back action keeps the edits: the page stores them and closes itself with them.
+        const top = nav.top;
+        if (top && !saving) {
+          saving = true;
+          void saveAndClose(nav, top, state.result(), saveOptions, false).finally(() => {
+            saving = false;
+          });
+        }
+        return false;
+      },
     },
-  });
+  );
 }

@@ -209,24 +209,13 @@ export type WheelCanvasContext = Pick<
 >;
 
 /**
- * Paints the unturned disc into a size × size square at the context's origin: one pie segment per
- * option, segment i starting at i·s − π/2 (12 o'clock) and running clockwise over s = 2π / n, each with
- * its title across the radius at R / 1.5 from the centre. The segment at `selectedIndex` (any value that
- * is not an index selects nothing) reaches 1.05 × the radius, gets a white 3 px outline and a bold 18 px
- * title. Titles wider than 90 px are cut and end with "…". Nothing is drawn for no options.
- */
-export function paintWheel(
-  ctx: WheelCanvasContext,
-  size: number,
-  options: readonly WheelConfig[],
-  selectedIndex: number,
-): void {
-  paintWheelSegments(ctx, size, options, selectedIndex, 0, options.length);
-}
-
-/**
- * Paints the segments `from` (inclusive) to `to` (exclusive) of the disc, in order, exactly as a full
- * paint would; a paint may so be spread over several turns of the event loop.
+ * Paints the segments `from` (inclusive) to `to` (exclusive) of the unturned disc into a size × size
+ * square at the context's origin, in order; 0 to n paints the whole disc, and a paint may so be spread
+ * over several turns of the event loop. One pie segment per option, segment i starting at i·s − π/2
+ * (12 o'clock) and running clockwise over s = 2π / n, each with its title across the radius at R / 1.5
+ * from the centre. The segment at `selectedIndex` (any value that is not an index selects nothing)
+ * reaches 1.05 × the radius, gets a white 3 px outline and a bold 18 px title. Titles wider than 90 px
+ * are cut and end with "…". Nothing is drawn for no options.
  */
 export function paintWheelSegments(
   ctx: WheelCanvasContext,

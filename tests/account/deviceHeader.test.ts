@@ -6,8 +6,6 @@ import {
   getDeviceInfo,
   getRandomString,
   initRequestHead,
-  RemoveAssignChar,
-  ReplaceAssignChar,
   RsaEncodeString,
   resetDeviceHeaderForTest,
   rsaPieces,
@@ -40,21 +38,6 @@ function serverDecrypt(header: string): unknown {
 }
 
 describe('text helpers', () => {
-  it.each([
-    ['ab:cd', ':', '-', 'ab-cd'],
-    [':ab', ':', '-', 'ab'],
-    ['abc', ':', '-', 'abc'],
-    ['a:b:c', ':', '', 'abc'],
-  ])('ReplaceAssignChar(%j, %j, %j) = %j', (text, pattern, replacement, expected) => {
-    expect(ReplaceAssignChar(text, pattern, replacement)).toBe(expected);
-  });
-
-  it('RemoveAssignChar drops every backslash and leaves other texts alone', () => {
-    expect(RemoveAssignChar('a\\"b\\\\c')).toBe('a"bc');
-    expect(RemoveAssignChar('plain')).toBe('plain');
-    expect(RemoveAssignChar(undefined)).toBeUndefined();
-  });
-
   it('random texts use only the 62 characters, drawn without bias', () => {
     for (let i = 0; i < 50; i++) expect(getRandomString()).toMatch(/^[a-zA-Z0-9]{16}$/);
     expect(getRandomString()).not.toBe(getRandomString());

@@ -109,7 +109,8 @@ describe('agreement screen', () => {
     expect(nav.routes.map((r) => r.options.name)).toEqual([undefined, 'agreement', 'web']);
     const frame = q('iframe')!;
     expect(frame.getAttribute('src')).toBe(TavoUtil.getPrivacyPolicyUrl());
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    // A page of the app itself: served by the offline cache, and never given scripts.
+    expect(frame.getAttribute('sandbox')).toBe('allow-same-origin allow-forms');
     expect(q('[data-testid="web-title"]')?.textContent).toBe('隐私政策');
     await act(async () => nav.pop());
     expect(dialogs()).toBe(1);

@@ -54,7 +54,7 @@ describe('voicePlay', () => {
   });
 
   it('with voice off does nothing, not even stop', async () => {
-    myStore().updateHasVoice(false);
+    await myStore().updateHasVoice(false);
     voicePlay('你好');
     await vi.runAllTimersAsync();
     expect(calls).toEqual([]);

@@ -9,7 +9,7 @@ import { CoinFlipPage } from '../../src/games/coin/CoinFlipPage';
 import { FingerRoulettePage } from '../../src/games/fingerRoulette/FingerRoulettePage';
 import { ClimbRopeGamePage } from '../../src/games/rope/ClimbRopeGamePage';
 import { RPSGamePage } from '../../src/games/rps/RPSGamePage';
-import { TapWarGame } from '../../src/games/tapWar/TapWarGame';
+import { TapWarGame } from '../../src/games/tapWar/TapWarGamePage';
 import {
   encodePref,
   memoryBackend,

@@ -1,13 +1,17 @@
 import * as v from 'valibot';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { encodePref, memoryBackend, PreferencesStore } from '../../src/platform/preferences';
+import { encodePref, memoryBackend, PreferencesStore, type PrefValue } from '../../src/platform/preferences';
 import {
   defineKey,
-  jsonText,
   readKeyDetailed,
   resetStoredKeyFaultsForTest,
   writeKey,
 } from '../../src/platform/storedKeys';
+
+/** A JSON text whose parsed value must match `schema`. */
+function jsonText<T>(schema: v.GenericSchema<unknown, T>): v.GenericSchema<PrefValue, T> {
+  return v.pipe(v.string(), v.parseJson(), schema) as unknown as v.GenericSchema<PrefValue, T>;
+}
 
 const countKey = defineKey('test_count', {
   type: 'int',

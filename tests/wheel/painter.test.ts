@@ -4,7 +4,6 @@ import {
   ellipsize,
   type LabelPlacement,
   labelMode,
-  paintWheel,
   paintWheelSegments,
   placeLabel,
   shouldRepaint,
@@ -102,7 +101,7 @@ class FakeContext {
 
 function paint(options: WheelConfig[], selectedIndex: number, size = 300) {
   const ctx = new FakeContext();
-  paintWheel(ctx as unknown as WheelCanvasContext, size, options, selectedIndex);
+  paintWheelSegments(ctx as unknown as WheelCanvasContext, size, options, selectedIndex, 0, options.length);
   return ctx;
 }
 
@@ -112,7 +111,7 @@ const three = () => [
   new WheelConfig('一二三四五六七', 0x80ff5733),
 ];
 
-describe('paintWheel', () => {
+describe('painting the whole disc', () => {
   it('paints nothing without options', () => {
     expect(paint([], 0).calls).toEqual([]);
   });

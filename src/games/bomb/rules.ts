@@ -1,7 +1,6 @@
+import type { RandomSource } from '../../base/random';
+import { randomInt } from '../../base/random';
 /** Pure rules of the bomb grid: counts, the deal, the grid's geometry, the shake, the sound clips. */
-
-/** A uniform number in [0, 1). */
-export type RandomSource = () => number;
 
 export const DEFAULT_TOTAL_CELLS = 60;
 export const DEFAULT_BOMB_COUNT = 6;
@@ -61,8 +60,7 @@ export function placeBombs(totalCells: number, bombCount: number, random: Random
   const free = Array.from({ length: cells }, (_, i) => i);
   const out: number[] = [];
   for (let n = 0; n < bombs; n++) {
-    const r = random();
-    const k = Math.min(free.length - 1, Math.max(0, Math.floor((Number.isFinite(r) ? r : 0) * free.length)));
+    const k = randomInt(random, free.length);
     out.push(free[k]!);
     free[k] = free[free.length - 1]!;
     free.pop();

@@ -1,7 +1,9 @@
 import { SpinLoading, Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { AppBarAction, ICON_PATHS } from '../../base/AppBarAction';
 import { bus } from '../../base/eventBus';
+import { LightGamePage } from '../../base/GamePageFrame';
 import { DIALOG_BARRIER, GeneralDialogView, useCloseDialog } from '../../base/generalDialog';
 import { myStore } from '../../base/myStore';
 import { H3Container } from '../../base/themedViews';
@@ -10,8 +12,6 @@ import { assetUrl } from '../../platform/files';
 import { vibrate } from '../../platform/vibration';
 import { useNavigator, useRoute } from '../../ui/NavigatorView';
 import type { StackNavigator } from '../../ui/navigator';
-import { AppBarAction, ICON_PATHS } from '../shared/AppBarAction';
-import { LightGamePage } from '../shared/GamePage';
 import { usePageTimers } from '../shared/pageTimers';
 import { timerTitle } from './rules';
 import { type AnswerKind, type GameConfig, GamePageState, type GameResult } from './state';

@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import type { RandomSource } from '../../wheel/spin';
+import type { RandomSource } from '../../base/random';
 import type { PageTimers } from '../shared/pageTimers';
 import { type GameMode, type GameRecord, localDateTimeOf, type TeamScore } from './models';
 import { buildRecord, countdownTick, drawWord, startPrompt, TICK_MS } from './rules';

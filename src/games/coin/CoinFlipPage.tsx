@@ -3,13 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { argbToCss } from '../../base/color';
 import { getThemeIconAsset } from '../../base/constantUtil';
 import { themeAt } from '../../base/entries';
+import { DarkGamePage } from '../../base/GamePageFrame';
 import { myStore } from '../../base/myStore';
 import { currentTheme } from '../../base/tavoStore';
 import { voicePlay } from '../../base/voicePlay';
 import { assetUrl } from '../../platform/files';
 import { debugLog } from '../../platform/log';
 import { vibrate } from '../../platform/vibration';
-import { DarkGamePage } from '../shared/GamePage';
 import { PillButton } from '../shared/PillButton';
 import { usePageTimers } from '../shared/pageTimers';
 import {

@@ -1,5 +1,4 @@
-/** A source of uniform numbers in [0, 1). */
-export type RandomSource = () => number;
+import type { RandomSource } from '../../base/random';
 
 export type CoinFace = 'heads' | 'tails';
 
@@ -35,21 +34,6 @@ export function offsetAt(progress: number): number {
   const eased = 1 - (1 - t) * (1 - t);
   return START_OFFSET_PX - RISE_PX * eased;
 }
-
-/**
- * The side of the coin turned to the viewer at an angle about the vertical axis: the front while the
- * turn is within a quarter of a whole turn of 0, the back otherwise.
- */
-export function sideShown(angle: number): 'front' | 'back' {
-  return Math.cos(angle) >= 0 ? 'front' : 'back';
-}
-
-/**
- * The coin carries tails on its front and heads on its back, each drawn upright for its own side, so
- * that the turn a result ends on shows that result the right way round: 16 half turns leave the front
- * (tails) facing, 15 the back (heads).
- */
-export const FACE_ON: Record<'front' | 'back', CoinFace> = { front: 'tails', back: 'heads' };
 
 /** The turn the coin rests at before its first flip: heads facing. */
 export const FIRST_REST_ANGLE = Math.PI;

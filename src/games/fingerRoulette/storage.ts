@@ -25,8 +25,16 @@ export function loadFingerSettings(): FingerSettings {
   return { voiceText: readKey(FINGER_VOICE), rollSeconds: readKey(FINGER_DURATION) };
 }
 
-/** Starts both writes; nothing waits for them. */
-export function saveFingerSettings({ voiceText, rollSeconds }: FingerSettings): void {
-  void writeKey(FINGER_VOICE, voiceText);
-  void writeKey(FINGER_DURATION, rollSeconds);
+/**
+ * Stores both settings; resolves whether both were kept, with the settings as they are stored afterwards
+ * (a setting that could not be kept keeps its stored value there).
+ */
+export async function saveFingerSettings(
+  settings: FingerSettings,
+): Promise<{ kept: boolean; stored: FingerSettings }> {
+  const [voice, duration] = await Promise.all([
+    writeKey(FINGER_VOICE, settings.voiceText),
+    writeKey(FINGER_DURATION, settings.rollSeconds),
+  ]);
+  return { kept: voice && duration, stored: loadFingerSettings() };
 }

@@ -3,12 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { argbToCss } from '../../base/color';
 import { bus } from '../../base/eventBus';
+import { LightGamePage } from '../../base/GamePageFrame';
+import { BUTTON_ICON_PATHS, PathIcon, ThemeIcon } from '../../base/ThemeIcon';
 import { currentTheme } from '../../base/tavoStore';
 import { copyText } from '../../platform/clipboard';
-import { LightGamePage } from '../shared/GamePage';
+import { useSnackBar } from '../../ui/SnackBar';
 import { barPillStyle, PillButton } from '../shared/PillButton';
-import { useSnackBar } from '../shared/SnackBar';
-import { BUTTON_ICON_PATHS, PathIcon, ThemeIcon } from '../shared/ThemeIcon';
 import { COPIED, COPY_FAILED, draw, INVALID_INPUT, readRequest, resultText } from './rules';
 import './randomNumber.css';
 

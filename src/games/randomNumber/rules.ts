@@ -1,5 +1,5 @@
-/** A source of uniform random numbers in [0, 1), like Math.random. */
-export type RandomSource = () => number;
+import type { RandomSource } from '../../base/random';
+import { randomInt } from '../../base/random';
 
 export const INVALID_INPUT = '请输入有效的最小值、最大值和数量';
 export const COPIED = '已复制到剪贴板';
@@ -49,7 +49,7 @@ const TWO_53 = 2 ** 53;
 
 /** A uniform whole number in [0, bound) for any bound up to 2^53, without modulo bias. */
 export function randomBelow(bound: number, random: RandomSource): number {
-  if (bound <= 2 ** 32) return Math.min(bound - 1, Math.floor(random() * bound));
+  if (bound <= 2 ** 32) return randomInt(random, bound);
   const limit = TWO_53 - (TWO_53 % bound);
   for (;;) {
     const r = Math.floor(random() * TWO_26) * TWO_27 + Math.floor(random() * TWO_27);

@@ -1,4 +1,6 @@
 import { makeAutoObservable } from 'mobx';
+import type { RandomSource } from '../../base/random';
+import { randomInt } from '../../base/random';
 import {
   CLEAR_MS,
   FINAL_PICK_MS,
@@ -8,8 +10,6 @@ import {
   type IconSet,
   judge,
   type Outcome,
-  pick,
-  type RandomSource,
   SHUFFLE_STEP_MS,
   SHUFFLE_STEPS,
   WIN_VIBRATION_MS,
@@ -65,7 +65,7 @@ export class RpsState {
     this.throws[player] += 1;
     const shuffle = () => {
       const options = this.iconSet.pictures;
-      this.setHand(player, options[pick(options.length, this.deps.random)]);
+      this.setHand(player, options[randomInt(this.deps.random, options.length)]);
     };
     shuffle();
     for (let k = 1; k < SHUFFLE_STEPS; k++) this.deps.timers.timeout(shuffle, k * SHUFFLE_STEP_MS);
@@ -74,7 +74,7 @@ export class RpsState {
 
   private finalPick(player: Player): void {
     const options = this.iconSet.pictures;
-    const index = pick(options.length, this.deps.random);
+    const index = randomInt(this.deps.random, options.length);
     this.setHand(player, options[index]);
     this.deps.speak(HAND_NAMES[index]!);
     if (this.hand1 === undefined || this.hand2 === undefined) return;

@@ -26,12 +26,11 @@ export function loadTapConfig(): { step: number; timeLimit: number } {
   return { step: readKey(TAP_STEP), timeLimit: readKey(TAP_TIME) };
 }
 
-/** Writes the step, then, once that is through, the time; failures end quietly (the page keeps its values). */
-export async function saveTapConfig(step: number, timeLimit: number): Promise<void> {
+/** Writes the step, then, once that is through, the time; resolves whether both were kept. */
+export async function saveTapConfig(step: number, timeLimit: number): Promise<boolean> {
   try {
-    await writeKey(TAP_STEP, step);
-    await writeKey(TAP_TIME, timeLimit);
+    return (await writeKey(TAP_STEP, step)) && (await writeKey(TAP_TIME, timeLimit));
   } catch {
-    // The values stay in memory for this page.
+    return false;
   }
 }

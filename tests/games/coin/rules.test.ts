@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  FACE_ON,
-  FIRST_REST_ANGLE,
-  offsetAt,
-  sideShown,
-  toss,
-  turnTarget,
-} from '../../../src/games/coin/rules';
+import { offsetAt, toss, turnTarget } from '../../../src/games/coin/rules';
 import { sequence } from '../../helpers/random';
 
 describe('coin flip', () => {
@@ -19,14 +12,8 @@ describe('coin flip', () => {
     expect(toss(sequence(u))).toBe(face);
   });
 
-  it.each(['heads', 'tails'] as const)('a flip to %s comes to rest showing that face', (face) => {
-    const angle = turnTarget(face);
-    expect(angle / Math.PI).toBeCloseTo(face === 'heads' ? 15 : 16, 12);
-    expect(FACE_ON[sideShown(angle)]).toBe(face);
-  });
-
-  it('shows heads before the first flip', () => {
-    expect(FACE_ON[sideShown(FIRST_REST_ANGLE)]).toBe('heads');
+  it.each(['heads', 'tails'] as const)('a flip to %s ends on its own number of half turns', (face) => {
+    expect(turnTarget(face) / Math.PI).toBeCloseTo(face === 'heads' ? 15 : 16, 12);
   });
 
   it.each([

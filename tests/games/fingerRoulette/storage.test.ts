@@ -30,12 +30,27 @@ describe('finger roulette settings', () => {
 
   it('keeps an empty spoken text and stores the length as a double', async () => {
     const backend = await prefsWith();
-    saveFingerSettings({ voiceText: '', rollSeconds: 3 });
-    await new Promise((r) => setTimeout(r, 0));
+    await expect(saveFingerSettings({ voiceText: '', rollSeconds: 3 })).resolves.toEqual({
+      kept: true,
+      stored: { voiceText: '', rollSeconds: 3 },
+    });
     expect(backend.data.get('finger_voice')).toBe(encodePref('text', ''));
     expect(backend.data.get('finger_duration')).toBe(encodePref('double', 3));
     resetPreferencesForTest(backend);
     await preferences().load();
     expect(loadFingerSettings()).toEqual({ voiceText: '', rollSeconds: 3 });
+  });
+
+  it('a setting the store refuses stays as stored, and the save says so', async () => {
+    const backend = await prefsWith({ finger_voice: encodePref('text', '转') });
+    const set = backend.set;
+    backend.set = (key, value) =>
+      key === 'finger_duration'
+        ? Promise.reject(new DOMException('full', 'QuotaExceededError'))
+        : set(key, value);
+    await expect(saveFingerSettings({ voiceText: '开始', rollSeconds: 3 })).resolves.toEqual({
+      kept: false,
+      stored: { voiceText: '开始', rollSeconds: 8 },
+    });
   });
 });

@@ -1,7 +1,8 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { adViewEventChannel, GromoreAds } from '../../../src/ads/gromoreAds';
+import { adViewEventChannel } from '../../../src/ads/adBridge';
+import { GromoreAds } from '../../../src/ads/gromoreAds';
 import { registerAppDuties } from '../../../src/app/appDuties';
 import { resetAppStateForTest } from '../../../src/base/appState';
 import { initEntries } from '../../../src/base/entries';
@@ -200,6 +201,7 @@ describe('the number-guessing page', () => {
     expect(field.value).toBe('100');
     type(field, '0');
     tap(q('om-max-save')!);
+    await wait();
     expect(q('om-max-message')!.textContent).toBe('请输入 1 到 1000 之间的整数');
     expect(preferences().getInt('mouthMaxNum')).toBeUndefined();
     type(field, '5a0');

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { getThemeIconAsset } from '../../base/constantUtil';
-import { themeAt } from '../../base/entries';
-import { myStore } from '../../base/myStore';
-import { assetUrl } from '../../platform/files';
+import { assetUrl } from '../platform/files';
+import { getThemeIconAsset } from './constantUtil';
+import { themeAt } from './entries';
+import { myStore } from './myStore';
 
 export interface ThemeIconProps {
   /** What icon theme 0 shows: a standard icon. */

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { useNavigator, useRoute } from '../../ui/NavigatorView';
-import type { StackNavigator } from '../../ui/navigator';
+import { useNavigator, useRoute } from './NavigatorView';
+import type { StackNavigator } from './navigator';
+import './alertDialog.css';
 
 export interface AlertDialogProps {
   title?: ReactNode;

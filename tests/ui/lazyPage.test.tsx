@@ -1,11 +1,11 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { lazyPage } from '../../../src/games/shared/lazyPage';
-import { NavigatorView } from '../../../src/ui/NavigatorView';
-import { appNavigator } from '../../../src/ui/navigator';
+import { lazyPage } from '../../src/ui/lazyPage';
+import { NavigatorView } from '../../src/ui/NavigatorView';
+import { appNavigator } from '../../src/ui/navigator';
 // The app's store settings (writes from timers and handlers without actions).
-import '../../../src/ui/observable';
+import '../../src/ui/observable';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

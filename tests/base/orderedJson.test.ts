@@ -4,7 +4,7 @@ import {
   parseOrderedJson,
   stringListMapFromJson,
   stringListMapToJson,
-} from '../../../src/games/charades/orderedJson';
+} from '../../src/base/orderedJson';
 
 describe('ordered JSON', () => {
   it('keeps member order for names that look like numbers, both ways', () => {

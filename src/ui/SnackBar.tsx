@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import './snackBar.css';
 
 /** How long a snack bar message stays (ms). */
 export const SNACK_BAR_MS = 4000;

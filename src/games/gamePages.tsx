@@ -2,7 +2,7 @@
  * The game pages of the games grid, one per tile. Each game is its own chunk, loaded when its page first
  * opens, so the app's first script holds only the games grid and the wheel.
  */
-import { lazyPage } from './shared/lazyPage';
+import { lazyPage } from '../ui/lazyPage';
 
 export const BombGamePage = lazyPage(() => import('./bomb/BombGamePage').then((m) => m.BombGamePage));
 export const SpinBottlePage = lazyPage(() => import('./bottle/SpinBottlePage').then((m) => m.SpinBottlePage));
@@ -28,4 +28,4 @@ export const ClimbRopeGamePage = lazyPage(() =>
   import('./rope/ClimbRopeGamePage').then((m) => m.ClimbRopeGamePage),
 );
 export const RPSGamePage = lazyPage(() => import('./rps/RPSGamePage').then((m) => m.RPSGamePage));
-export const TapWarGame = lazyPage(() => import('./tapWar/TapWarGame').then((m) => m.TapWarGame));
+export const TapWarGame = lazyPage(() => import('./tapWar/TapWarGamePage').then((m) => m.TapWarGame));

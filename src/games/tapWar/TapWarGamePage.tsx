@@ -1,17 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { AppBarAction, ICON_PATHS } from '../../base/AppBarAction';
 import { argbToCss } from '../../base/color';
 import { bus } from '../../base/eventBus';
+import { LightGamePage } from '../../base/GamePageFrame';
 import { myStore } from '../../base/myStore';
 import { screen, sp, w } from '../../base/sizing';
 import { currentTheme } from '../../base/tavoStore';
 import { H1Text } from '../../base/themedViews';
 import { voicePlay } from '../../base/voicePlay';
 import { vibrate } from '../../platform/vibration';
+import { showBottomSheet } from '../../ui/BottomSheet';
 import { useNavigator } from '../../ui/NavigatorView';
-import { AppBarAction, ICON_PATHS } from '../shared/AppBarAction';
-import { showBottomSheet } from '../shared/BottomSheet';
-import { LightGamePage } from '../shared/GamePage';
 import { usePageTimers } from '../shared/pageTimers';
 import { sideLabel } from './rules';
 import { TapWarState } from './state';
@@ -34,7 +34,7 @@ export const TapWarGame = observer(function TapWarGame() {
           hasVibration: () => myStore().hasVibration,
           speak: voicePlay,
           gameEnded: () => bus.send('loadAd'),
-          save: (step, time) => void saveTapConfig(step, time),
+          save: saveTapConfig,
         },
         loadTapConfig(),
       ),

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { argbToCss } from '../../base/color';
-import { getThemeIconAsset } from '../../base/constantUtil';
-import { themeAt } from '../../base/entries';
-import { myStore } from '../../base/myStore';
-import { currentTheme } from '../../base/tavoStore';
-import { assetUrl } from '../../platform/files';
+import { assetUrl } from '../platform/files';
+import { argbToCss } from './color';
+import { getThemeIconAsset } from './constantUtil';
+import { themeAt } from './entries';
+import { myStore } from './myStore';
+import { currentTheme } from './tavoStore';
 
 export interface AppBarActionProps {
   /** Accessible name and tooltip. */

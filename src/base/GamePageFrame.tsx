@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { argbToCss } from '../../base/color';
-import { getValue, Place } from '../../base/sizing';
-import { currentTheme } from '../../base/tavoStore';
-import { assetUrl } from '../../platform/files';
-import { useNavigator, useRoute } from '../../ui/NavigatorView';
-import './gameShared.css';
+import { assetUrl } from '../platform/files';
+import { useNavigator, useRoute } from '../ui/NavigatorView';
+import { argbToCss } from './color';
+import { getValue, Place } from './sizing';
+import { currentTheme } from './tavoStore';
+import './gamePageFrame.css';
 
 export const LIGHT_RETURN_ICON = 'assets/images/return_icon.png';
 

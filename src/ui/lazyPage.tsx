@@ -1,6 +1,6 @@
 import { type ComponentType, useEffect, useState } from 'react';
-import { debugLog } from '../../platform/log';
-import { useNavigator, useRoute } from '../../ui/NavigatorView';
+import { debugLog } from '../platform/log';
+import { useNavigator, useRoute } from './NavigatorView';
 
 /** What a page shows while its code loads, or when it could not be loaded. */
 function PageLoading({ failed }: { failed: boolean }) {

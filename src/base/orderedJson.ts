@@ -1,5 +1,6 @@
 // JSON text whose objects keep their members in written order. A plain object would move member names
-// that look like array indexes ("2024", "1") to the front, which would reorder the word packs.
+// that look like array indexes ("2024", "1") to the front, which would reorder stored lists such as the
+// charades word packs and the flip-card deck.
 
 /** A parsed JSON object: its members in the order the text gives them. */
 export class JsonObject {
@@ -136,8 +137,16 @@ export function stringListMapFromJson(text: string): Map<string, string[]> {
   return map;
 }
 
+/**
+ * Writes a JSON object whose members follow the given order (a plain object would move names that look
+ * like array indexes to the front). Each member's value is written by `JSON.stringify`.
+ */
+export function orderedObjectToJson(members: Iterable<readonly [string, unknown]>): string {
+  const parts = [...members].map(([name, value]) => `${JSON.stringify(name)}:${JSON.stringify(value)}`);
+  return `{${parts.join(',')}}`;
+}
+
 /** Writes an ordered map of string lists as a JSON object whose members follow the map's order. */
 export function stringListMapToJson(map: ReadonlyMap<string, readonly string[]>): string {
-  const members = [...map].map(([name, list]) => `${JSON.stringify(name)}:${JSON.stringify(list)}`);
-  return `{${members.join(',')}}`;
+  return orderedObjectToJson(map);
 }

@@ -1,6 +1,7 @@
 import { type ReactNode, useRef, useState } from 'react';
-import { useNavigator, useRoute } from '../../ui/NavigatorView';
-import type { StackNavigator } from '../../ui/navigator';
+import { useNavigator, useRoute } from './NavigatorView';
+import type { StackNavigator } from './navigator';
+import './bottomSheet.css';
 
 /** How far (px) a downward drag of the handle must go to close the sheet. */
 const DRAG_CLOSE_PX = 80;
