@@ -17,7 +17,16 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       workbox: {
-        globPatterns: ['**/*.{html,js,css,wasm,png,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,wasm,png,webp,webmanifest}'],
+        // Never asked for by the app: the SQLite engine's proxy worker of the "opfs" file system (this app
+        // stores in the SAH pool, and the page is not cross-origin isolated), and the large icons that only
+        // the browser's install reads (online).
+        globIgnores: [
+          '**/node_modules/**',
+          'assets/sqlite3-opfs-async-proxy-*.js',
+          'assets/images/app_icon_512.png',
+          'assets/images/app_icon_maskable_512.png',
+        ],
         // The SQLite engine is about 0.9 MB; leave room above it.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // Names under assets/ carry their content hash already.
@@ -41,5 +50,29 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true },
   preview: { port: Number(process.env.PORT ?? 5173), strictPort: true },
-  build: { target: 'es2022', outDir: process.env.QC_OUT_DIR ?? 'dist' },
+  build: {
+    target: 'es2022',
+    outDir: process.env.QC_OUT_DIR ?? 'dist',
+    // Scripts import one another through the page's import map by names without a hash, so a changed
+    // module changes its own file (and the page) but not the name, nor so the content, of every file that
+    // imports it.
+    chunkImportMap: true,
+    rolldownOptions: {
+      output: {
+        // What the first screens load, in files that change apart: the libraries, and the app's code by
+        // layer. A change in one page downloads that page's layer only.
+        codeSplitting: {
+          groups: [
+            { name: 'vendor', test: /[\\/]node_modules[\\/]/, tags: ['$initial'], priority: 10 },
+            ...['platform', 'ui', 'base', 'wheel', 'account', 'ads', 'analytics', 'games'].map((layer, i) => ({
+              name: layer,
+              test: new RegExp(`[\\\\/]src[\\\\/]${layer}[\\\\/]`),
+              tags: ['$initial' as const],
+              priority: 9 - i,
+            })),
+          ],
+        },
+      },
+    },
+  },
 });

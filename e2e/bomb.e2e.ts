@@ -226,7 +226,7 @@ test.describe('bomb game', () => {
     await picker.getByTestId('picker-file-input').setInputFiles({
       name: 'star.png',
       mimeType: 'image/png',
-      buffer: readFileSync('public/assets/images/game_icon5.png'),
+      buffer: readFileSync('public/assets/images/app_icon_192.png'),
     });
     const own = picker.getByTestId('picker-picture');
     await expect(own).toHaveCount(1);

@@ -314,7 +314,7 @@ test('another icon theme: decorations and tab icons change and stay after a relo
   await dialog.getByTestId('theme-tile-2').dblclick();
   await expect(dialog).toHaveCount(0);
   expect(await routes(page)).toEqual(['tabbar']);
-  const animal = /assets\/images\/boom(2\d|3\d|40)\.png$/;
+  const animal = /assets\/images\/boom(2\d|3\d|40)\.webp$/;
   const decorations = wheelPage(page).getByTestId('wheel-decorations').locator('img');
   await expect(decorations).toHaveCount(8);
   for (const src of await decorations.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src))) {

@@ -5,7 +5,8 @@ import { debugLog } from './log';
  *
  * Path convention: a stored file's path is absolute and starts with `documentsDirectory()` ("/documents"),
  * e.g. "/documents/custom_bg/1712345678901.png". Anything else (e.g. "assets/images/boom4.png") is an
- * asset path served with the app. `mediaSource` turns either kind into an address an <img>/<audio> can use.
+ * asset path served with the app (pictures by their PNG names, served as WebP: see `servedAssetPath`).
+ * `mediaSource` turns either kind into an address an <img>/<audio> can use.
  */
 export interface FileStore {
   exists(path: string): Promise<boolean>;
@@ -230,7 +231,16 @@ export function releaseMediaSource(path: string): void {
   objectUrls.delete(path);
 }
 
+/** The app's own pictures, asked for by their PNG names, are served as WebP; the installed app's icons stay PNG. */
+const SERVED_AS_WEBP = /^(?:assets|lib)\/images\/(?!app_icon_)[^?#]*\.png$/;
+
+/** The file served for an asset path: "assets/images/x.png" is "assets/images/x.webp". */
+export function servedAssetPath(path: string): string {
+  const p = path.replace(/^\/+/, '');
+  return SERVED_AS_WEBP.test(p) ? `${p.slice(0, -'.png'.length)}.webp` : p;
+}
+
 export function assetUrl(path: string): string {
   const base = import.meta.env?.BASE_URL ?? '/';
-  return `${base}${path.replace(/^\/+/, '')}`;
+  return `${base}${servedAssetPath(path)}`;
 }

@@ -74,7 +74,7 @@ afterEach(async () => {
 
 describe('agreement screen', () => {
   it('opens one dialog 1 s after the page shows; a tap before that opens it and the timer adds none', async () => {
-    expect(q('img')?.getAttribute('src')).toBe('/assets/images/app_start.png');
+    expect(q('img')?.getAttribute('src')).toBe('/assets/images/app_start.webp');
     await tick(999);
     expect(dialogs()).toBe(0);
     await tick(1);
