@@ -1,25 +1,43 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { webManifestPlugin } from './scripts/webManifest';
 
 export default defineConfig({
   plugins: [
     react(),
+    // The web manifest, named after the build's app name.
+    webManifestPlugin(),
     // Offline cache: a Workbox service worker whose precache list names every built file with a hash of
     // its content, so an update fetches only the files that changed and drops the ones no longer built.
     VitePWA({
       strategies: 'generateSW',
       filename: 'sw.js',
-      // Registered by src/serviceWorkerRegistration.ts; public/manifest.webmanifest is the manifest.
+      // Registered by src/serviceWorkerRegistration.ts; the manifest comes from scripts/webManifest.ts.
       injectRegister: false,
       manifest: false,
       workbox: {
-        globPatterns: ['**/*.{html,js,css,wasm,png,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,wasm,png,webp,webmanifest}'],
+        // Never asked for by the app: the SQLite engine's proxy worker of the "opfs" file system (this app
+        // stores in the SAH pool, and the page is not cross-origin isolated), and the large icons that only
+        // the browser's install reads (online).
+        globIgnores: [
+          '**/node_modules/**',
+          'assets/sqlite3-opfs-async-proxy-*.js',
+          'assets/images/app_icon_512.png',
+          'assets/images/app_icon_maskable_512.png',
+        ],
         // The SQLite engine is about 0.9 MB; leave room above it.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // Names under assets/ carry their content hash already.
         dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8,}\.\w+$/,
+        // The app's own page answers only addresses of the app itself: a file the app serves (a legal page,
+        // a script, the manifest, anything under app/) is never answered with the app.
         navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/app\//, /^\/[^?#]*\.[^/?#]+(?:[?#].*)?$/],
+        // The legal pages are opened and shared with the app's name and language in their address; the
+        // offline copy is the same page whatever they say.
+        ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^name$/, /^lang$/],
         cleanupOutdatedCaches: true,
         skipWaiting: true,
         clientsClaim: true,
@@ -32,5 +50,29 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true },
   preview: { port: Number(process.env.PORT ?? 5173), strictPort: true },
-  build: { target: 'es2022', outDir: process.env.QC_OUT_DIR ?? 'dist' },
+  build: {
+    target: 'es2022',
+    outDir: process.env.QC_OUT_DIR ?? 'dist',
+    // Scripts import one another through the page's import map by names without a hash, so a changed
+    // module changes its own file (and the page) but not the name, nor so the content, of every file that
+    // imports it.
+    chunkImportMap: true,
+    rolldownOptions: {
+      output: {
+        // What the first screens load, in files that change apart: the libraries, and the app's code by
+        // layer. A change in one page downloads that page's layer only.
+        codeSplitting: {
+          groups: [
+            { name: 'vendor', test: /[\\/]node_modules[\\/]/, tags: ['$initial'], priority: 10 },
+            ...['platform', 'ui', 'base', 'wheel', 'account', 'ads', 'analytics', 'games'].map((layer, i) => ({
+              name: layer,
+              test: new RegExp(`[\\\\/]src[\\\\/]${layer}[\\\\/]`),
+              tags: ['$initial' as const],
+              priority: 9 - i,
+            })),
+          ],
+        },
+      },
+    },
+  },
 });

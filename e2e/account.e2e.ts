@@ -65,6 +65,52 @@ async function storedTexts(page: Page): Promise<string> {
 }
 
 test.describe('account', () => {
+  for (const loss of ['its database deleted', 'only its key lost'] as const) {
+    test(`the secure store lost (${loss}): signed out, the old record kept aside, no request claims the login`, async ({
+      page,
+    }) => {
+      const server = await serveAccount(page);
+      await openApp(page);
+      await qqInstalled(page);
+      await loginWithQQ(page);
+      await expect(page.getByTestId('account-name')).toHaveText('测试用户');
+      const savedUser = async () =>
+        JSON.parse(
+          Buffer.from((await readPreference(page, 'user_cache'))!.slice(2), 'base64').toString('utf8'),
+        );
+      // The login's last save (with the resource list) is through.
+      await expect.poll(async () => (await savedUser()).resource.length).toBe(1);
+      const signedIn = (await readPreference(page, 'user_cache'))!;
+
+      // Before the next load's scripts run, the store is taken away (once).
+      await page.evaluate((l) => sessionStorage.setItem('qc.lose', l), loss);
+      await page.addInitScript(() => {
+        const l = sessionStorage.getItem('qc.lose');
+        if (!l) return;
+        sessionStorage.removeItem('qc.lose');
+        if (l === 'its database deleted') {
+          indexedDB.deleteDatabase('qc-secure');
+          return;
+        }
+        const r = indexedDB.open('qc-secure');
+        r.onsuccess = () => {
+          r.result.transaction('keys', 'readwrite').objectStore('keys').clear();
+          r.result.close();
+        };
+      });
+      const before = server.seen.length;
+      await page.reload();
+      await page.getByTestId('tab-2').click();
+      await expect(page.getByTestId('account-login')).toBeVisible();
+      await expect
+        .poll(() => readPreference(page, 'user_cache_backup'))
+        .toBe(`l:${JSON.stringify([signedIn.slice(2)])}`);
+      expect(await savedUser()).toMatchObject({ token: '', is_login_state: false, user_name: '' });
+      const after = server.seen.slice(before);
+      expect(after.every((s) => s.authorization === undefined)).toBe(true);
+    });
+  }
+
   test('QQ login survives a reload; the token is never stored in clear; every later request carries a valid device header', async ({
     page,
   }) => {
@@ -166,16 +212,145 @@ test.describe('account', () => {
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   });
 
-  test('without QQ installed the login says so and opens the store page', async ({ page }) => {
+  test('without QQ installed the login says so, opens the store page and leaves no overlay over the app', async ({
+    page,
+  }) => {
     await serveAccount(page);
     await openApp(page);
     await loginWithQQ(page);
     await expect(page.getByText('请安装QQ后登录')).toBeVisible();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     const calls = await page.evaluate(() =>
       window
         .__nativeHost!.calls.filter((c) => c.channel === 'lumbra' && c.method === 'launch_app_detail')
         .map((c) => c.args),
     );
     expect(calls).toEqual([{ package: 'com.tencent.mobileqq' }]);
+    // The app below is usable: the dialog closes and another tab opens.
+    await page.getByTestId('login-close').click();
+    await page.getByTestId('tab-0').click();
+    await expect(page.getByTestId('tab-bar-page')).toBeVisible();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  });
+
+  test('WeChat missing ends the overlay at once; a QQ that never replies ends it after 10 s on screen', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await serveAccount(page);
+    await openApp(page);
+    await page.getByTestId('tab-2').click();
+    await page.getByTestId('account-login').click();
+    await page.getByTestId('login-agree-tick').click();
+    await page.getByTestId('login-wechat').click();
+    await expect(page.getByText('请安装微信后登录')).toBeVisible();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+
+    await page.evaluate(() => window.__nativeHost!.setHandler('qc_qq', 'isQQInstalled', () => true));
+    await page.getByTestId('login-qq').click();
+    await expect(page.getByTestId('loading-overlay')).toContainText('正在登录...');
+    await page.clock.runFor(9_000);
+    await expect(page.getByTestId('loading-overlay')).toContainText('正在登录...');
+    await page.clock.runFor(1_000);
+    await expect(page.getByTestId('loading-overlay')).toContainText('登录未完成，请重试');
+    await page.clock.runFor(2_500);
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expect(page.getByTestId('login-dialog')).toBeVisible();
+  });
+
+  test('a login that cannot be stored (storage full) is a failed login: signed out now and after a reload', async ({
+    page,
+  }) => {
+    const server = await serveAccount(page);
+    await openApp(page);
+    await qqInstalled(page);
+    // Fill the settings storage until it refuses more.
+    await page.evaluate(() => {
+      const chunk = 'x'.repeat(64 * 1024);
+      for (let i = 0; ; i++) {
+        try {
+          localStorage.setItem(`filler_${i}`, chunk);
+        } catch {
+          for (let size = 1024; size >= 1; size = Math.floor(size / 2)) {
+            try {
+              for (let j = 0; ; j++) localStorage.setItem(`filler_${i}_${size}_${j}`, 'x'.repeat(size));
+            } catch {
+              // next smaller size
+            }
+          }
+          return;
+        }
+      }
+    });
+    await loginWithQQ(page);
+    await expect(page.getByTestId('loading-overlay')).toContainText('登录失败，请稍后重试');
+    await expect(page.getByTestId('login-dialog')).toBeVisible();
+    await page.getByTestId('login-close').click();
+    await expect(page.getByTestId('account-login')).toBeVisible();
+    // No request after the failed login carries its token.
+    const afterLogin = server.seen.length;
+    await page.reload();
+    await page.getByTestId('tab-2').click();
+    await expect(page.getByTestId('account-login')).toBeVisible();
+    expect(server.seen.slice(afterLogin).every((s) => s.authorization === undefined)).toBe(true);
+  });
+
+  for (const fault of ['http500', 'refused', 'code401'] as Fault[]) {
+    test(`a login whose profile fails ("${fault}") stays signed out with a message, also when the dialog is opened again`, async ({
+      page,
+    }) => {
+      const server = await serveAccount(page);
+      server.faults.set('getUserInfo', fault);
+      await openApp(page);
+      await qqInstalled(page);
+      await loginWithQQ(page);
+      await expect(page.getByTestId('loading-overlay')).toContainText('登录失败，请稍后重试');
+      expect(server.seen.filter((s) => s.call === 'authLogin')).toHaveLength(1);
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 5000 });
+      // The dialog stays for another try; closing and opening it again changes nothing on the card.
+      await expect(page.getByTestId('login-dialog')).toBeVisible();
+      await page.getByTestId('login-close').click();
+      await expect(page.getByTestId('account-login')).toBeVisible();
+      await page.getByTestId('account-login').click();
+      await expect(page.getByTestId('login-dialog')).toBeVisible();
+      await page.getByTestId('login-close').click();
+      await expect(page.getByTestId('account-login')).toBeVisible();
+      await expect(page.getByTestId('account-name')).toHaveText('点击登录 享受更多精彩信息');
+      await expect(page.getByTestId('logout-button')).toHaveCount(0);
+      // Nothing half signed in was kept either.
+      await page.reload();
+      await page.getByTestId('tab-2').click();
+      await expect(page.getByTestId('account-login')).toBeVisible();
+      // With the server well again, the next try signs in.
+      server.faults.clear();
+      await qqInstalled(page);
+      await page.getByTestId('account-login').click();
+      await page.getByTestId('login-agree-tick').click();
+      await page.getByTestId('login-qq').click();
+      await expect(page.getByTestId('account-name')).toHaveText('测试用户');
+      await expect(page.getByTestId('logout-button')).toBeVisible();
+    });
+  }
+});
+
+test.describe('loading overlay', () => {
+  test('a message fades out as it was shown, without the spinner coming back', async ({ page }) => {
+    await page.clock.install();
+    const server = await serveAccount(page);
+    server.faults.set('authLogin', 'noMsg');
+    await openApp(page);
+    await qqInstalled(page);
+    await loginWithQQ(page);
+    const overlay = page.getByTestId('loading-overlay');
+    await expect(overlay).toContainText('登录失败');
+    await expect(overlay.locator('.adm-spin-loading, .adm-dot-loading')).toHaveCount(0);
+    await page.clock.runFor(2_000);
+    // The fade runs on the page clock: look at it on its way out.
+    await page.clock.runFor(50);
+    await expect(overlay).toHaveAttribute('data-state', 'closing');
+    await expect(overlay).toContainText('登录失败');
+    await expect(overlay.locator('.adm-spin-loading, .adm-dot-loading')).toHaveCount(0);
+    await page.clock.runFor(1_000);
+    await expect(overlay).toHaveCount(0);
   });
 });

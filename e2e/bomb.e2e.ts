@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, pref, seedPreferences } from './helpers';
+import { openApp, pref, readPreference, seedPreferences } from './helpers';
 
 /** Records every play() of an audio element and every spoken text. */
 async function watchSounds(page: Page): Promise<void> {
@@ -129,6 +129,46 @@ test.describe('bomb game', () => {
     expect(await spoken(page)).not.toContain('逼逼逼');
   });
 
+  test('a chosen recording whose file is gone says so when played, and taps speak the text instead; an undecodable text reads as its default', async ({
+    page,
+  }) => {
+    await watchSounds(page);
+    await seedPreferences(page, { click_voice: 'd:NaN' });
+    await page.clock.install();
+    await openApp(page);
+    await openBombGame(page);
+    await page.getByTestId('bomb-settings').click();
+    const sheet = page.getByTestId('bomb-settings-sheet');
+    await expect(sheet.getByTestId('click-text')).toHaveValue('逼逼逼');
+    await expect.poll(() => readPreference(page, 'click_voice_backup')).toBe('l:["d:NaN"]');
+    const record = sheet.getByTestId('record-button');
+    await record.click();
+    await expect(record).toHaveAttribute('data-recording', 'true');
+    await page.clock.runFor(800);
+    await record.click();
+    await expect(record).toHaveAttribute('data-recording', 'false');
+    await sheet.getByTestId('clip-list-1').getByRole('checkbox').check();
+
+    // The file goes away behind the app's back (storage cleared by the system, say).
+    await page.evaluate(async () => {
+      const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+      for await (const name of (docs as unknown as { keys(): AsyncIterable<string> }).keys())
+        if (name.startsWith('audio_')) await docs.removeEntry(name);
+    });
+    await reloadToGame(page);
+    await page.getByTestId('bomb-settings').click();
+    await page.getByTestId('clip-list-1').getByTestId('clip-play').click();
+    await expect(page.getByText('录音文件已丢失')).toBeVisible();
+    await page.clock.runFor(2500);
+    await expect(page.getByText('录音文件已丢失')).toHaveCount(0);
+    await page.getByTestId('barrier').click({ position: { x: 20, y: 20 } });
+    await page.getByTestId('bomb-cell-0').click();
+    await expect(page.getByText('录音文件已丢失')).toBeVisible();
+    await expect.poll(() => spoken(page)).toContain('逼逼逼');
+    expect(await spoken(page)).not.toContain('d:NaN');
+    expect(await played(page)).toEqual([]);
+  });
+
   test('with the microphone refused the refusal dialog shows and the game plays with spoken sounds', async ({
     page,
   }) => {
@@ -150,7 +190,8 @@ test.describe('bomb game', () => {
     await expect(page.getByTestId('permission-refusal')).toContainText('录音需要权限');
     await expect(page.getByText('拒绝将无法录音，请前往设置开启。')).toBeVisible();
     await expect(page.getByTestId('permission-banner')).toHaveCount(0);
-    await expect(page.getByText('请到系统设置中找到 App 打开麦克风权限')).toBeVisible();
+    // In a browser the dialog alone tells: no toast about the system settings of an app.
+    await expect(page.getByText('请到系统设置中找到 App 打开麦克风权限')).toHaveCount(0);
     await page.getByTestId('permission-refuse').click();
     await expect(page.getByTestId('permission-refusal')).toHaveCount(0);
     await expect(page.getByTestId('record-button')).toHaveAttribute('data-recording', 'false');
@@ -185,7 +226,7 @@ test.describe('bomb game', () => {
     await picker.getByTestId('picker-file-input').setInputFiles({
       name: 'star.png',
       mimeType: 'image/png',
-      buffer: readFileSync('public/assets/images/game_icon5.png'),
+      buffer: readFileSync('public/assets/images/app_icon_192.png'),
     });
     const own = picker.getByTestId('picker-picture');
     await expect(own).toHaveCount(1);
@@ -225,5 +266,114 @@ test.describe('bomb game', () => {
       'data-path',
       'assets/images/game_icon2.png',
     );
+  });
+
+  test.describe('with the bombs on cells 0 and 55 to 59', () => {
+    test.beforeEach(async ({ page }) => {
+      await watchSounds(page);
+      // Every draw takes the first free cell, so the deal's bombs are known.
+      await page.addInitScript(() => {
+        Math.random = () => 0;
+        const w = window as unknown as { __vibrations: number[] };
+        w.__vibrations = [];
+        navigator.vibrate = (p: unknown) => {
+          w.__vibrations.push(Number(p));
+          return true;
+        };
+      });
+      await seedPreferences(page, { hasVibration: pref.bool(true), myThemeIndex: pref.int(0) });
+      await page.clock.install();
+      await openApp(page);
+      await openBombGame(page);
+    });
+
+    const vibrations = (page: Page) =>
+      page.evaluate(() => (window as unknown as { __vibrations: number[] }).__vibrations);
+
+    test('a new deal from the app bar during the explosion opens no "💥 BOOM！" over the new board', async ({
+      page,
+    }) => {
+      await page.getByTestId('bomb-cell-0').click();
+      await page.clock.runFor(1_400);
+      await expect(page.getByTestId('bomb-explosion')).toBeVisible();
+      await page.getByTestId('bomb-reset').click();
+      await expect(page.getByTestId('bomb-explosion')).toHaveCount(0);
+      await page.clock.runFor(3_000);
+      await expect(page.getByTestId('bomb-dialog')).toHaveCount(0);
+      await expect(page.locator('[data-testid^="bomb-cell-"][data-opened="true"]')).toHaveCount(0);
+      // The new board plays.
+      await page.getByTestId('bomb-cell-1').click();
+      await page.clock.runFor(1_400);
+      await expect(page.getByTestId('bomb-cell-1')).toHaveAttribute('data-opened', 'true');
+    });
+
+    test('a picker opened during the explosion stays uncovered; the dialog follows when it closes', async ({
+      page,
+    }) => {
+      await page.getByTestId('bomb-cell-0').click();
+      await page.clock.runFor(1_400);
+      await page.getByTestId('bomb-style').click();
+      const picker = page.getByTestId('picture-style-picker');
+      await expect(picker).toBeVisible();
+      await page.clock.runFor(3_000);
+      await expect(page.getByTestId('bomb-dialog')).toHaveCount(0);
+      await page.screenshot({ path: test.info().outputPath('bomb-picker-during-explosion.png') });
+      await page
+        .getByTestId('barrier')
+        .last()
+        .click({ position: { x: 20, y: 20 } });
+      await expect(picker).toHaveCount(0);
+      await page.clock.runFor(500);
+      await expect(page.getByTestId('bomb-dialog')).toBeVisible();
+    });
+
+    test('a second tap on a cell that is opening vibrates, shakes and clicks again; one dialog', async ({
+      page,
+    }) => {
+      const cell = page.getByTestId('bomb-cell-1');
+      const shakes = () =>
+        cell.evaluate((el) => el.querySelector('.qc-bomb-cover')?.getAnimations().length ?? 0);
+      await cell.click();
+      await page.clock.runFor(500);
+      await expect.poll(shakes).toBe(0);
+      await cell.click();
+      await expect.poll(shakes).toBe(1);
+      expect(await vibrations(page)).toEqual([100, 100]);
+      expect((await spoken(page)).filter((t) => t === '逼逼逼')).toHaveLength(2);
+      await page.clock.runFor(1_400);
+      await expect(cell).toHaveAttribute('data-opened', 'true');
+
+      // The bomb tapped twice: two hit vibrations at most, one dialog.
+      const bomb = page.getByTestId('bomb-cell-0');
+      await bomb.click();
+      await page.clock.runFor(300);
+      await bomb.click();
+      await page.clock.runFor(5_000);
+      await expect(page.getByTestId('bomb-dialog')).toHaveCount(1);
+      expect((await vibrations(page)).filter((v) => v === 100)).toHaveLength(4);
+    });
+
+    test('a mouse long press on a theme picture in the picker chooses nothing; a click does', async ({
+      page,
+    }) => {
+      await page.getByTestId('bomb-style').click();
+      const picker = page.getByTestId('picture-style-picker');
+      await picker.getByTestId('picker-tab-bomb').click();
+      await picker.getByTestId('picker-chip-1').click();
+      const second = picker.getByTestId('picker-picture').nth(1);
+      const path = await second.getAttribute('data-path');
+      const box = (await second.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.clock.runFor(700);
+      await page.mouse.up();
+      await expect(picker).toBeVisible();
+      await expect(second).toHaveAttribute('data-selected', 'false');
+      await second.click();
+      await expect(picker).toHaveCount(0);
+      await page.getByTestId('bomb-cell-0').click();
+      await page.clock.runFor(1_400 + 700);
+      await expect(page.getByTestId('bomb-picture')).toHaveAttribute('data-path', path!);
+    });
   });
 });

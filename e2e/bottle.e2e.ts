@@ -30,7 +30,7 @@ test('a swipe spins the bottle once with one spoken text; a second swipe mid-spi
 }) => {
   await openGame(page, BOTTLE_CARD);
   const bottle = page.getByTestId('bottle');
-  await expect(page.getByTestId('bottle-picture')).toHaveAttribute('src', /bottle1\.png$/);
+  await expect(page.getByTestId('bottle-picture')).toHaveAttribute('src', /bottle1\.webp$/);
   const fingers = await Fingers.on(page);
 
   await fingers.tap([{ id: 1, ...(await centre(page, 'bottle')) }]);
@@ -85,7 +85,7 @@ test('picking the 12th picture shows it at once, is stored and survives a reload
   await page.getByTestId('bottle-picker-button').click();
   await page.getByTestId('bottle-cell-12').click();
   await expect(picker).toHaveCount(0);
-  await expect(page.getByTestId('bottle-picture')).toHaveAttribute('src', /boom41\.png$/);
+  await expect(page.getByTestId('bottle-picture')).toHaveAttribute('src', /boom41\.webp$/);
   expect(await readPreference(page, 'selected_bottle')).toBe('s:assets/images/boom41.png');
 
   await page.clock.resume();
@@ -93,7 +93,7 @@ test('picking the 12th picture shows it at once, is stored and survives a reload
   await expect(page.getByTestId('tab-bar-page')).toBeVisible({ timeout: 20_000 });
   await page.getByTestId('tab-1').click();
   await enterGame(page, BOTTLE_CARD);
-  await expect(page.getByTestId('bottle-picture')).toHaveAttribute('src', /boom41\.png$/);
+  await expect(page.getByTestId('bottle-picture')).toHaveAttribute('src', /boom41\.webp$/);
   await page.getByTestId('bottle-picker-button').click();
   await expect(page.getByTestId('bottle-cell-12')).toHaveAttribute('data-selected', 'true');
   await expect(page.getByTestId('bottle-cell-1')).toHaveAttribute('data-selected', 'false');
@@ -104,7 +104,7 @@ test('a picture stored by something else shows the first bottle', async ({ page 
     localStorage.setItem('CapacitorStorage.selected_bottle', 's:assets/images/nothing.png');
   });
   await openGame(page, BOTTLE_CARD);
-  await expect(page.getByTestId('bottle-picture')).toHaveAttribute('src', /bottle1\.png$/);
+  await expect(page.getByTestId('bottle-picture')).toHaveAttribute('src', /bottle1\.webp$/);
   const loaded = await page
     .getByTestId('bottle-picture')
     .evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0);

@@ -281,3 +281,74 @@ test('a pack name typed through an input method is taken when the composition en
   await expect(page.getByTestId('snackbar')).toHaveText('已保存');
   expect(await readPreference(page, 'word_packs')).toBe(pref.text('{"a":["1"],"测试":["2"]}'));
 });
+
+test('a turn that ends under the settings dialog: closing its result leaves the home page bare', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await seed(page);
+  await openApp(page);
+  await openCharades(page);
+  await page.getByText('开始游戏').click();
+  await setSlider(page.getByTestId('config-seconds'), 10);
+  await page.getByTestId('config-start').click();
+  await expect(word(page)).toBeVisible();
+
+  await page.getByTestId('charades-settings').click();
+  await expect(page.getByText('游戏配置')).toBeVisible();
+  await page.clock.runFor(11_000);
+  await expect(result(page)).toBeVisible();
+  await page.getByTestId('result-close').click();
+  await page.clock.runFor(1000);
+  await expect(page.getByTestId('charades-home')).toBeVisible();
+  await expect(config(page)).toHaveCount(0);
+  await expect(page.getByText('游戏配置')).toHaveCount(0);
+  await expect(page.getByTestId('barrier')).toHaveCount(0);
+  // The home page answers taps again, and the turn's record is there.
+  await page.getByText('历史 / 排行榜').click();
+  await page.clock.runFor(1000);
+  await expect(page.getByTestId('history-row')).toHaveCount(1);
+});
+
+test('with no word packs a game draws nothing, says so and stores no record', async ({ page }) => {
+  await seed(page, { word_packs: pref.text('{}') });
+  await openApp(page);
+  await openCharades(page);
+  await page.getByText('开始游戏').click();
+  await expect(config(page)).toBeVisible();
+  await page.getByTestId('config-start').click();
+  await expect(page.getByText('没有可出的词，请先到「词库管理」添加')).toBeVisible();
+  await expect(result(page)).toHaveCount(0);
+  await expect(word(page)).toHaveCount(0);
+  expect(await readPreference(page, 'game_history')).toBeNull();
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByText('历史 / 排行榜').click();
+  await expect(page.getByTestId('history-empty')).toHaveText('暂无记录');
+});
+
+test('words saved for a renamed pack store one pack under its new name, in its place', async ({ page }) => {
+  await seed(page, { word_packs: pref.text('{"a":["1"],"b":["2"],"c":["3"]}') });
+  await openApp(page);
+  await openCharades(page);
+  await page.getByText('词库管理').click();
+  const row = page.getByTestId('pack-row').nth(1);
+  await row.getByTestId('pack-name').fill('乙');
+  await expect(row).toHaveAttribute('data-pack', '乙');
+
+  await row.getByRole('button', { name: '编辑词语' }).click();
+  const editor = page.getByTestId('charades-pack-edit');
+  await expect(editor.getByText('乙', { exact: true })).toBeVisible();
+  await editor.getByTestId('word-field').first().fill('二');
+  await editor.getByRole('button', { name: '保存' }).click();
+  await expect(editor).toHaveCount(0);
+  expect(await readPreference(page, 'word_packs')).toBe(pref.text('{"a":["1"],"乙":["二"],"c":["3"]}'));
+
+  // Leaving the manager without its "保存": the packs it opens with again are the ones it showed.
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByText('词库管理').click();
+  await expect(page.getByTestId('pack-row')).toHaveCount(3);
+  expect(
+    await page.getByTestId('pack-name').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)),
+  ).toEqual(['a', '乙', 'c']);
+  await page.screenshot({ path: '/tmp/i29/renamed-pack-words-saved.png' });
+});

@@ -66,3 +66,32 @@ test('mid-flip the coin is turning and rising', async ({ page }) => {
   expect(turned).toBeGreaterThan(0);
   expect((await coin.boundingBox())!.y).toBeLessThan(y0);
 });
+
+test('a flip starts from the face the coin rests on: its first frames show that face', async ({ page }) => {
+  await openGame(page, COIN);
+  const draws = [0.7, 0.8, 0.1, 0.2, 0.9];
+  await page.evaluate((v) => window.__qc!.fixCoinDraws(v), draws);
+  const button = page.getByTestId('coin-flip');
+  const coin = page.getByTestId('coin');
+  /** Holds the turn at a point of its first frames. */
+  const holdAt = (ms: number) =>
+    coin.evaluate((el, t) => {
+      for (const a of el.getAnimations()) {
+        a.pause();
+        a.currentTime = t;
+      }
+    }, ms);
+  let resting = 'heads';
+  for (const u of draws) {
+    expect(await uprightFaces(page)).toEqual([resting]);
+    await button.click();
+    for (const ms of [0, 16, 33, 50]) {
+      await holdAt(ms);
+      expect(await uprightFaces(page), `${ms} ms into a flip from ${resting}`).toEqual([resting]);
+    }
+    await page.clock.runFor(2000);
+    await expect(coin).toHaveAttribute('data-flipping', 'false');
+    resting = u < 0.5 ? 'heads' : 'tails';
+    expect(await uprightFaces(page)).toEqual([resting]);
+  }
+});

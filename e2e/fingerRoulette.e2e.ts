@@ -162,3 +162,49 @@ test('single-tap mode: crowded taps are spread apart, a tap on a token removes i
   await page.getByText('知道了').click();
   await expect(page.getByTestId('finger-rules-text')).toHaveCount(0);
 });
+
+test('a highlighted circle grows about its centre with its number centred above it', async ({ page }) => {
+  await seedPreferences(page, { finger_duration: pref.double(3) });
+  await openGame(page, FINGER_ROULETTE);
+  const fingers = await Fingers.on(page);
+  await fingers.down([
+    { id: 1, x: 100, y: 350 },
+    { id: 2, x: 280, y: 550 },
+  ]);
+  await expect(tokens(page)).toHaveCount(2);
+  /** Circle and label boxes of each token, once their transitions have ended. */
+  const boxes = async () => {
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('.qc-finger-token *')].every((el) => el.getAnimations().length === 0),
+    );
+    return tokens(page).evaluateAll((els) =>
+      els.map((el) => {
+        const c = el.querySelector('.qc-finger-circle')!.getBoundingClientRect();
+        const l = el.querySelector('.qc-finger-label')!.getBoundingClientRect();
+        return {
+          player: el.getAttribute('data-player'),
+          selected: el.getAttribute('data-selected') === 'true',
+          circle: { x: c.x + c.width / 2, y: c.y + c.height / 2, size: c.width },
+          label: { x: l.x + l.width / 2, bottom: l.bottom },
+          circleTop: c.top,
+        };
+      }),
+    );
+  };
+  const before = await boxes();
+  await page.clock.runFor(5500);
+  await expect(selected(page)).toHaveCount(1);
+  const during = await boxes();
+  const winner = during.find((b) => b.selected)!;
+  const rest = before.find((b) => b.player === winner.player)!;
+  expect(winner.circle.size).toBeCloseTo(120, 0);
+  expect(rest.circle.size).toBeCloseTo(80, 0);
+  expect(winner.circle.x).toBeCloseTo(rest.circle.x, 0);
+  expect(winner.circle.y).toBeCloseTo(rest.circle.y, 0);
+  expect(winner.label.x).toBeCloseTo(winner.circle.x, 0);
+  expect(winner.circleTop - winner.label.bottom).toBeCloseTo(4, 0);
+  // The other token is as it was.
+  const other = during.find((b) => !b.selected)!;
+  expect(other).toEqual(before.find((b) => b.player === other.player));
+  await page.screenshot({ path: test.info().outputPath('highlight.png') });
+});

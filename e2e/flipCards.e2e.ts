@@ -188,3 +188,38 @@ test('an unreadable stored deck gives the built-in one and is kept in the backup
     .toBe(pref.list(['{"2024":{"color":"red"']));
   expect(await readPreference(page, 'flipCardData')).toBe(pref.text('{"2024":{"color":"red"'));
 });
+
+test('a type without cards says so in text readable on the light page', async ({ page }) => {
+  await seedPreferences(page, {
+    flipCardData: pref.text(
+      `{"空类型":{"color":${0xff4caf50},"cards":[]},"去哪玩":{"color":${0xff4caf50},"cards":["海边"]}}`,
+    ),
+  });
+  await openApp(page);
+  await openFlipCards(page);
+  const empty = page.getByText('暂无卡牌，请添加内容～');
+  await expect(empty).toBeVisible();
+  const ratio = await empty.evaluate((el) => {
+    const rgba = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+    // The first box behind the text with a colour of its own.
+    let bg = [255, 255, 255];
+    for (let p = el.parentElement; p; p = p.parentElement) {
+      const c = rgba(getComputedStyle(p).backgroundColor);
+      if (c.length >= 3 && (c[3] ?? 1) > 0) {
+        bg = c.slice(0, 3);
+        break;
+      }
+    }
+    const [r, g, b, a = 1] = rgba(getComputedStyle(el).color);
+    const text = [r!, g!, b!].map((v, i) => v * a + bg[i]! * (1 - a));
+    const lum = (c: number[]) =>
+      c
+        .map((v) => v / 255)
+        .map((v) => (v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+        .reduce((s, v, i) => s + v * [0.2126, 0.7152, 0.0722][i]!, 0);
+    const [hi, lo] = [lum(text), lum(bg)].sort((x, y) => y - x);
+    return (hi! + 0.05) / (lo! + 0.05);
+  });
+  expect(ratio).toBeGreaterThanOrEqual(4.5);
+  await page.screenshot({ path: test.info().outputPath('empty-type.png') });
+});

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openApp } from './helpers';
+import { openApp, pref, seedPreferences } from './helpers';
 
 async function duties(page: Page) {
   return page.evaluate(() => {
@@ -79,4 +79,43 @@ test('play to the end, jump to the wheel and come back with nothing left behind'
   expect(await page.evaluate(() => window.__qc!.routes())).toEqual(['tabbar', 'page']);
   expect(await duties(page)).toEqual(base);
   await page.screenshot({ path: '/tmp/i14/guess-after-wheel.png' });
+});
+
+test("the game's prompts are spoken at full volume, also after the app's own voice has spoken", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __spoken: [string, number][] };
+    w.__spoken = [];
+    const synth = {
+      speak: (u: SpeechSynthesisUtterance) => void w.__spoken.push([u.text, u.volume]),
+      cancel() {},
+      getVoices: () => [],
+    };
+    Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: synth });
+  });
+  await seedPreferences(page, { hasVoice: pref.bool(true) });
+  await page.clock.install();
+  await openApp(page);
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('game-card-5').click();
+  await expect(page.getByTestId('open-mouth-page')).toBeVisible();
+  const spoken = () => page.evaluate(() => (window as unknown as { __spoken: [string, number][] }).__spoken);
+
+  // The saved maximum is announced by the app's voice, at half volume.
+  await page.getByTestId('om-settings-button').click();
+  await page.getByTestId('om-max-field').fill('8');
+  await page.getByTestId('om-max-save').click();
+  await page.clock.runFor(50);
+  const app = await spoken();
+  expect(app).toHaveLength(1);
+  expect(app[0]![1]).toBe(0.5);
+
+  await page.getByTestId('om-start').click();
+  await page.getByTestId('om-grid').getByRole('button', { name: '1', exact: true }).click();
+  await page.clock.runFor(50);
+  const game = (await spoken()).slice(1);
+  expect(game.map(([text]) => text)).toEqual(expect.arrayContaining(['数字已生成，请开始报数']));
+  expect(game.length).toBeGreaterThanOrEqual(2);
+  expect(game.map(([, volume]) => volume)).toEqual(game.map(() => 1));
 });

@@ -185,15 +185,24 @@ test.describe('legal pages and contacts', () => {
   });
 });
 
+/** Records the mail addresses the page hands over; `taken` plays a mail app that opens (the page loses focus). */
+async function watchMail(page: Page, taken: boolean): Promise<void> {
+  await page.addInitScript((t) => {
+    const opened: string[] = [];
+    (window as unknown as { __mail: string[] }).__mail = opened;
+    HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
+      opened.push(this.href);
+      if (t) window.dispatchEvent(new Event('blur'));
+    };
+  }, taken);
+}
+
+const mails = (page: Page) => page.evaluate(() => (window as unknown as { __mail: string[] }).__mail);
+
 test.describe('feedback', () => {
   test('checks the content and the phone, then opens a mail with the form filled in', async ({ page }) => {
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { __mail: string[] }).__mail = opened;
-      HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
-        opened.push(this.href);
-      };
-    });
+    await watchMail(page, true);
+    await page.clock.install();
     await openApp(page);
     await page.getByTestId('tab-2').click();
     await page.getByTestId('settings-row-意见反馈').click();
@@ -209,8 +218,12 @@ test.describe('feedback', () => {
     await expect(page.getByTestId('feedback-phone-error')).toHaveCount(0);
     await page.getByTestId('feedback-type-1').click();
     await page.getByTestId('feedback-submit').click();
+    // The text stays while the page waits to learn whether a mail app took the mail.
+    await expect(page.getByTestId('loading-overlay')).toContainText('正在提交反馈...');
+    await expect(page.getByTestId('feedback-content')).toHaveValue('一二三四五六七八九十，转盘很好用');
+    await page.clock.runFor(1_500);
     await expect(page.getByText('邮件已准备好，请在邮件应用中发送')).toBeVisible();
-    const mail = await page.evaluate(() => (window as unknown as { __mail: string[] }).__mail);
+    const mail = await mails(page);
     expect(mail).toHaveLength(1);
     const body = new URL(mail[0]!).searchParams.get('body')!;
     expect(mail[0]).toMatch(/^mailto:service%40qingchuan\.app\?/);
@@ -218,5 +231,25 @@ test.describe('feedback', () => {
     expect(body).toContain('转盘很好用');
     expect(body).toContain('13800138000');
     await expect(page.getByTestId('feedback-content')).toHaveValue('');
+  });
+
+  test('where no mail app opens, the text stays, the user is told and may send again', async ({ page }) => {
+    await watchMail(page, false);
+    await page.clock.install();
+    await openApp(page);
+    await page.getByTestId('tab-2').click();
+    await page.getByTestId('settings-row-意见反馈').click();
+    const text = '转盘转得很顺，希望能多几种配色';
+    await page.getByTestId('feedback-content').fill(text);
+    await page.getByTestId('feedback-submit').click();
+    await page.clock.runFor(1_500);
+    await expect(page.getByText('没有打开邮件应用，反馈未发送，内容已保留', { exact: false })).toBeVisible();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expect(page.getByTestId('feedback-content')).toHaveValue(text);
+    await page.clock.runFor(4_000);
+    await page.getByTestId('feedback-submit').click();
+    await page.clock.runFor(1_500);
+    expect(await mails(page)).toHaveLength(2);
+    await expect(page.getByTestId('feedback-content')).toHaveValue(text);
   });
 });

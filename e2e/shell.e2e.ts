@@ -255,12 +255,12 @@ test.describe('icon theme', () => {
     await page.getByTestId('tab-1').click();
     const { tabs, cards } = await pictures(page);
     expect(tabs).toEqual([
-      '/assets/images/turntable_icon.png',
-      '/assets/images/more_icon_sel.png',
-      '/assets/images/my_icon.png',
+      '/assets/images/turntable_icon.webp',
+      '/assets/images/more_icon_sel.webp',
+      '/assets/images/my_icon.webp',
     ]);
     expect(cards).toEqual(
-      [2, 1, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12].map((n) => `/assets/images/game_icon${n}.png`),
+      [2, 1, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12].map((n) => `/assets/images/game_icon${n}.webp`),
     );
   });
 
@@ -271,7 +271,7 @@ test.describe('icon theme', () => {
     const { tabs, cards } = await pictures(page);
     expect(tabs).toHaveLength(3);
     expect(cards).toHaveLength(12);
-    for (const src of [...tabs, ...cards]) expect(src).toMatch(/^\/assets\/images\/business\/\d+\.png$/);
+    for (const src of [...tabs, ...cards]) expect(src).toMatch(/^\/assets\/images\/business\/\d+\.webp$/);
     // Every picture really loads.
     await expect
       .poll(() =>
@@ -283,17 +283,22 @@ test.describe('icon theme', () => {
   });
 });
 
-test('every named asset is served as a picture', async ({ request }) => {
+test('every named asset is served as a picture, WebP but for the installed app icons', async ({
+  request,
+}) => {
   const manifestUrl = new URL('../scripts/asset-manifest.mjs', import.meta.url).href;
-  const { manifest } = (await import(manifestUrl)) as { manifest: { path: string }[] };
+  const { manifest } = (await import(manifestUrl)) as { manifest: { path: string; file: string }[] };
   expect(manifest.length).toBeGreaterThan(0);
   const failures: string[] = [];
-  for (const { path } of manifest) {
-    const r = await request.get(`/${path}`);
+  // `file` is what the app's code asks for under the name `path` (a unit test holds the two together).
+  for (const { path, file } of manifest) {
+    const url = `/${file}`;
+    const r = await request.get(url);
     const body = r.ok() ? await r.body() : Buffer.alloc(0);
     const type = r.headers()['content-type'] ?? '';
-    if (r.status() !== 200 || !type.startsWith('image/png') || body.length === 0) {
-      failures.push(`${path}: ${r.status()} ${type} ${body.length}`);
+    const want = /\/app_icon_[^/]+\.png$/.test(path) ? 'image/png' : 'image/webp';
+    if (r.status() !== 200 || !type.startsWith(want) || body.length === 0) {
+      failures.push(`${path} as ${url}: ${r.status()} ${type} ${body.length}`);
     }
   }
   expect(failures).toEqual([]);

@@ -160,3 +160,21 @@ test('rock-paper-scissors: throws on both halves at once decide; two throws in a
   await tapTogether(fingers, [two]);
   await expect(hand(2)).toHaveAttribute('data-hand', /stroke_e[123]\.png$/);
 });
+
+test('rock-paper-scissors: the picture-set dialog marks the set in play', async ({ page }) => {
+  await openGame(page, RPS);
+  const pressed = async () => {
+    await page.getByTestId('rps-sets').click();
+    const dialog = page.getByTestId('rps-set-dialog');
+    await expect(dialog).toBeVisible();
+    const options = dialog.locator('[data-testid^="rps-set-"][aria-pressed]');
+    const marks = await options.evaluateAll((els) => els.map((e) => e.getAttribute('aria-pressed')));
+    return marks.flatMap((m, i) => (m === 'true' ? [i] : []));
+  };
+  expect(await pressed()).toEqual([0]);
+  await page.getByTestId('rps-set-3').click();
+  await page.clock.runFor(500);
+  await expect(page.getByTestId('rps-set-dialog')).toHaveCount(0);
+  expect(await pressed()).toEqual([3]);
+  await page.screenshot({ path: test.info().outputPath('rps-sets.png') });
+});

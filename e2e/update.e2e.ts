@@ -5,19 +5,24 @@ import { extname, join, normalize } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { build, type Plugin } from 'vite';
 
-// Builds the app as `npm start` does (no test hooks), twice, the second time with one source file changed,
-// serves the first build, lets its service worker install, switches the server to the second build and
-// watches what the worker downloads to update itself.
+// Builds the app as `npm start` does (no test hooks), twice, the second time with one Chinese string of the
+// tab-bar page changed, serves the first build, lets its service worker install, switches the server to
+// the second build and watches what the worker downloads to update itself.
 
-const CHANGED_FILE = '/src/serviceWorkerRegistration.ts';
+const CHANGED_FILE = '/src/app/pages/TabBarPage.tsx';
+const FROM = '决定工具';
+const TO = '决定小工具';
+/** What such an update may download at most (raw bytes, as the worker stores them). */
+const UPDATE_BYTES = 150_000;
 
-/** The second build sees one source file with one more statement. */
-function changeOneFile(): Plugin {
+/** The second build sees the tab-bar page with one string changed. */
+function changeOneString(): Plugin {
   return {
-    name: 'change-one-file',
+    name: 'change-one-string',
     transform(code, id) {
-      if (id.endsWith(CHANGED_FILE)) return `${code}\nglobalThis.qcBuildMark = 2;\n`;
-      return undefined;
+      if (!id.endsWith(CHANGED_FILE)) return undefined;
+      if (!code.includes(FROM)) throw new Error(`${FROM} is not in ${CHANGED_FILE}`);
+      return code.replace(FROM, TO);
     },
   };
 }
@@ -47,6 +52,7 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css',
   '.wasm': 'application/wasm',
   '.png': 'image/png',
+  '.webp': 'image/webp',
   '.webmanifest': 'application/manifest+json',
 };
 
@@ -93,7 +99,7 @@ test('the served app has no test hooks, and an update downloads only the files t
   const first = join(base, 'first');
   const second = join(base, 'second');
   await buildInto(first);
-  await buildInto(second, [changeOneFile()]);
+  await buildInto(second, [changeOneString()]);
 
   // Not even the names of the test hooks or of the ad stand-in switch are in the served scripts.
   const assets = join(first, 'assets');
@@ -108,20 +114,20 @@ test('the served app has no test hooks, and an update downloads only the files t
   const key = (e: PrecacheEntry) => `${e.url}#${e.revision}`;
   const known = new Set(before.map(key));
   const changed = after.filter((e) => !known.has(key(e))).map((e) => `/${e.url}`);
-  // One changed module: the main script under a new name, the page that loads it and the chunks that
-  // import from the main script; the pictures, styles, database worker and engine stay as they were.
+  // One changed module: the script that holds it, under a new name, and the page whose import map names
+  // it; the scripts that import it keep their names and content, and the pictures, styles, database
+  // worker and engine stay as they were.
   expect(changed).toContain('/index.html');
-  expect(changed.some((u) => /^\/assets\/index-.+\.js$/.test(u))).toBe(true);
-  for (const u of changed) expect(u).toMatch(/^\/(index\.html|assets\/[\w.-]+\.js)$/);
-  expect(changed.filter((u) => /sqlite|worker/i.test(u))).toEqual([]);
-  // Each file the update fetches is new or really differs from the first build's.
-  for (const u of changed) {
-    const now = await readFile(join(second, u));
-    const then = await readFile(join(first, u)).catch(() => undefined);
-    expect(then === undefined || !now.equals(then), `${u} unchanged but fetched`).toBe(true);
-  }
-  // Every lazily loaded chunk imports the main script by its hashed name, so it changes with it.
-  expect(changed.length).toBeLessThan(after.length / 8);
+  for (const u of changed) expect(u).toMatch(/^\/(index\.html|assets\/[\w-]+\.js)$/);
+  const scripts = (await readdir(join(second, 'assets'))).filter((n) => n.endsWith('.js'));
+  const holding: string[] = [];
+  for (const n of scripts)
+    if ((await readFile(join(second, 'assets', n), 'utf8')).includes(TO)) holding.push(`/assets/${n}`);
+  expect(holding).toHaveLength(1);
+  expect(changed.filter((u) => u !== '/index.html')).toEqual(holding);
+  let bytes = 0;
+  for (const u of changed) bytes += (await readFile(join(second, u))).length;
+  expect(bytes).toBeLessThanOrEqual(UPDATE_BYTES);
   expect(after.length).toBeGreaterThan(400);
 
   const server = staticServer();

@@ -80,7 +80,19 @@ test('types and options: add, colour, save, reload; rename and delete with their
   await expect(addDialog.getByTestId('add-type-name')).toBeFocused();
   await page.keyboard.type('吃什么');
   await addDialog.getByTestId('add-type-ok').click();
-  await expect(manager.getByTestId('snackbar')).toHaveText('类型名称已存在');
+  // The message shows above the dialog's dim layer: it is what a tap on its place would reach.
+  const message = page.getByTestId('snackbar');
+  await expect(message).toHaveText('类型名称已存在');
+  expect(
+    await message.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      (el as HTMLElement).style.pointerEvents = 'auto';
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      (el as HTMLElement).style.pointerEvents = '';
+      return hit !== null && el.contains(hit);
+    }),
+  ).toBe(true);
+  await page.screenshot({ path: test.info().outputPath('type-exists.png') });
   await expect(addDialog).toBeVisible();
   await addDialog.getByTestId('add-type-name').fill('');
   await addDialog.getByTestId('add-type-name').focus();
@@ -302,7 +314,7 @@ test('another icon theme: decorations and tab icons change and stay after a relo
   await dialog.getByTestId('theme-tile-2').dblclick();
   await expect(dialog).toHaveCount(0);
   expect(await routes(page)).toEqual(['tabbar']);
-  const animal = /assets\/images\/boom(2\d|3\d|40)\.png$/;
+  const animal = /assets\/images\/boom(2\d|3\d|40)\.webp$/;
   const decorations = wheelPage(page).getByTestId('wheel-decorations').locator('img');
   await expect(decorations).toHaveCount(8);
   for (const src of await decorations.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src))) {
@@ -430,4 +442,53 @@ test('a wheel of 60 options keeps every label apart', async ({ page }) => {
   await wheelPage(page)
     .getByTestId('wheel')
     .screenshot({ path: test.info().outputPath('labels-60.png') });
+});
+
+test('labels along the radius read upright, on the left half of the wheel too', async ({ page }) => {
+  await recordLabels(page);
+  await seedPreferences(page, { myThemeIndex: pref.int(0) });
+  await openApp(page);
+  await chooseType(page, '惩罚任务');
+  const labels = await paintedLabels(page, 20);
+  const canvas = await wheelPage(page)
+    .getByTestId('wheel-disc')
+    .evaluate((el) => (el as HTMLCanvasElement).width);
+  const backwards = labels.filter(({ corners: [start, end] }) => end![0] - start![0] < -1e-6);
+  expect(backwards.map((l) => l.text)).toEqual([]);
+  // Both halves hold labels, each running along its radius.
+  const left = labels.filter((l) => l.corners.every(([x]) => x < canvas / 2));
+  expect(left.length).toBeGreaterThanOrEqual(8);
+  await wheelPage(page)
+    .getByTestId('wheel')
+    .screenshot({ path: test.info().outputPath('upright-labels.png') });
+});
+
+test('the colour dots of the option editor and its colour dialog show whole', async ({ page }) => {
+  await seedPreferences(page, { myThemeIndex: pref.int(0) });
+  await openApp(page);
+  await wheelPage(page).getByRole('button', { name: '选项' }).click();
+  const editor = page.getByTestId('wheel-option-page');
+  /** Dots whose ring (1 px outside them) is cut by a clipping box around them. */
+  const clipped = (scope: Locator) =>
+    scope.locator('.qc-editor-dot').evaluateAll((dots) =>
+      dots.flatMap((dot, i) => {
+        const d = dot.getBoundingClientRect();
+        for (let p = dot.parentElement; p; p = p.parentElement) {
+          if (getComputedStyle(p).overflow === 'visible') continue;
+          const c = p.getBoundingClientRect();
+          // Only boxes the dot lies in at all (a scrolled-away row is not cut, it is out of view).
+          if (d.bottom < c.top || d.top > c.bottom) continue;
+          if (d.left - 1 < c.left || d.right + 1 > c.right || d.top - 1 < c.top || d.bottom + 1 > c.bottom)
+            return [`dot ${i} in ${p.className}`];
+        }
+        return [];
+      }),
+    );
+  await expect(editor.getByTestId('option-color').first()).toBeVisible();
+  expect(await clipped(editor.locator('.qc-editor-list'))).toEqual([]);
+  await editor.getByTestId('option-color').first().click();
+  const dialog = page.getByTestId('color-dialog');
+  await expect(dialog.getByTestId('color-preview')).toBeVisible();
+  expect(await clipped(dialog)).toEqual([]);
+  await dialog.screenshot({ path: test.info().outputPath('color-dialog.png') });
 });

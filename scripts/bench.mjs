@@ -1,19 +1,35 @@
-// npm run bench: start-up time and frame timing of a wheel spin in headless Chromium at phone size with
-// the CPU slowed 4×. Builds the app into its own folder, serves it with `vite preview` on a free port, and
-// measures
+// npm run bench: weight, start-up time and frame timing of a wheel spin in headless Chromium at phone size
+// with the CPU slowed 4×. Builds the app into its own folder, serves it with `vite preview` on a free port,
+// and measures
+// - the bytes: the entry script and what it imports statically, what a fresh profile receives until the
+//   first-start page's "同意并继续" shows, the worker's offline copy, and what an update downloads after
+//   one Chinese string of the tab-bar page changed (a second build with that change);
 // - the cold start: reloads after the agreement with the offline cache warm, time from navigation to the
 //   tab bar and to the painted disc (median of 5);
 // - a wheel of 12 and of 100 options spun three times each: frame intervals and frames dropped against a
 //   60 Hz clock;
 // - the heap after garbage collection over 50 spins (after 10 that warm the code up).
-// Options: --no-build (serve the last bench build), --url URL (measure an app that is already served),
-// --only start,spin,heap (a part of the measurements), --spins N (spins of the heap run).
+// At the end a table of the headline figures with their targets.
+// Options: --no-build (serve the last bench builds), --url URL (measure an app that is already served;
+// the rows read from build folders are left out), --only bytes,start,spin,heap (a part of the
+// measurements), --spins N (spins of the heap run).
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { chromium } from '@playwright/test';
+import { build } from 'vite';
+import { entryScripts, precacheSummary, receivedUntilAgreement, updateDownload } from './bench-bytes.mjs';
 import { chromiumPath, LAUNCH_ARGS } from './chromium.mjs';
 
 const OUT_DIR = 'node_modules/.tmp/bench-dist';
+/** The same app with one string of the tab-bar page changed: what an update downloads. */
+const UPDATE_DIR = 'node_modules/.tmp/bench-dist-update';
+const UPDATE_FILE = '/src/app/pages/TabBarPage.tsx';
+const UPDATE_FROM = '决定工具';
+const UPDATE_TO = '决定小工具';
+const TARGET_ENTRY_KB = 400;
+const TARGET_FIRST_VISIT_KB = 700;
+const TARGET_PRECACHE_KB = 2500;
+const TARGET_UPDATE_KB = 150;
 const JANK_MS = 25;
 const TARGET_P95_MS = 17.5;
 const TARGET_WORK_MS = 4;
@@ -58,6 +74,25 @@ async function waitForServer(url, ms = 30_000) {
   throw new Error(`server at ${url} did not start`);
 }
 
+/** The second build, with one Chinese string of the tab-bar page changed. */
+async function buildChanged() {
+  await build({
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    plugins: [
+      {
+        name: 'bench-change-one-string',
+        transform(code, id) {
+          if (!id.endsWith(UPDATE_FILE)) return undefined;
+          if (!code.includes(UPDATE_FROM)) throw new Error(`${UPDATE_FROM} not in ${UPDATE_FILE}`);
+          return code.replace(UPDATE_FROM, UPDATE_TO);
+        },
+      },
+    ],
+    build: { outDir: UPDATE_DIR, emptyOutDir: true },
+  });
+}
+
 async function serve() {
   const given = option('--url');
   if (given) return { url: given, stop: () => {} };
@@ -70,6 +105,7 @@ async function serve() {
       },
     );
     if (r.status !== 0) process.exit(r.status ?? 1);
+    if (only.includes('bytes')) await buildChanged();
   }
   const port = await freePort();
   const server = spawn(
@@ -407,14 +443,64 @@ async function measureHeap(browser, url, spins) {
   return samples;
 }
 
-const only = (option('--only') ?? 'start,spin,heap').split(',');
+const only = (option('--only') ?? 'bytes,start,spin,heap').split(',');
 const heapSpins = Number(option('--spins') ?? 50);
 const { url, stop } = await serve();
+const kB = (n) => (n / 1000).toFixed(0);
+/** The headline figures: [what, measured, target, met]. */
+const summary = [];
 let failed = false;
 try {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: LAUNCH_ARGS });
   const checks = [];
   try {
+    if (only.includes('bytes')) {
+      const fromBuild = !option('--url');
+      if (fromBuild) {
+        const e = await entryScripts(OUT_DIR);
+        console.log('\nEntry script and the scripts it imports statically (kB)\n');
+        console.table(e.files.map((f) => ({ file: f.file, raw: kB(f.raw), gzip: kB(f.gzip) })));
+        summary.push([
+          'entry script (raw), with its static imports',
+          `${kB(e.raw)} kB (${kB(e.gzip)} kB gzip); entry file alone ${kB(e.entry.raw)} kB`,
+          `≤ ${TARGET_ENTRY_KB} kB`,
+          e.raw <= TARGET_ENTRY_KB * 1000,
+        ]);
+      }
+      const first = await receivedUntilAgreement(browser, url);
+      console.log('\nReceived on a fresh profile until "同意并继续" shows (kB, headers and encoded body)\n');
+      console.table(first.files.map((f) => ({ file: f.file, received: kB(f.bytes) })));
+      const top = first.files
+        .slice(0, 4)
+        .map((f) => `${f.file.split('/').pop()} ${kB(f.bytes)}`)
+        .join(', ');
+      summary.push([
+        'received until "同意并继续" shows, fresh profile',
+        `${kB(first.bytes)} kB in ${first.files.length} files (${top})`,
+        `≤ ${TARGET_FIRST_VISIT_KB} kB`,
+        first.bytes <= TARGET_FIRST_VISIT_KB * 1000,
+      ]);
+      if (fromBuild) {
+        const p = await precacheSummary(OUT_DIR);
+        console.log('\nOffline copy by kind of file (kB)\n');
+        console.table(Object.fromEntries(Object.entries(p.byKind).map(([k, v]) => [k, kB(v)])));
+        summary.push([
+          "offline copy (the worker's precache)",
+          `${p.files} files, ${kB(p.bytes)} kB, pictures ${kB(p.pictures)} kB (${p.pictureFiles} files)`,
+          `≤ ${TARGET_PRECACHE_KB} kB`,
+          p.bytes <= TARGET_PRECACHE_KB * 1000,
+        ]);
+        const u = await updateDownload(OUT_DIR, UPDATE_DIR);
+        console.log(`\nUpdate after "${UPDATE_FROM}" became "${UPDATE_TO}" in the tab-bar page (kB)\n`);
+        console.table(u.files.map((f) => ({ file: f.file, raw: kB(f.raw), gzip: kB(f.gzip) })));
+        summary.push([
+          'an update after one Chinese string changed in the tab-bar page',
+          `${u.files.length} files, ${kB(u.raw)} kB (${kB(u.gzip)} kB gzip)`,
+          `≤ ${TARGET_UPDATE_KB} kB`,
+          u.raw <= TARGET_UPDATE_KB * 1000,
+        ]);
+      }
+    }
     if (only.includes('start')) {
       const r = await measureStart(browser, url);
       console.log(
@@ -433,6 +519,12 @@ try {
         })),
       );
       checks.push([`tab bar ≤ ${TARGET_TAB_BAR_MS} ms (median)`, median(r.tabBar) <= TARGET_TAB_BAR_MS]);
+      summary.push([
+        `cold start to the tab bar, 4× CPU, offline copy warm, median of ${START_RUNS}`,
+        `${fmt(median(r.tabBar))} ms`,
+        `≤ ${TARGET_TAB_BAR_MS} ms`,
+        median(r.tabBar) <= TARGET_TAB_BAR_MS,
+      ]);
       checks.push([`painted disc ≤ ${TARGET_DISC_MS} ms (median)`, median(r.disc) <= TARGET_DISC_MS]);
     }
     if (only.includes('spin')) {
@@ -463,6 +555,12 @@ try {
         console.log(
           `${n} options: dropped frames per spin ${dropped.join(' ')} (median ${median(dropped)}); p95 intervals ${runs.map((r) => fmt(r.p95)).join(' ')}`,
         );
+        summary.push([
+          `frames dropped in a 5 s spin, ${n} options, 4× CPU (${SPIN_RUNS} spins)`,
+          dropped.join(' '),
+          '0',
+          dropped.every((d) => d === 0),
+        ]);
         checks.push(
           [`${n} options: no dropped frame in any of ${SPIN_RUNS} spins`, dropped.every((d) => d === 0)],
           [
@@ -495,7 +593,13 @@ try {
   }
   console.log('');
   for (const [label, ok] of checks) console.log(`${ok ? 'met   ' : 'MISSED'}  ${label}`);
-  failed = checks.some(([, ok]) => !ok);
+  if (summary.length > 0) {
+    console.log('\nThe headline figures\n');
+    console.table(
+      summary.map(([what, measured, target, ok]) => ({ what, measured, target, met: ok ? 'yes' : 'NO' })),
+    );
+  }
+  failed = checks.some(([, ok]) => !ok) || summary.some(([, , , ok]) => !ok);
 } finally {
   stop();
 }

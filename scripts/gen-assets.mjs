@@ -1,11 +1,14 @@
-// Renders scripts/asset-manifest.mjs into public/<path> as PNG (npm run assets).
+// Renders scripts/asset-manifest.mjs into public/ (npm run assets): WebP pictures at the size the screens
+// draw them, and the installed app's icons as PNG.
 // Emoji: Fluent Emoji Flat (Microsoft, MIT) via @iconify-json/fluent-emoji-flat. Text: WenQuanYi Micro Hei
-// (apt-get install fonts-wqy-microhei); only needed to regenerate, the PNGs are committed.
+// (apt-get install fonts-wqy-microhei); only needed to regenerate, the pictures are committed.
+// Encoding: sharp (libvips' WebP encoder).
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 import { manifest } from './asset-manifest.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -291,35 +294,60 @@ ${text('?', w / 2, h / 2, w * 0.6, { extra: 'stroke="#364fc7" stroke-width="4" p
   }
 }
 
+/** The entry's picture as SVG markup, in its drawing's own size (width × height). */
+export function svgOf(entry) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${entry.width}" height="${entry.height}" viewBox="0 0 ${entry.width} ${entry.height}"><defs>${FILTERS}</defs>${draw(entry)}</svg>`;
+}
+
+/** The entry drawn as a PNG of its output size (entry.px wide, the drawing's proportions kept). */
 export function renderEntry(entry, fontFiles) {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${entry.width}" height="${entry.height}" viewBox="0 0 ${entry.width} ${entry.height}"><defs>${FILTERS}</defs>${draw(entry)}</svg>`;
-  const resvg = new Resvg(svg, {
-    fitTo: { mode: 'original' },
+  const resvg = new Resvg(svgOf(entry), {
+    fitTo: entry.px && entry.px !== entry.width ? { mode: 'width', value: entry.px } : { mode: 'original' },
     font: { fontFiles, loadSystemFonts: false, defaultFontFamily: FONT },
   });
   return resvg.render().asPng();
 }
 
-function main() {
+/**
+ * The file that is served for an entry: a PNG for the installed app's icons, else WebP, lossless
+ * (flat drawings with hard edges compress best so and keep their edges) or, where the entry says
+ * `lossy`, at the given quality (the full-screen pictures with their gradients).
+ */
+export async function encodeEntry(entry, png) {
+  // Quantised to a palette of 256 colours (dithered): a third of the size, with no visible change.
+  if (entry.format === 'png')
+    return sharp(png).png({ compressionLevel: 9, adaptiveFiltering: true, effort: 10 }).toBuffer();
+  const image = sharp(png);
+  return entry.lossy
+    ? image.webp({ quality: entry.lossy, alphaQuality: 90, effort: 6, smartSubsample: true }).toBuffer()
+    : image.webp({ lossless: true, effort: 6 }).toBuffer();
+}
+
+async function main() {
   if (!existsSync(FONT_FILE)) {
     console.error(`font not found: ${FONT_FILE} (apt-get install -y fonts-wqy-microhei, or set ASSET_FONT)`);
     process.exit(1);
   }
   const seen = new Set();
   for (const e of manifest) {
-    if (seen.has(e.path)) throw new Error(`duplicate path: ${e.path}`);
-    seen.add(e.path);
+    if (seen.has(e.file)) throw new Error(`duplicate file: ${e.file}`);
+    seen.add(e.file);
   }
   for (const dir of ['assets', 'lib']) rmSync(join(root, 'public', dir), { recursive: true, force: true });
   let bytes = 0;
-  for (const entry of manifest) {
-    const out = join(root, 'public', entry.path);
-    mkdirSync(dirname(out), { recursive: true });
-    const png = renderEntry(entry, [FONT_FILE]);
-    writeFileSync(out, png);
-    bytes += png.length;
-  }
-  console.log(`wrote ${manifest.length} images, ${(bytes / 1024).toFixed(0)} KiB, under public/`);
+  // A few pictures at a time: each encoding runs on libvips' own threads.
+  const queue = [...manifest];
+  const work = async () => {
+    for (let entry = queue.shift(); entry; entry = queue.shift()) {
+      const out = join(root, 'public', entry.file);
+      mkdirSync(dirname(out), { recursive: true });
+      const data = await encodeEntry(entry, renderEntry(entry, [FONT_FILE]));
+      writeFileSync(out, data);
+      bytes += data.length;
+    }
+  };
+  await Promise.all(Array.from({ length: 4 }, work));
+  console.log(`wrote ${manifest.length} images, ${(bytes / 1000).toFixed(0)} kB, under public/`);
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();

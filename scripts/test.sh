@@ -35,7 +35,10 @@ stage() {
 }
 
 stage typecheck npx tsc -b
-stage lint npx biome check --error-on-warnings src tests e2e scripts
+# Lint: Biome (style, folder rules, import cycles), then knip (no unused file, export or dependency; see
+# knip.jsonc for the two passes).
+lint() { npx biome check --error-on-warnings src tests e2e scripts && npx knip && npx knip --production; }
+stage lint lint
 
 # Unit and browser tests count their own cases.
 npx vitest run --reporter=default --reporter=json --outputFile="$results/unit.json"

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { GromoreAds } from './ads/gromoreAds';
 import { appState } from './base/appState';
-import { bus } from './base/eventBus';
+import { type BusEventName, bus } from './base/eventBus';
 import { openSampleDialog, ThemedSample } from './base/ThemedSample';
 import { coinRandom } from './games/coin/rules';
 import { type NativeHost, nativeHost } from './platform/channels/channel';
@@ -67,7 +67,7 @@ const hooks = {
     coinRandom.source = () => queue.shift() ?? Math.random();
   },
   /** Sends an event on the app's bus ("loadAd", ...). */
-  sendBus(name: string): void {
+  sendBus(name: BusEventName): void {
     bus.send(name);
   },
   /** Pushes another wheel page, as a game does. */

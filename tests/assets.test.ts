@@ -1,9 +1,19 @@
 // @vitest-environment node
 /// <reference types="node" />
 import { readFileSync } from 'node:fs';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { assetUrl, servedAssetPath } from '../src/platform/files';
 
-type AssetEntry = { path: string; source: string; width: number; height: number };
+type AssetEntry = {
+  path: string;
+  file: string;
+  source: string;
+  width: number;
+  height: number;
+  px: number;
+  format?: 'png';
+};
 
 // The manifest is a plain ES module (also used by scripts/gen-assets.mjs and the browser test).
 const manifestUrl = new URL('../scripts/asset-manifest.mjs', import.meta.url).href;
@@ -42,22 +52,43 @@ describe('image assets', () => {
     expect(expected.filter((p) => !paths.has(p))).toEqual([]);
   });
 
-  it('every file is a PNG of the manifest size', () => {
+  it('serves each picture under the file the app asks for, WebP but for the installed app icons', () => {
+    const wrong = manifest.filter((e) => servedAssetPath(e.path) !== e.file).map((e) => e.path);
+    expect(wrong).toEqual([]);
+    const png = manifest.filter((e) => e.file.endsWith('.png')).map((e) => e.file);
+    expect(png.sort()).toEqual([
+      'assets/images/app_icon_192.png',
+      'assets/images/app_icon_512.png',
+      'assets/images/app_icon_maskable_512.png',
+    ]);
+    expect(assetUrl('assets/images/year/1.png')).toBe('/assets/images/year/1.webp');
+    expect(assetUrl('/lib/images/agree_icon.png')).toBe('/lib/images/agree_icon.webp');
+  });
+
+  it('leaves other paths alone', () => {
+    for (const p of [
+      'assets/images/app_icon_192.png',
+      'app/privacy.html',
+      'assets/audio/x.png',
+      'config.json',
+    ])
+      expect(servedAssetPath(p)).toBe(p);
+  });
+
+  it("every file is there, in its format, at its served size in the drawing's proportions", async () => {
     const bad: string[] = [];
     for (const e of manifest) {
       let buf: Buffer;
       try {
-        buf = readFileSync(new URL(e.path, publicDir));
+        buf = readFileSync(new URL(e.file, publicDir));
       } catch {
-        bad.push(`${e.path}: missing`);
+        bad.push(`${e.file}: missing`);
         continue;
       }
-      const sig = buf.subarray(0, 8).toString('hex') === '89504e470d0a1a0a';
-      const ihdr = buf.subarray(12, 16).toString('ascii') === 'IHDR';
-      const w = buf.readUInt32BE(16);
-      const h = buf.readUInt32BE(20);
-      if (!sig || !ihdr || w <= 0 || h <= 0 || w !== e.width || h !== e.height)
-        bad.push(`${e.path}: ${w}x${h}`);
+      const { format, width, height } = await sharp(buf).metadata();
+      const want = [e.format ?? 'webp', e.px, Math.round((e.px * e.height) / e.width)];
+      if (format !== want[0] || width !== want[1] || Math.abs((height ?? 0) - (want[2] as number)) > 1)
+        bad.push(`${e.file}: ${format} ${width}x${height}, not ${want.join(' ')}`);
     }
     expect(bad).toEqual([]);
   });

@@ -15,7 +15,7 @@ import { showToast } from '../ui/toast';
 import { http_login_deleteUser, http_personal_info_user_avatar } from './api';
 import { apiHeaders } from './apiState';
 import { shrinkPicture } from './avatarPicture';
-import { login } from './login';
+import { login } from './LoginDialogs';
 import { avatarAddress, deleteConfirmText, nameLine, replyText } from './settingsRules';
 import { signOutLocally, UsercacheUtil } from './usercache';
 
@@ -336,7 +336,7 @@ function DeletionActions({ input }: { input: DeletionInput }) {
       onConfirm={() => {
         if (input.busy) return;
         input.busy = true;
-        loadingOverlay.show('注销账号中');
+        const overlay = loadingOverlay.show('注销账号中');
         http_login_deleteUser(deleteConfirmText(input.text))
           .then(
             (reply) => {
@@ -356,7 +356,7 @@ function DeletionActions({ input }: { input: DeletionInput }) {
           .finally(() => {
             input.busy = false;
             input.clear();
-            loadingOverlay.hide();
+            loadingOverlay.hideOwn(overlay);
           });
       }}
     />
@@ -398,6 +398,6 @@ export function onUserRefresh(): void {
       .checkToken()
       .catch((e: unknown) => debugLog('checkToken', e instanceof Error ? e.message : String(e)));
   } else {
-    UsercacheUtil.getInstances().clearUserInfo();
+    signOutLocally();
   }
 }

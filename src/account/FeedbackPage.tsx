@@ -2,29 +2,20 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { argbToCss } from '../base/color';
 import { tr } from '../base/language';
-import { getValue, Place } from '../base/sizing';
+import { sp, w } from '../base/sizing';
 import { TintedImage } from '../base/TintedImage';
 import { currentTheme, TavoStore, tavoStore } from '../base/tavoStore';
 import { H2Container, ThemeAppBar, ThemeScaffold } from '../base/themedViews';
 import { appConfig } from '../platform/config';
 import { assetUrl } from '../platform/files';
+import { debugLog } from '../platform/log';
+import { launchUrl } from '../platform/urlLauncher';
 import { loadingOverlay } from '../ui/LoadingOverlay';
 import { useNavigator } from '../ui/NavigatorView';
 import { showToast } from '../ui/toast';
-import { checkFeedback, feedbackMailto, phoneInput } from './feedbackRules';
+import { checkFeedback, FEEDBACK_NOT_SENT, feedbackMailto, phoneInput } from './feedbackRules';
 import { openContactPage } from './webLinks';
 import './FeedbackPage.css';
-
-const g = (v: number) => getValue(Place.width, v);
-const f = (v: number) => getValue(Place.fontSize, v);
-
-/** Hands a mail address to the mail app, as a tapped link would. */
-function openMail(href: string): void {
-  const a = document.createElement('a');
-  a.href = href;
-  a.rel = 'noopener';
-  a.click();
-}
 
 /** The form's own state: the entered texts, the submit guard and a form store for type and errors. */
 export class FeedbackPageState {
@@ -55,10 +46,10 @@ function ContactField(p: {
     <>
       <div className="qc-feedback-field-row">
         <img src={assetUrl(p.icon)} alt="" width={20} height={20} />
-        <span style={{ color: p.labelColor, fontSize: f(13.33) }}>{p.label}</span>
+        <span style={{ color: p.labelColor, fontSize: sp(13.33) }}>{p.label}</span>
         <H2Container
-          width={g(260)}
-          height={g(44.67)}
+          width={w(260)}
+          height={w(44.67)}
           decoration={{ borderRadius: 10, border: '1px solid #e6e6e6' }}
           alignment="centerLeft"
         >
@@ -104,7 +95,7 @@ export const MyFeedbackPage = observer(function MyFeedbackPage() {
     emailRef.current?.blur();
   };
 
-  const submit = () => {
+  const submit = async () => {
     blurAll();
     if (!state.submitAllowed) return;
     const check = checkFeedback(state.content, state.form.errorPhone, state.form.errorEmail);
@@ -113,30 +104,38 @@ export const MyFeedbackPage = observer(function MyFeedbackPage() {
       return;
     }
     state.submitAllowed = false;
-    loadingOverlay.show(tr('in_feedback'));
+    const overlay = loadingOverlay.show(tr('in_feedback'));
     if (check.ok) {
       const to = tavoStore().services[0]?.[3] ?? appConfig.feedbackEmail;
-      openMail(
-        feedbackMailto(to, {
-          type: types[state.form.feedbackIndex] ?? '',
-          content: state.content,
-          phone: state.phone,
-          email: state.email,
-          appName: appConfig.appName,
-        }),
-      );
-      state.content = '';
-      showToast(check.toast);
+      const mail = feedbackMailto(to, {
+        type: types[state.form.feedbackIndex] ?? '',
+        content: state.content,
+        phone: state.phone,
+        email: state.email,
+        appName: appConfig.appName,
+      });
+      // The text is kept until a mail app has really taken the mail.
+      const handed = await launchUrl(mail).catch((e: unknown) => {
+        debugLog('feedback mail not handed over', e instanceof Error ? e.message : String(e));
+        return false;
+      });
+      if (handed) {
+        state.content = '';
+        showToast(check.toast);
+      } else {
+        state.submitAllowed = true;
+        showToast(FEEDBACK_NOT_SENT, 3500);
+      }
     } else {
       state.submitAllowed = true;
       showToast(check.toast);
     }
-    loadingOverlay.hide();
+    loadingOverlay.hideOwn(overlay);
     rebuild((n) => n + 1);
   };
 
   const heading = (text: string) => (
-    <div className="qc-feedback-heading" style={{ color: h2, fontSize: f(13.33) }}>
+    <div className="qc-feedback-heading" style={{ color: h2, fontSize: sp(13.33) }}>
       {text}
     </div>
   );
@@ -172,9 +171,9 @@ export const MyFeedbackPage = observer(function MyFeedbackPage() {
           />
         }
       >
-        <div className="qc-feedback-body" style={{ padding: `0 ${g(16.67)}px` }}>
+        <div className="qc-feedback-body" style={{ padding: `0 ${w(16.67)}px` }}>
           {heading(tr('feedback_mode'))}
-          <div className="qc-feedback-types" style={{ gap: g(13.33) }}>
+          <div className="qc-feedback-types" style={{ gap: w(13.33) }}>
             {types.map((name, i) => {
               const selected = state.form.feedbackIndex === i;
               return (
@@ -185,8 +184,8 @@ export const MyFeedbackPage = observer(function MyFeedbackPage() {
                   data-testid={`feedback-type-${i}`}
                   aria-pressed={selected}
                   style={{
-                    height: g(45.33),
-                    borderRadius: g(27),
+                    height: w(45.33),
+                    borderRadius: w(27),
                     background: argbToCss(
                       (selected ? theme?.h3containerColor : theme?.h2containerColor) ?? 0xffeeeeee,
                     ),
@@ -201,12 +200,12 @@ export const MyFeedbackPage = observer(function MyFeedbackPage() {
               );
             })}
           </div>
-          <div className="qc-feedback-heading" style={{ color: h2, fontSize: f(13.33) }}>
+          <div className="qc-feedback-heading" style={{ color: h2, fontSize: sp(13.33) }}>
             {tr('content_feedback1')}
             <span style={{ color: '#999999', fontSize: 12 }}>{tr('content_feedback2')}</span>
           </div>
           <H2Container
-            height={g(166.67)}
+            height={w(166.67)}
             decoration={{ borderRadius: 10, border: '1px solid #e6e6e6' }}
             padding={10}
           >
@@ -273,13 +272,13 @@ export const MyFeedbackPage = observer(function MyFeedbackPage() {
           className="qc-feedback-submit"
           data-testid="feedback-submit"
           style={{
-            width: g(266.67),
-            height: g(45.33),
-            borderRadius: g(45.33),
+            width: w(266.67),
+            height: w(45.33),
+            borderRadius: w(45.33),
             background: argbToCss(theme?.h3containerColor ?? 0xffffd54f),
             fontSize: 16,
           }}
-          onClick={submit}
+          onClick={() => void submit()}
         >
           {tr('submit_feedback')}
         </button>

@@ -6,6 +6,7 @@ import { getThemeIconAsset } from '../base/constantUtil';
 import { themeAt } from '../base/entries';
 import { bus } from '../base/eventBus';
 import { myStore } from '../base/myStore';
+import { CHOICE_NOT_KEPT, tellIfNotKept } from '../base/saveOutcome';
 import { h, sp, w } from '../base/sizing';
 import { currentTheme, tavoStore } from '../base/tavoStore';
 import { ThemeScaffold } from '../base/themedViews';
@@ -29,11 +30,8 @@ import type { UsercacheUtil } from './usercache';
 import { legalLinks, openLegal, pushSlidePage } from './webLinks';
 import './MyPage.css';
 
-/** The clock of the New-Year title; tests set their own date. */
-let clock: () => Date = () => new Date();
-export function setMyPageClockForTest(c: (() => Date) | undefined): void {
-  clock = c ?? (() => new Date());
-}
+/** The clock of the New-Year title. */
+const clock: () => Date = () => new Date();
 
 type Trailing = 'vibration' | 'voice' | 'recommend' | 'marker';
 interface Row {
@@ -106,43 +104,47 @@ export const MyPage = observer(function MyPage() {
   const user = tavoStore().usercache as UsercacheUtil;
   const refreshing = useRef(false);
 
-  const vibration = () => {
-    state.vibration = !state.vibration;
-    myStore().updateHasVibration(state.vibration);
-    showToast(state.vibration ? '震动开启' : '震动关闭');
+  // Each switch shows what is stored: a choice that could not be kept is told and the switch stays.
+  const vibration = async () => {
+    const next = !state.vibration;
+    if (!tellIfNotKept(await myStore().updateHasVibration(next))) return;
+    state.vibration = next;
+    showToast(next ? '震动开启' : '震动关闭');
     rebuild((n) => n + 1);
   };
-  const voice = () => {
-    state.voice = !state.voice;
-    myStore().updateHasVoice(state.voice);
-    showToast(state.voice ? '声音开启' : '声音关闭');
+  const voice = async () => {
+    const next = !state.voice;
+    if (!tellIfNotKept(await myStore().updateHasVoice(next))) return;
+    state.voice = next;
+    showToast(next ? '声音开启' : '声音关闭');
     rebuild((n) => n + 1);
   };
-  const toggleRecommend = () => {
+  const toggleRecommend = async () => {
     const next = !recommend;
+    if (!(await writeKey(personalizedRecommendKey, next))) {
+      loadingOverlay.message(CHOICE_NOT_KEPT);
+      return;
+    }
     setRecommend(next);
-    void writeKey(personalizedRecommendKey, next).then((kept) => {
-      // The message says whether the choice was kept, so the user is never told of a change that is lost.
-      if (kept) loadingOverlay.message(next ? '个性化推荐开启' : '个性化推荐关闭');
-      else loadingOverlay.message('设置未能保存，请稍后重试');
-    });
+    loadingOverlay.message(next ? '个性化推荐开启' : '个性化推荐关闭');
   };
   const updateThem = () => {
     void showThemeDialog(nav, (key) => {
-      applyIconTheme(key);
+      void applyIconTheme(key);
       bus.send('loadAd');
     });
   };
   const share = async () => {
     const name = (await packageInfo().catch(() => undefined))?.appName ?? appConfig.appName;
     const text = shareText(name, appConfig.downloadPageUrl);
-    if (await shareWithSystem(text)) return;
+    // A sheet the user closed is the user's answer: nothing is copied and nothing is said.
+    if ((await shareWithSystem(text)) !== 'unavailable') return;
     // Without a share sheet the text goes to the clipboard, and the user is told so.
     if (await copyText(text)) showToast('分享内容已复制，可粘贴发送给好友');
     else showToast('无法分享，请稍后重试');
   };
 
-  const oneClick = (i: number) => [vibration, voice, updateThem][i]?.();
+  const oneClick = (i: number) => void [vibration, voice, updateThem][i]?.();
   const twoClick = (i: number) => {
     if (i === 0) pushSlidePage(nav, () => <MyFeedbackPage />, 'feedback-page');
     const link = [links.privacy, links.user, links.thirdSdk, links.privacyInfo, links.permissions][i - 1];
@@ -150,7 +152,7 @@ export const MyPage = observer(function MyPage() {
   };
   const threeClick = (i: number) => {
     if (i === 0) void share();
-    else if (i === 1) toggleRecommend();
+    else if (i === 1) void toggleRecommend();
     else if (i === 2) startAccountDeletion(nav, state.deletion);
   };
 

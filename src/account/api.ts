@@ -1,10 +1,9 @@
 import { appConfig } from '../platform/config';
 import { fileStore } from '../platform/files';
 import { debugLog } from '../platform/log';
-import { connectionType } from '../platform/network';
-import { apiHeaders, tokenExpired } from './apiState';
+import { apiHeaders, carriesToken, tokenExpired } from './apiState';
 
-export { setTokenExpiredHandler } from './apiState';
+export { carriesToken, isConnectedAsync, setTokenExpiredHandler } from './apiState';
 
 /** A reply of the account server: "code", "msg", "data" and whatever else it holds. */
 export type ApiReply = Record<string, unknown>;
@@ -74,10 +73,13 @@ export function formatError(error: ClientError): string {
   }
 }
 
-/** The request headers, in order; a header whose value is absent is left out. */
+/**
+ * The request headers, in order; a header whose value is absent is left out, and so is the Authorization
+ * header while there is no token.
+ */
 export function getBaseOptions(auth: boolean, hasBody: boolean, multipart = false): Headers {
   const headers = new Headers();
-  if (auth) headers.set('Authorization', apiHeaders.authorization);
+  if (auth && carriesToken(apiHeaders.authorization)) headers.set('Authorization', apiHeaders.authorization);
   // The browser computes "content-length" itself from the encoded body.
   if (apiHeaders.deviceInfo !== undefined) headers.set('deviceInfo', apiHeaders.deviceInfo);
   if (hasBody && !multipart) headers.set('Content-Type', 'application/json; charset=utf-8');
@@ -231,11 +233,6 @@ export async function http_personal_info_user_avatar(path: string, file?: Blob):
 
 export function httpResGetResourceList(): Promise<ApiReply> {
   return getRequest(urlResGetResourceList());
-}
-
-/** False only when no connection of any kind is up. */
-export async function isConnectedAsync(): Promise<boolean> {
-  return (await connectionType()) !== 'none';
 }
 
 /** @internal tests: addresses are computed again. */

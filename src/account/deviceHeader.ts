@@ -31,25 +31,6 @@ export function getRandomString(random: RandomBytes = cryptoRandom): string {
   return out;
 }
 
-/**
- * Splits at every occurrence of `pattern` and joins with `replacement`, putting the replacement before a
- * piece only when the text joined so far is not empty: a leading occurrence is dropped.
- */
-export function ReplaceAssignChar(text: string | undefined, pattern: string, replacement: string) {
-  if (text === undefined || pattern === '' || !text.includes(pattern)) return text;
-  let joined = '';
-  for (const piece of text.split(pattern)) {
-    joined = joined === '' ? piece : joined + replacement + piece;
-  }
-  return joined;
-}
-
-/** The text without any backslash. */
-export function RemoveAssignChar(text: string | undefined) {
-  if (text === undefined || !text.includes('\\')) return text;
-  return text.split('\\').join('');
-}
-
 function bytesToBase64(bytes: Uint8Array): string {
   let bin = '';
   for (const b of bytes) bin += String.fromCharCode(b);
@@ -162,4 +143,4 @@ export async function initRequestHead(
   }
 }
 
-export { getAndroidDeviceInfo, getDeviceInfo, resetDeviceHeaderForTest } from './deviceInfo';
+export { androidRelease, getAndroidDeviceInfo, getDeviceInfo, resetDeviceHeaderForTest } from './deviceInfo';

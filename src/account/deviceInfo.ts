@@ -5,11 +5,30 @@ import { isAndroid, isIOS } from '../platform/platform';
 /** Logs what may identify the device only in a development build. */
 const debugBuild = (): boolean => Boolean(import.meta.env?.DEV);
 
+/**
+ * The Android release and model as the platform gives them. A native platform gives both plainly. In a
+ * browser they come from the user agent, whose version already reads "Android 13": the prefix is dropped
+ * (the header adds its own). A user agent that is not an Android one (a desktop browser) and Chrome's
+ * reduced one (model "K") name no model, and a desktop one no release.
+ */
+export function androidRelease(
+  d: { platform: string; osVersion: string; model: string },
+  userAgent: string,
+): { release: string; model: string } {
+  const release = (d.osVersion ?? '').replace(/^\s*Android\b\s*/i, '').trim();
+  if (d.platform !== 'web') return { release, model: d.model ?? '' };
+  if (!/\bAndroid\b/.test(userAgent)) return { release: '', model: '' };
+  const model = (d.model ?? '').trim();
+  return { release, model: model === 'K' ? '' : model };
+}
+
 let baseInfoAndroidInfo: Promise<{ release: string; model: string }> | undefined;
 
 /** The Android device data, read once per run. */
 export function getAndroidDeviceInfo(): Promise<{ release: string; model: string }> {
-  baseInfoAndroidInfo ??= platformDeviceInfo().then((d) => ({ release: d.osVersion, model: d.model }));
+  baseInfoAndroidInfo ??= platformDeviceInfo().then((d) =>
+    androidRelease(d, globalThis.navigator?.userAgent ?? ''),
+  );
   return baseInfoAndroidInfo;
 }
 

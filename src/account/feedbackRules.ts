@@ -1,6 +1,10 @@
 /** The least number of characters (UTF-16 code units) a feedback must have. */
 export const FEEDBACK_MIN_LENGTH = 10;
 
+/** Told when no mail app took the feedback mail; the typed text stays in the form. */
+export const FEEDBACK_NOT_SENT =
+  '没有打开邮件应用，反馈未发送，内容已保留。请安装或设置邮件应用后重试，或点击右上角联系客服';
+
 export type FeedbackCheck = { ok: false; toast: string; allowAgain: boolean } | { ok: true; toast: string };
 
 /**

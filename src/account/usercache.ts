@@ -2,10 +2,10 @@ import type { IObservableValue } from 'mobx';
 import { type CachedUser, tavoStore, type UserCacheSource } from '../base/tavoStore';
 import { debugLog } from '../platform/log';
 import { secureStorage } from '../platform/secureStorage';
-import { readKeyDetailed, writeKey } from '../platform/storedKeys';
+import { readKeyDetailed, setAsideStored, writeKey } from '../platform/storedKeys';
 import { loadingOverlay } from '../ui/LoadingOverlay';
 import { notifying } from '../ui/observable';
-import { apiHeaders, setTokenExpiredHandler } from './apiState';
+import { apiHeaders, carriesToken, setTokenExpiredHandler } from './apiState';
 import { type SavedUser, USER_TOKEN_KEY, userCacheKey } from './storage';
 
 /** The account API; its code loads with the first request (the start-up's token check, in the background). */
@@ -13,6 +13,15 @@ const accountApi = () => import('./api');
 
 /** How long the welcome message stays after a login or an avatar upload (ms). */
 export const WELCOME_MESSAGE_MS = 1500;
+
+/** Shown instead of the welcome message when the refreshed user could not be stored. */
+export const USER_NOT_SAVED = '保存失败，请稍后重试';
+
+/** The fields of a record as its stores hold them (the record and its token). */
+type StoredUser = Pick<
+  UsercacheUtil,
+  'token' | 'userName' | 'phone' | 'isCheck' | 'userAvatar' | 'isLoginState' | 'resource'
+>;
 
 /**
  * The one record of the signed-in user. It is saved under "user_cache" without the token, which secure
@@ -30,6 +39,10 @@ export class UsercacheUtil implements CachedUser {
   resource: unknown[] = [];
 
   private static current: UsercacheUtil | undefined;
+  /** What the stores hold, as last read or saved: a save that fails puts the record back to it. */
+  private static stored: StoredUser | undefined;
+  /** The save under way; the next one waits for it. */
+  private static saving: Promise<boolean> = Promise.resolve(true);
 
   static getInstances(): UsercacheUtil {
     UsercacheUtil.current ??= new UsercacheUtil();
@@ -65,14 +78,18 @@ export class UsercacheUtil implements CachedUser {
    */
   getUserInfoCache(): void {
     const read = readKeyDetailed(userCacheKey);
+    const u = UsercacheUtil.getInstances();
     if (read.unreadable) {
       debugLog('user_cache unreadable, continuing signed out');
-      void UsercacheUtil.getInstances().setUserInfoCache();
+      UsercacheUtil.stored = u.snapshot();
+      void u.setUserInfoCache();
       return;
     }
     const d = read.value;
-    const u = UsercacheUtil.getInstances();
-    if (Object.keys(d).length === 0) return;
+    if (Object.keys(d).length === 0) {
+      UsercacheUtil.stored ??= u.snapshot();
+      return;
+    }
     u.token = d.token ?? '';
     u.userName = d.user_name ?? '';
     u.phone = d.phone ?? '';
@@ -82,22 +99,89 @@ export class UsercacheUtil implements CachedUser {
     u.resource = d.resource ?? [];
     if (u.token !== '') {
       // A record of an earlier version held the token: it moves to secure storage and out of the preferences.
+      UsercacheUtil.stored = u.snapshot();
       void u.setUserInfoCache();
-    } else {
-      u.token = secureStorage().read(USER_TOKEN_KEY) ?? '';
+      return;
     }
+    // Only a signed-in record carries a token; a signed-out one never sends one left behind.
+    u.token = u.isLoginState ? (secureStorage().read(USER_TOKEN_KEY) ?? '') : '';
+    UsercacheUtil.stored = u.snapshot();
+    if (!u.isLoginState || carriesToken(u.token)) return;
+    // Signed in, but the token is gone (secure storage deleted, or its key): no login can be carried, so
+    // the record reads as signed out. When the storage could not be read at all this run, nothing stored
+    // changes; when it is known to have lost the token, the record is kept aside and a signed-out one saved.
+    debugLog('user_cache: signed in without a token, continuing signed out');
+    u.signOutFields();
+    if (!secureStorage().readable) return;
+    UsercacheUtil.stored = u.snapshot();
+    void setAsideStored(userCacheKey).then((kept) => (kept ? u.setUserInfoCache() : false));
   }
 
-  /** Saves the current instance: the record without token, the token in secure storage. */
-  async setUserInfoCache(): Promise<boolean> {
+  private snapshot(): StoredUser {
+    const { token, userName, phone, isCheck, userAvatar, isLoginState, resource } = this;
+    return { token, userName, phone, isCheck, userAvatar, isLoginState, resource: [...resource] };
+  }
+
+  /** A signed-out record in place (references to it stay valid); the phone is kept, as a logout does. */
+  private signOutFields(): void {
+    this.token = '';
+    this.userName = '';
+    this.isCheck = false;
+    this.userAvatar = '';
+    this.isLoginState = false;
+    this.resource = [];
+  }
+
+  /**
+   * Saves the current instance: the record without token, the token in secure storage. True only when
+   * both were kept. The stores never claim more than they hold: a signed-out record removes the token
+   * first, and a signed-in one is written only once its token is kept (a signed-in record without token
+   * reads as signed out, a signed-out one never uses a token left behind). Saves run one after another
+   * in the order they were asked for, each with the record as it was when asked.
+   */
+  setUserInfoCache(): Promise<boolean> {
     const u = UsercacheUtil.getInstances();
-    const saved = writeKey(userCacheKey, { ...u.toJson(), token: '' });
-    const kept =
-      u.token === ''
-        ? secureStorage().delete(USER_TOKEN_KEY)
-        : secureStorage().write(USER_TOKEN_KEY, u.token);
-    const [a, b] = await Promise.all([saved, kept]);
-    return a && b;
+    const state = u.snapshot();
+    const record = { ...u.toJson(), token: '' };
+    const run = UsercacheUtil.saving.then(() => UsercacheUtil.persist(state, record));
+    UsercacheUtil.saving = run.catch(() => false);
+    return run;
+  }
+
+  private static async persist(state: StoredUser, record: SavedUser): Promise<boolean> {
+    const secure = secureStorage();
+    let tokenKept: boolean;
+    if (state.token === '') tokenKept = await secure.delete(USER_TOKEN_KEY);
+    else if (secure.read(USER_TOKEN_KEY) === state.token) tokenKept = true;
+    else {
+      tokenKept = await secure.write(USER_TOKEN_KEY, state.token);
+      if (!tokenKept) {
+        debugLog('user_cache: token not kept, record left as stored');
+        return false;
+      }
+    }
+    const saved = await writeKey(userCacheKey, record);
+    if (!saved) debugLog('user_cache: record not saved');
+    // A signed-out save whose token is gone reads as signed out next time, even if the record stayed.
+    if (saved || (state.token === '' && tokenKept)) UsercacheUtil.stored = state;
+    return saved && tokenKept;
+  }
+
+  /**
+   * Saves the current instance; when that fails the record goes back to what is stored (and so does the
+   * token the requests carry), so the app never shows a user the next start would not find.
+   */
+  private async saveOrRestore(): Promise<boolean> {
+    if (await this.setUserInfoCache()) return true;
+    const u = UsercacheUtil.getInstances();
+    const stored = UsercacheUtil.stored;
+    if (stored) {
+      Object.assign(u, { ...stored, resource: [...stored.resource] });
+      u.isLoginState = stored.isLoginState;
+    } else u.signOutFields();
+    apiHeaders.authorization = u.isLoginState ? u.token : '';
+    tavoStore().updateUserInfo();
+    return false;
   }
 
   /** Local logout: a fresh signed-out record that keeps this record's phone, saved. */
@@ -121,50 +205,80 @@ export class UsercacheUtil implements CachedUser {
       const data = (reply.data ?? {}) as Record<string, unknown>;
       u.userName = typeof data.nickName === 'string' ? data.nickName : '';
       u.userAvatar = typeof data.avatar === 'string' ? data.avatar : '';
-      void u.setUserInfoCache();
+      if (!(await u.saveOrRestore())) return;
       tavoStore().updateUserInfo();
       const list = await httpResGetResourceList();
       if (list && list.code === 200) {
         u.resource = Array.isArray(list.data) ? list.data : [];
-        void u.setUserInfoCache();
-        tavoStore().updateUserInfo();
+        if (await u.saveOrRestore()) tavoStore().updateUserInfo();
       }
     } else {
       signOutLocally();
     }
   }
 
-  /** After a login or an avatar upload: the profile with a welcome message, then the resource list. */
-  async getUserInfoAll(): Promise<void> {
+  /**
+   * After a login or an avatar upload: the profile with a welcome message, then the resource list. A new
+   * login passes its token: the record is signed in only once the profile has arrived, so a login whose
+   * profile fails leaves nothing half signed in; `signedIn` runs as soon as the record is. Answers whether
+   * the profile arrived.
+   */
+  async getUserInfoAll(login?: {
+    token: string;
+    overlay: number | undefined;
+    signedIn: () => void;
+  }): Promise<boolean> {
+    let profiled = false;
+    // A login hides only its own spinner, which may have gone already.
+    const endOverlay = () => (login ? loadingOverlay.hideOwn(login.overlay) : loadingOverlay.hide());
     try {
       const { httpPersonalInfoGetUserInfo, httpResGetResourceList } = await accountApi();
       const reply = await httpPersonalInfoGetUserInfo();
       if (reply.code !== 200) {
-        loadingOverlay.hide();
-        return;
+        endOverlay();
+        return false;
       }
       const u = UsercacheUtil.getInstances();
+      if (login) {
+        u.token = login.token;
+        u.isCheck = true;
+        u.isLoginState = true;
+      }
       const data = (reply.data ?? {}) as Record<string, unknown>;
       u.userName = typeof data.nickName === 'string' ? data.nickName : '';
       u.userAvatar = typeof data.avatar === 'string' ? data.avatar : '';
-      void u.setUserInfoCache();
+      if (!(await u.saveOrRestore())) {
+        // The user shown is the one stored. A login that cannot be kept is a failed login (its caller
+        // says so); a refresh tells the user here.
+        if (login) {
+          endOverlay();
+          return false;
+        }
+        loadingOverlay.message(USER_NOT_SAVED, WELCOME_MESSAGE_MS);
+        return true;
+      }
+      profiled = true;
       loadingOverlay.message(`欢迎您 ${u.userName}`, WELCOME_MESSAGE_MS);
       tavoStore().updateUserInfo();
+      login?.signedIn();
       const list = await httpResGetResourceList();
       if (list.code === 200) {
         u.resource = Array.isArray(list.data) ? list.data : [];
-        void u.setUserInfoCache();
-        tavoStore().updateUserInfo();
+        if (await u.saveOrRestore()) tavoStore().updateUserInfo();
       }
     } catch (e) {
       debugLog('profile refresh failed', e instanceof Error ? e.message : String(e));
-      loadingOverlay.hide();
+      // The welcome message of a profile that arrived stays its time.
+      if (!profiled) endOverlay();
     }
+    return profiled;
   }
 
   /** @internal tests */
   static resetForTest(): void {
     UsercacheUtil.current = undefined;
+    UsercacheUtil.stored = undefined;
+    UsercacheUtil.saving = Promise.resolve(true);
   }
 }
 

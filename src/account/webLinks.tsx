@@ -61,8 +61,3 @@ export function openLegal(nav: StackNavigator, l: LegalLink): void {
 export function openContactPage(nav: StackNavigator): void {
   pushSlidePage(nav, () => <NotescontactPage />, 'contact-page');
 }
-
-/** @internal tests: addresses are computed again. */
-export function resetLegalAddressesForTest(): void {
-  cache.clear();
-}

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useLayoutEffect } from 'react';
-import { lazyPage } from '../base/lazyPage';
 import { screen } from '../base/sizing';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
+import { lazyPage } from '../ui/lazyPage';
 import { NavigatorView } from '../ui/NavigatorView';
 import { appNavigator } from '../ui/navigator';
 import { SplashPage } from './pages/SplashPage';

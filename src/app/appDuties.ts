@@ -7,16 +7,6 @@ import { setWheelPageDuties } from '../wheel/wheelPageDuties';
 import { pushHotSplash } from './splash/hotSplash';
 import { MyWidgetsBindingObserver } from './splash/myWidgetsBindingObserver';
 
-export {
-  AD_DELAY_MS,
-  type AdStep,
-  type ExposureValue,
-  exposureReport,
-  loadAdHomeStep,
-  loadAdStep,
-  splashDue,
-} from '../ads/adOrchestration';
-
 /** The app's one ad orchestration; its return splash goes over the app's navigator. */
 export const adOrchestrator = new AdOrchestrator({ pushSplash: () => pushHotSplash() });
 

@@ -1,4 +1,4 @@
-import { apiHeaders } from '../account/apiState';
+import { apiHeaders, isConnectedAsync } from '../account/apiState';
 import { getDeviceInfo } from '../account/deviceInfo';
 import { initQQId, initWeChatSdk } from '../account/loginSdk';
 import { UsercacheUtil, userCacheSource } from '../account/usercache';
@@ -18,7 +18,6 @@ import { TavoUtil } from '../base/tavoUtil';
 import { appConfig } from '../platform/config';
 import { stableDeviceId } from '../platform/device';
 import { debugLog } from '../platform/log';
-import { connectionType } from '../platform/network';
 import { isAndroid, isIOS } from '../platform/platform';
 import { preferences } from '../platform/preferences';
 import { lockPortrait, setStatusBarTransparent } from '../platform/system';
@@ -42,11 +41,6 @@ export const SETTINGS_NOT_KEPT = '设置无法保存在本设备上';
 let showRoot: ShowRoot = () => {};
 let notice: (message: string) => void = () => {};
 let baseReady: Promise<void> = Promise.resolve();
-
-/** True when a network connection is up (any answer but "none"). */
-export async function isConnectedAsync(): Promise<boolean> {
-  return (await connectionType()) !== 'none';
-}
 
 /** Runs a step; a failure is logged and the start-up goes on. */
 async function step<T>(name: string, run: () => Promise<T> | T): Promise<T | undefined> {

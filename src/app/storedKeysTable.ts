@@ -7,7 +7,9 @@ import '../base/storage';
 import '../games/bottle/storage';
 import '../games/bomb/storage';
 import '../games/charades/storage';
+import '../games/fingerRoulette/storage';
 import '../games/flipCard/storage';
+import '../games/tapWar/storage';
 import '../wheel/storage';
 import './storage';
 

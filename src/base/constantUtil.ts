@@ -83,7 +83,3 @@ export enum SelectType {
   bombBackground = 'bombBackground',
   poker = 'poker',
 }
-
-export function selectTypeText(t: SelectType): string {
-  return `SelectType.${t}`;
-}

@@ -1,8 +1,25 @@
-/** A bus listener. Events carry no data: it is always called with null. */
-export type BusListener = (value: null) => void;
+/**
+ * The app's bus events, each with the value its listeners receive. A name not listed here is refused by
+ * the typecheck; add an event here before sending or listening to it.
+ */
+export interface BusEvents {
+  /** A page asks for the ad step a finished game or a saved editor brings (hosted by the wheel pages). */
+  loadAd: null;
+  /** The ad step of the first frame on the wheel's home (hosted by the wheel pages). */
+  loadAdHome: null;
+  /** The icon theme changed: the wheel's decoration row shows the new theme's pictures. */
+  updateDecorations: null;
+  /** The bomb game starts over. */
+  resetGame: null;
+}
+
+export type BusEventName = keyof BusEvents;
+
+/** A listener of one bus event. Events that carry no data call it with null. */
+export type BusListener<N extends BusEventName = BusEventName> = (value: BusEvents[N]) => void;
 
 interface Registration {
-  readonly listener: BusListener;
+  readonly listener: (value: unknown) => void;
   active: boolean;
 }
 
@@ -12,7 +29,7 @@ interface Registration {
  */
 export class EventBus {
   private static _singleton: EventBus | undefined;
-  private readonly map = new Map<string, Registration[]>();
+  private readonly map = new Map<BusEventName, Registration[]>();
 
   private constructor() {}
 
@@ -26,9 +43,9 @@ export class EventBus {
    * Registers a listener under a name and returns the function that removes this registration again
    * (a page calls it when it closes). A missing listener registers nothing.
    */
-  on(name: string, listener: BusListener | null | undefined): () => void {
+  on<N extends BusEventName>(name: N, listener: BusListener<N> | null | undefined): () => void {
     if (!listener) return () => {};
-    const reg: Registration = { listener, active: true };
+    const reg: Registration = { listener: listener as (value: unknown) => void, active: true };
     let list = this.map.get(name);
     if (!list) {
       list = [];
@@ -47,22 +64,24 @@ export class EventBus {
   }
 
   /**
-   * Calls the listeners of a name, last registered first. Listeners registered during the send are not
-   * called by it; listeners removed during it are skipped if they have not run yet. A throwing listener
-   * ends the send and its error reaches the sender.
+   * Calls the listeners of a name, last registered first, with the event's value (null for an event that
+   * carries none). Listeners registered during the send are not called by it; listeners removed during it
+   * are skipped if they have not run yet. A throwing listener ends the send and its error reaches the
+   * sender.
    */
-  send(name: string): void {
+  send<N extends BusEventName>(name: N, ...value: BusEvents[N] extends null ? [] : [BusEvents[N]]): void {
     const list = this.map.get(name);
     if (!list) return;
+    const payload = value.length > 0 ? value[0] : null;
     const snapshot = [...list];
     for (let i = snapshot.length - 1; i >= 0; i--) {
       const reg = snapshot[i]!;
-      if (reg.active) reg.listener(null);
+      if (reg.active) reg.listener(payload);
     }
   }
 
   /** How many listeners a name has (test hooks check that a closed page left none behind). */
-  listenerCount(name: string): number {
+  listenerCount(name: BusEventName): number {
     return this.map.get(name)?.length ?? 0;
   }
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useNavigator, useRoute } from '../ui/NavigatorView';
 import { appNavigator, type StackNavigator } from '../ui/navigator';
 import { type Argb, argbToCss } from './color';
-import { getValue, Place } from './sizing';
+import { getValue, Place, w } from './sizing';
 import { currentTheme } from './tavoStore';
 import './generalDialog.css';
 
@@ -42,12 +42,12 @@ export const GeneralDialogView = observer(function GeneralDialogView({
         data-testid="general-dialog"
         role="dialog"
         style={{
-          width: getValue(Place.width, 300),
+          width: w(300),
           maxHeight: getValue(Place.mediaHeight),
-          borderRadius: getValue(Place.DEFAULT, 10),
+          borderRadius: w(10),
           background: color === undefined ? undefined : argbToCss(color),
-          paddingLeft: isOwnPadding ? getValue(Place.left, 16.67) : 0,
-          paddingRight: isOwnPadding ? getValue(Place.right, 16.67) : 0,
+          paddingLeft: isOwnPadding ? w(16.67) : 0,
+          paddingRight: isOwnPadding ? w(16.67) : 0,
         }}
         onClick={(e) => e.stopPropagation()}
       >

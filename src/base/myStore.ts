@@ -18,8 +18,6 @@ import {
   spinTimesKey,
 } from './storage';
 
-export { getDefaultThemeIndex, setStoreClockForTest } from './storage';
-
 /** The app's own settings: icon theme, switches, chosen pictures, decorations, sound clips, spin count. */
 export class MyStore {
   mouthMaxNum: number;
@@ -105,45 +103,53 @@ export class MyStore {
     return this._boomAudioClip.get();
   }
 
-  updateMouthMaxNum(n: number): void {
+  // The user's choices are stored first and reach the fields only once stored, so every page shows what
+  // is kept; each resolves whether it was (a caller tells the user when not).
+
+  async updateMouthMaxNum(n: number): Promise<boolean> {
+    if (!(await writeKey(mouthMaxNumKey, n))) return false;
     this.mouthMaxNum = n;
-    void writeKey(mouthMaxNumKey, n);
+    return true;
   }
 
-  updateMyThemeIndex(k: number): void {
+  async updateMyThemeIndex(k: number): Promise<boolean> {
+    if (!(await writeKey(myThemeIndexKey, k))) return false;
     this.myThemeIndex = k;
-    void writeKey(myThemeIndexKey, k);
+    return true;
   }
 
   updateSelectedIcons(icons: readonly string[]): void {
     void writeKey(selectedIconsKey, [...icons]);
   }
 
-  updateHasVibration(v: boolean): void {
+  async updateHasVibration(v: boolean): Promise<boolean> {
+    if (!(await writeKey(hasVibrationKey, v))) return false;
     this.hasVibration = v;
-    void writeKey(hasVibrationKey, this.hasVibration);
+    return true;
   }
 
-  updateHasVoice(v: boolean): void {
+  async updateHasVoice(v: boolean): Promise<boolean> {
+    if (!(await writeKey(hasVoiceKey, v))) return false;
     this.hasVoice = v;
-    void writeKey(hasVoiceKey, this.hasVoice);
+    return true;
   }
 
-  setSelectedPath(type: SelectType, path: string): void {
+  async setSelectedPath(type: SelectType, path: string): Promise<boolean> {
     switch (type) {
       case SelectType.bombBackground:
+        if (!(await writeKey(selectedBgPathKey, path))) return false;
         this.selectedBgPath = path;
-        void writeKey(selectedBgPathKey, path);
-        break;
+        return true;
       case SelectType.bomb:
+        if (!(await writeKey(selectedBombPathKey, path))) return false;
         this.selectedBombPath = path;
-        void writeKey(selectedBombPathKey, path);
-        break;
+        return true;
       case SelectType.poker:
+        if (!(await writeKey(selectedPokerPathKey, path))) return false;
         this.selectedPokerPath = path;
-        void writeKey(selectedPokerPathKey, path);
-        break;
+        return true;
     }
+    return false;
   }
 
   /** Raises the spin count by one and saves it; gives the new count. */

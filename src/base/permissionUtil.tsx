@@ -6,9 +6,10 @@ import { debugLog } from '../platform/log';
 import { microphonePermission, type PermissionStatus } from '../platform/permissions';
 import { isAndroid } from '../platform/platform';
 import { readKey, writeKey } from '../platform/storedKeys';
+import { useNavigator } from '../ui/NavigatorView';
 import { appNavigator, type Route, type StackNavigator } from '../ui/navigator';
 import { DIALOG_BARRIER, GeneralDialog, useCloseDialog } from './generalDialog';
-import { getValue, Place } from './sizing';
+import { getValue, h, Place, sp, w } from './sizing';
 import { microphoneBannerKey } from './storage';
 import { FixedSizeText } from './themedViews';
 import './permissionUtil.css';
@@ -95,11 +96,11 @@ function PermissionBanner({ title, content }: { title: string; content: string }
       data-testid="permission-banner"
       style={{ top: getValue(Place.statusBar) }}
     >
-      <div style={{ fontSize: getValue(Place.fontSize, 14), fontWeight: 700, color: '#333' }}>{title}</div>
+      <div style={{ fontSize: sp(14), fontWeight: 700, color: '#333' }}>{title}</div>
       <div
         style={{
-          marginTop: getValue(Place.height, 6.67),
-          fontSize: getValue(Place.fontSize, 14),
+          marginTop: h(6.67),
+          fontSize: sp(14),
           color: '#333',
         }}
       >
@@ -161,8 +162,58 @@ export const PermissionUtil = {
   },
 };
 
-/** "开启" of the refusal dialog: ask again where the platform still may, else open the system settings. */
-async function openHandler(close: () => void): Promise<void> {
+/** How to let this site use the microphone, where the browser no longer asks by itself. */
+export const SITE_MICROPHONE_HINT =
+  '浏览器未允许本站使用麦克风。请点按地址栏左侧的网站信息图标，或打开浏览器的“设置 → 网站设置 → 麦克风”，把本站改为“允许”，然后重新录音。';
+export const NO_MICROPHONE_HINT = '没有找到可用的麦克风。请连接或开启麦克风后重新录音。';
+
+function HintActions() {
+  const close = useCloseDialog();
+  const fw = (n: number) => w(n);
+  return (
+    <div style={{ display: 'flex', padding: `${fw(16.67)}px 0` }}>
+      <button
+        type="button"
+        data-testid="permission-hint-close"
+        style={{
+          flex: '1 1 0',
+          height: fw(50),
+          border: 'none',
+          borderRadius: fw(27),
+          fontSize: sp(16),
+          color: '#fff',
+          background: '#42D46B',
+        }}
+        onClick={() => close()}
+      >
+        <FixedSizeText text="知道了" />
+      </button>
+    </div>
+  );
+}
+
+/** Tells a browser user how to allow the microphone for this site (or that there is none). */
+function showBrowserHint(nav: StackNavigator | undefined, status: PermissionStatus): void {
+  const text = status === 'restricted' ? NO_MICROPHONE_HINT : SITE_MICROPHONE_HINT;
+  GeneralDialog.dialog(
+    <HintActions />,
+    <div style={{ paddingTop: h(13.33) }} data-testid="permission-hint">
+      <div style={{ fontSize: sp(15), color: '#333', lineHeight: 1.5 }}>{text}</div>
+    </div>,
+    nav,
+    <div style={{ paddingTop: h(16.67) }}>
+      <FixedSizeText text="开启麦克风" style={{ fontSize: sp(18), fontWeight: 800, color: '#333' }} />
+    </div>,
+    { isExternalReturn: true, isOwnPadding: true },
+  );
+}
+
+/**
+ * "开启" of the refusal dialog: ask again where the platform still may, else open the system settings. A
+ * browser that still refuses (it no longer shows its prompt once the site is blocked) gets a hint on its
+ * site settings instead of nothing.
+ */
+async function openHandler(close: () => void, nav: StackNavigator): Promise<void> {
   close();
   const mic = microphonePermission();
   const status = await mic.status();
@@ -175,18 +226,21 @@ async function openHandler(close: () => void): Promise<void> {
     void AndroidInteraction.openPermission().catch((e) => debugLog('open_permission', e));
     return;
   }
-  await mic.request();
+  const answer = await mic.request();
+  if (answer === 'granted' || answer === 'limited') return;
+  showBrowserHint(nav, answer);
 }
 
 function RefusalActions() {
   const close = useCloseDialog();
-  const fw = (n: number) => getValue(Place.width, n);
+  const nav = useNavigator();
+  const fw = (n: number) => w(n);
   const button = {
     flex: '1 1 0',
     height: fw(50),
     border: 'none',
     borderRadius: fw(27),
-    fontSize: getValue(Place.fontSize, 16),
+    fontSize: sp(16),
   } as const;
   return (
     <div style={{ display: 'flex', gap: fw(16.67), padding: `${fw(16.67)}px 0` }}>
@@ -202,7 +256,7 @@ function RefusalActions() {
         type="button"
         data-testid="permission-open"
         style={{ ...button, color: '#fff', background: '#42D46B' }}
-        onClick={() => void openHandler(() => close()).catch((e) => debugLog('permission open', e))}
+        onClick={() => void openHandler(() => close(), nav).catch((e) => debugLog('permission open', e))}
       >
         <FixedSizeText text="开启" />
       </button>
@@ -213,20 +267,14 @@ function RefusalActions() {
 /** Runs the microphone permission flow from a page; answers the permission's status. */
 export function openPermissionsHint(nav: StackNavigator | undefined): Promise<PermissionStatus> {
   const title = (
-    <div style={{ paddingTop: getValue(Place.height, 16.67) }} data-testid="permission-refusal">
-      <FixedSizeText
-        text="录音需要权限"
-        style={{ fontSize: getValue(Place.fontSize, 18), fontWeight: 800, color: '#333' }}
-      />
-      <div style={{ height: 0.67, background: '#DDD', marginTop: getValue(Place.height, 10) }} />
+    <div style={{ paddingTop: h(16.67) }} data-testid="permission-refusal">
+      <FixedSizeText text="录音需要权限" style={{ fontSize: sp(18), fontWeight: 800, color: '#333' }} />
+      <div style={{ height: 0.67, background: '#DDD', marginTop: h(10) }} />
     </div>
   );
   const content = (
-    <div style={{ paddingTop: getValue(Place.height, 13.33) }}>
-      <FixedSizeText
-        text="拒绝将无法录音，请前往设置开启。"
-        style={{ fontSize: getValue(Place.fontSize, 16), color: '#333' }}
-      />
+    <div style={{ paddingTop: h(13.33) }}>
+      <FixedSizeText text="拒绝将无法录音，请前往设置开启。" style={{ fontSize: sp(16), color: '#333' }} />
     </div>
   );
   return PermissionUtil.permissions(<RefusalActions />, content, nav, title);

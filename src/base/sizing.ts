@@ -11,11 +11,8 @@ export enum Place {
   width = 'width',
   height = 'height',
   top = 'top',
-  left = 'left',
   bottom = 'bottom',
-  right = 'right',
   fontSize = 'fontSize',
-  DEFAULT = 'DEFAULT',
 }
 
 export const DESIGN_WIDTH = 360;
@@ -93,7 +90,10 @@ function alternativeValue(place: Place, value: number): number {
   return value;
 }
 
-/** Shorthands used by the pages: w (width units), h (height units), sp (font units). */
+/**
+ * The way views size design values: w (width units), h (height units), sp (font units). `getValue` itself
+ * is for the screen's own measures (Place.statusBar, Place.mediaWidth, Place.mediaHeight).
+ */
 export const w = (v: number): number => getValue(Place.width, v);
 export const h = (v: number): number => getValue(Place.height, v);
 export const sp = (v: number): number => getValue(Place.fontSize, v);
@@ -117,6 +117,7 @@ export function measureScreen(): void {
   });
 }
 
+/** @internal tests set the screen measures. */
 export function setScreenForTest(m: Partial<ScreenMetrics>): void {
   runInAction(() => Object.assign(screen, m));
 }

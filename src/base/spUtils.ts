@@ -48,16 +48,19 @@ export class SpUtils {
 
   /** The value stored under `key`, with the type it was stored with, or `defaultValue`. */
   get<T extends PrefValue | undefined>(key: string, defaultValue: T): PrefValue | T {
-    return this.store().get(key) ?? defaultValue;
+    const store = this.store();
+    // A stored text that did not decode is no value: the caller gets its default.
+    return store.isUndecoded(key) ? defaultValue : (store.get(key) ?? defaultValue);
   }
 
-  setString(key: string, value: string): void {
-    void this.store().setString(key, value);
+  /** Stores a text; resolves whether it was kept (the next `get` gives it once it was). */
+  setString(key: string, value: string): Promise<boolean> {
+    return this.store().setString(key, value);
   }
 
-  /** The finger-roulette duration, its only use. */
-  setDouble(value: number): void {
-    void this.store().setDouble('finger_duration', value);
+  /** The finger-roulette duration, its only use; resolves whether it was kept. */
+  setDouble(value: number): Promise<boolean> {
+    return this.store().setDouble('finger_duration', value);
   }
 
   /** @internal tests */

@@ -13,12 +13,7 @@ const bool = (defaultValue: boolean) =>
 const stringList = () =>
   ({ type: 'list', defaultValue: (): string[] => [], schema: v.array(v.string()) }) as const;
 
-let clock: () => Date = () => new Date();
-
-/** Tests fix the date the default icon theme is read from. */
-export function setStoreClockForTest(c: (() => Date) | undefined): void {
-  clock = c ?? (() => new Date());
-}
+const clock: () => Date = () => new Date();
 
 /** 1 ("新年") in January and February, else 0 ("文字"). */
 export function getDefaultThemeIndex(now: Date = clock()): number {

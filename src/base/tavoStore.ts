@@ -250,7 +250,7 @@ export function currentTheme(): MultipleTheme | undefined {
   return s.multipleTheme[s.multipleThemeIndex];
 }
 
-/** Tests start from a fresh store that reads the preferences again. */
+/** @internal tests start from a fresh store that reads the preferences again. */
 export function resetTavoStoreForTest(): void {
   tavoStore.reset();
 }

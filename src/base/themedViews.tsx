@@ -4,7 +4,7 @@ import { assetUrl } from '../platform/files';
 import { useNavigator, useRoute } from '../ui/NavigatorView';
 import { argbToCss } from './color';
 import type { MultipleTheme } from './multipleTheme';
-import { getValue, Place } from './sizing';
+import { getValue, h, Place, w } from './sizing';
 import { currentTheme } from './tavoStore';
 import { barInk, modulateMatrix, themedDecoration, themedTextStyle } from './themeStyles';
 import './themedViews.css';
@@ -59,16 +59,8 @@ export const H3Text = observer(function H3Text({ text, style }: { text: string; 
   return <span style={themedTextStyle(style, currentTheme()?.h3textColor)}>{text}</span>;
 });
 
-export const H1FixedText = observer(function H1FixedText(p: { text: string; style: CSSProperties }) {
-  return <FixedSizeText text={p.text} style={themedTextStyle(p.style, currentTheme()?.h1textColor)} />;
-});
-
 export const H2FixedText = observer(function H2FixedText(p: { text: string; style: CSSProperties }) {
   return <FixedSizeText text={p.text} style={themedTextStyle(p.style, currentTheme()?.h2textColor)} />;
-});
-
-export const H3FixedText = observer(function H3FixedText(p: { text: string; style: CSSProperties }) {
-  return <FixedSizeText text={p.text} style={themedTextStyle(p.style, currentTheme()?.h3textColor)} />;
 });
 
 /** A title on a themed app bar: fixed-size text in the bar's readable ink (see `barInk`). */
@@ -200,8 +192,8 @@ function BackButton({ theme }: { theme: MultipleTheme | undefined }): ReactNode 
         alt=""
         draggable={false}
         style={{
-          width: getValue(Place.width, 38),
-          height: getValue(Place.height, 38),
+          width: w(38),
+          height: h(38),
           filter: `url(#${filterId})`,
         }}
       />

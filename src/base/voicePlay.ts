@@ -1,12 +1,15 @@
 import { debugLog } from '../platform/log';
-import { type SpeechEngine, speechEngine } from '../platform/speech';
+import { type SpeechEngine, speechEngine, type VoiceSettings } from '../platform/speech';
 import { myStore } from './myStore';
+
+/** The app's own prompts are read at half volume. */
+export const APP_VOICE: VoiceSettings = { volume: 0.5, rate: 0.5, pitch: 1 };
 
 /** Reads short texts aloud through the platform's text-to-speech, with the engine's default language. */
 export const voiceTts = {
   /**
-   * Stops what is being spoken, then on the next turn sets volume, rate and pitch and speaks the text
-   * (nothing for an empty text). Returns at once; a failing or silent engine never reaches the caller.
+   * Stops what is being spoken, then on the next turn speaks the text at half volume, normal rate and
+   * pitch (nothing for an empty text). Returns at once; a failing or silent engine never reaches the caller.
    */
   TtsSpeak(text: string | undefined, engine: SpeechEngine = speechEngine()): void {
     try {
@@ -16,10 +19,7 @@ export const voiceTts = {
     }
     setTimeout(() => {
       void (async () => {
-        await engine.setVolume(0.5);
-        await engine.setRate(0.5);
-        await engine.setPitch(1.0);
-        if (text !== undefined && text !== '') await engine.speak(text);
+        if (text !== undefined && text !== '') await engine.speak(text, APP_VOICE);
       })().catch((e) => debugLog('tts', e));
     }, 0);
   },

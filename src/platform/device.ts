@@ -74,6 +74,7 @@ export function androidSdkLevel(): Promise<number> {
   return sdkLevel;
 }
 
+/** @internal tests fix the Android SDK level (undefined reads it again). */
 export function setAndroidSdkLevelForTest(level: number | undefined): void {
   sdkLevel = level === undefined ? undefined : Promise.resolve(level);
 }

@@ -1,14 +1,15 @@
 import { assetUrl } from './assets';
 import { debugLog } from './log';
 
-export { assetUrl } from './assets';
+export { assetUrl, servedAssetPath } from './assets';
 
 /**
  * Stored files ("the app documents directory") on the Origin Private File System.
  *
  * Path convention: a stored file's path is absolute and starts with `documentsDirectory()` ("/documents"),
  * e.g. "/documents/custom_bg/1712345678901.png". Anything else (e.g. "assets/images/boom4.png") is an
- * asset path served with the app. `mediaSource` turns either kind into an address an <img>/<audio> can use.
+ * asset path served with the app (pictures by their PNG names, served as WebP: see `servedAssetPath`).
+ * `mediaSource` turns either kind into an address an <img>/<audio> can use.
  */
 export interface FileStore {
   exists(path: string): Promise<boolean>;
@@ -191,6 +192,7 @@ export function fileStore(): FileStore {
   return store;
 }
 
+/** @internal tests put in their own file store (undefined: the default again). */
 export function setFileStoreForTest(next: FileStore | undefined): void {
   store = next;
 }

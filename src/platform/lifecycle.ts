@@ -41,7 +41,7 @@ export function lifecycleObserverCount(): number {
   return observers.length;
 }
 
-/** Tests drive states directly. */
+/** @internal tests drive states directly. */
 export function emitLifecycleStateForTest(state: AppLifecycleState): void {
   notify(state);
 }

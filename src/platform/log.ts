@@ -13,6 +13,7 @@ export function recentLogLines(): readonly string[] {
   return lines;
 }
 
+/** @internal tests start from an empty debug log. */
 export function clearLogLines(): void {
   lines.length = 0;
 }

@@ -11,6 +11,7 @@ export async function connectionType(): Promise<ConnectionType> {
   return s.connected ? s.connectionType : 'none';
 }
 
+/** @internal tests fix the connection type (undefined: ask the platform again). */
 export function setConnectionTypeForTest(t: ConnectionType | undefined): void {
   override = t;
 }

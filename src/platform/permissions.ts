@@ -73,6 +73,7 @@ export function microphonePermission(): MicrophonePermission {
   return current;
 }
 
+/** @internal tests put in their own microphone permission. */
 export function setMicrophonePermissionForTest(p: MicrophonePermission | undefined): void {
   current = p;
 }

@@ -35,6 +35,7 @@ export function platformKind(): PlatformKind {
   return current;
 }
 
+/** @internal tests choose the platform branch. */
 export function setPlatformKind(kind: PlatformKind): void {
   current = kind;
 }

@@ -4,7 +4,9 @@ import { debugLog } from './log';
 
 /**
  * Typed key-value preferences. Every key is read into memory once at start-up (`load`); after that reads
- * are synchronous and writes update memory at once and then persist (write-through).
+ * are synchronous. A write persists first and changes memory only once the store took it, so what the
+ * pages read is always what is stored: a write that fails (a full or closed store, a run that keeps its
+ * settings in memory only, a store another window took over) resolves false and leaves memory as it was.
  *
  * Each stored value carries a one-letter type tag so that an int, a double, a bool, a text and a string
  * list come back with their own type after a reload.
@@ -15,6 +17,8 @@ export type PrefType = 'text' | 'int' | 'double' | 'bool' | 'list';
 interface Entry {
   type: PrefType;
   value: PrefValue;
+  /** The stored text did not decode (unknown tag, or a body its tag does not allow): kept as it was. */
+  undecoded?: true;
 }
 
 /** Where the tagged values live. The app uses the platform preferences; tests use memory. */
@@ -117,6 +121,9 @@ export class PreferencesStore {
   memoryOnly = false;
   /** False once another window has taken the stored settings over: this one must not write them. */
   private persisting = true;
+  /** Numbers the writes; per key, the number of the last write that reached memory. */
+  private writeSeq = 0;
+  private readonly committed = new Map<string, number>();
 
   constructor(private backend: PrefsBackend) {}
 
@@ -142,7 +149,7 @@ export class PreferencesStore {
         else {
           // Kept as raw text, so the key does not look absent and its owner can set the value aside.
           debugLog('preferences: unreadable value kept as raw text, key', k);
-          this.values.set(k, { type: 'text', value: raw });
+          this.values.set(k, { type: 'text', value: raw, undecoded: true });
         }
       });
     } catch (e) {
@@ -163,6 +170,14 @@ export class PreferencesStore {
     return this.values.get(key)?.type;
   }
 
+  /**
+   * True when the stored text of `key` did not decode at load: `get` gives that raw text (so its owner can
+   * keep it aside), but it is no value of any type.
+   */
+  isUndecoded(key: string): boolean {
+    return this.values.get(key)?.undecoded === true;
+  }
+
   has(key: string): boolean {
     return this.values.has(key);
   }
@@ -173,7 +188,7 @@ export class PreferencesStore {
 
   getString(key: string): string | undefined {
     const e = this.values.get(key);
-    return e?.type === 'text' ? (e.value as string) : undefined;
+    return e?.type === 'text' && !e.undecoded ? (e.value as string) : undefined;
   }
 
   getInt(key: string): number | undefined {
@@ -235,32 +250,39 @@ export class PreferencesStore {
     return this.persisting && !this.memoryOnly;
   }
 
+  /** Removes a key; memory forgets it only once the store did (false: it stays as it was). */
   async remove(key: string): Promise<boolean> {
-    this.values.delete(key);
-    if (!this.persists) return false;
-    try {
-      await this.backend.remove(key);
-      return true;
-    } catch (e) {
-      debugLog('preferences: remove failed', key, e);
-      return false;
-    }
+    return this.persist(key, undefined, () => this.backend.remove(key));
+  }
+
+  /** Persists a value; resolves false when the store did not take it, and memory then keeps the old one. */
+  private write(key: string, type: PrefType, value: PrefValue): Promise<boolean> {
+    return this.persist(key, { type, value }, () => this.backend.set(key, encodePref(type, value)));
   }
 
   /**
-   * Memory first, then the backend; resolves false when the value was not persisted (memory keeps it),
-   * also while the run keeps its settings in memory only.
+   * Runs one write of `key` against the store and, when it went through, puts `entry` (undefined: the
+   * key removed) into memory. Of two overlapping writes of a key that both went through, memory keeps
+   * the one started last, whichever of them finishes first.
    */
-  private async write(key: string, type: PrefType, value: PrefValue): Promise<boolean> {
-    this.values.set(key, { type, value });
-    if (!this.persists) return false;
-    try {
-      await this.backend.set(key, encodePref(type, value));
-      return true;
-    } catch (e) {
-      debugLog('preferences: write failed', key, e);
+  private async persist(key: string, entry: Entry | undefined, run: () => Promise<void>): Promise<boolean> {
+    if (!this.persists) {
+      debugLog('preferences: not persisting, value left as stored', key);
       return false;
     }
+    const seq = ++this.writeSeq;
+    try {
+      await run();
+    } catch (e) {
+      debugLog('preferences: write failed, value left as stored', key, e);
+      return false;
+    }
+    if ((this.committed.get(key) ?? 0) < seq) {
+      this.committed.set(key, seq);
+      if (entry) this.values.set(key, entry);
+      else this.values.delete(key);
+    }
+    return true;
   }
 }
 
@@ -272,7 +294,7 @@ export function preferences(): PreferencesStore {
   return shared;
 }
 
-/** Tests swap the backend (and get a fresh, unloaded store). */
+/** @internal tests swap the backend (and get a fresh, unloaded store). */
 export function resetPreferencesForTest(backend: PrefsBackend = memoryBackend()): PreferencesStore {
   shared = new PreferencesStore(backend);
   return shared;

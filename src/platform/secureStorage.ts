@@ -119,6 +119,7 @@ export function memorySecureBackend(
 export class SecureStorage {
   private values = new Map<string, string>();
   private loading: Promise<void> | undefined;
+  private failed = false;
 
   constructor(private readonly backend: SecureBackend) {}
 
@@ -128,9 +129,20 @@ export class SecureStorage {
       (v) => {
         this.values = v;
       },
-      (e) => debugLog('secure storage unavailable', e),
+      (e) => {
+        this.failed = true;
+        debugLog('secure storage unavailable', e);
+      },
     );
     return this.loading;
+  }
+
+  /**
+   * False when the storage could not be read this run: what it holds is unknown (not lost), so nobody
+   * should take a missing entry for a deleted one.
+   */
+  get readable(): boolean {
+    return !this.failed;
   }
 
   read(key: string): string | undefined {

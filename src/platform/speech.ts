@@ -2,19 +2,27 @@
  * Text-to-speech over the Web Speech API, with a zh-CN voice when the browser has one. A missing or
  * silent engine never blocks or fails a caller.
  */
+
+/** How one utterance is read: volume 0 … 1, rate on the app's scale (0.5 is normal speed), pitch. */
+export interface VoiceSettings {
+  volume: number;
+  rate: number;
+  pitch: number;
+}
+
+/** Full volume at normal speed and pitch: what an utterance gets for each setting it is not given. */
+export const DEFAULT_VOICE: VoiceSettings = { volume: 1, rate: 0.5, pitch: 1 };
+
 export interface SpeechEngine {
   stop(): void;
-  setVolume(v: number): Promise<void>;
-  setRate(v: number): Promise<void>;
-  setPitch(v: number): Promise<void>;
-  speak(text: string): Promise<void>;
+  /**
+   * Reads a text with its own settings; the engine keeps none between utterances, so one caller's
+   * volume never carries over to another's text.
+   */
+  speak(text: string, voice?: Partial<VoiceSettings>): Promise<void>;
 }
 
 class WebSpeechEngine implements SpeechEngine {
-  private volume = 1;
-  private rate = 1;
-  private pitch = 1;
-
   private get synth(): SpeechSynthesis | undefined {
     return typeof window !== 'undefined' ? window.speechSynthesis : undefined;
   }
@@ -23,30 +31,19 @@ class WebSpeechEngine implements SpeechEngine {
     this.synth?.cancel();
   }
 
-  async setVolume(v: number): Promise<void> {
-    this.volume = v;
-  }
-
-  async setRate(v: number): Promise<void> {
-    this.rate = v;
-  }
-
-  async setPitch(v: number): Promise<void> {
-    this.pitch = v;
-  }
-
-  speak(text: string): Promise<void> {
+  speak(text: string, voice: Partial<VoiceSettings> = {}): Promise<void> {
     const synth = this.synth;
     if (!synth || typeof SpeechSynthesisUtterance === 'undefined') return Promise.resolve();
+    const { volume, rate, pitch } = { ...DEFAULT_VOICE, ...voice };
     return new Promise((resolve) => {
       const u = new SpeechSynthesisUtterance(text);
       u.lang = 'zh-CN';
-      const voice = synth.getVoices().find((v) => v.lang.replace('_', '-').toLowerCase().startsWith('zh-cn'));
-      if (voice) u.voice = voice;
-      u.volume = this.volume;
+      const found = synth.getVoices().find((v) => v.lang.replace('_', '-').toLowerCase().startsWith('zh-cn'));
+      if (found) u.voice = found;
+      u.volume = volume;
       // Web Speech's normal rate is 1; the app's scale has its normal speed at 0.5.
-      u.rate = this.rate * 2;
-      u.pitch = this.pitch;
+      u.rate = rate * 2;
+      u.pitch = pitch;
       u.onend = () => resolve();
       u.onerror = () => resolve();
       synth.speak(u);
@@ -63,6 +60,7 @@ export function speechEngine(): SpeechEngine {
   return engine;
 }
 
+/** @internal tests put in their own speech engine. */
 export function setSpeechEngineForTest(e: SpeechEngine | undefined): void {
   engine = e;
 }

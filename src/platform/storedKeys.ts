@@ -16,7 +16,7 @@ export interface StoredKeyDeclaration<T> {
   readonly type: PrefType;
   /** A fresh default for each read (lists and objects are never shared between readers). */
   readonly defaultValue: () => T;
-  /** Validates (and may transform) the stored value, e.g. `jsonText(schema)` for a JSON text. */
+  /** Validates (and may transform) the stored value, e.g. a pipe that parses a JSON text. */
   readonly schema: v.GenericSchema<PrefValue, T>;
   /** The value as stored; without it the value is stored as it is. */
   readonly encode?: (value: T) => PrefValue;
@@ -75,9 +75,24 @@ export function declaredKeys(): readonly StoredKey<unknown>[] {
   return [...registry.values()];
 }
 
-/** A JSON text whose parsed value must match `schema`. */
-export function jsonText<T>(schema: v.GenericSchema<unknown, T>): v.GenericSchema<PrefValue, T> {
-  return v.pipe(v.string(), v.parseJson(), schema) as unknown as v.GenericSchema<PrefValue, T>;
+/** The value of a slider from `min` to `max` in steps of `step` (counted from `min`) nearest to `x`. */
+export function nearestOnSlider(x: number, min: number, max: number, step: number): number {
+  const steps = Math.round((Math.min(max, Math.max(min, x)) - min) / step);
+  // Decimal steps (0.01) leave float error behind: keep the step's own decimals.
+  const decimals = (String(step).split('.')[1] ?? '').length;
+  return Math.min(max, Number((min + steps * step).toFixed(decimals)));
+}
+
+/**
+ * A stored number that a settings slider edits: any finite number is read as the slider's nearest value,
+ * so the sheet's text and its slider always show the same.
+ */
+export function sliderNumber(min: number, max: number, step: number): v.GenericSchema<PrefValue, number> {
+  return v.pipe(
+    v.number(),
+    v.finite(),
+    v.transform((x) => nearestOnSlider(x, min, max, step)),
+  ) as unknown as v.GenericSchema<PrefValue, number>;
 }
 
 /** The stored value as one text, for the backup list. */
@@ -92,6 +107,17 @@ function logOnce(faults: Faults, key: StoredKey<unknown>, detail: string): void 
 }
 
 /**
+ * The texts kept under a key's backup key. A backup that is not a string list (written by something
+ * else, or unreadable itself) is never dropped: its text becomes the list's first entry.
+ */
+function backupEntries(key: StoredKey<unknown>, store: PreferencesStore): string[] {
+  const list = store.isUndecoded(key.backupKey) ? undefined : store.getStringList(key.backupKey);
+  if (list) return list;
+  const other = store.get(key.backupKey);
+  return other === undefined ? [] : [rawText(other)];
+}
+
+/**
  * Appends raw texts to a key's backup list (each once). Resolves true when nothing needed writing or the
  * write went through; false when the backup could not be persisted, in which case the caller must not
  * overwrite the unreadable value.
@@ -101,7 +127,7 @@ export async function keepInBackup(
   raws: readonly string[],
   store: PreferencesStore = preferences(),
 ): Promise<boolean> {
-  const existing = store.getStringList(key.backupKey) ?? [];
+  const existing = backupEntries(key, store);
   const seen = new Set(existing);
   const added: string[] = [];
   for (const raw of raws) {
@@ -120,19 +146,46 @@ export async function keepInBackup(
 export function readKeyDetailed<T>(key: StoredKey<T>, store: PreferencesStore = preferences()): KeyRead<T> {
   const stored = store.get(key.name);
   if (stored === undefined) return { value: key.defaultValue(), unreadable: false };
-  const typeOk = store.typeOf(key.name) === key.type || (key.type === 'double' && typeof stored === 'number');
+  // A text whose type tag did not decode ("d:NaN") is no text value, even for a text key.
+  const undecoded = store.isUndecoded(key.name);
+  const typeOk =
+    !undecoded &&
+    (store.typeOf(key.name) === key.type || (key.type === 'double' && typeof stored === 'number'));
   const parsed = typeOk ? v.safeParse(key.schema, stored) : undefined;
   if (parsed?.success) return { value: parsed.output, unreadable: false };
-  const detail = parsed ? (parsed.issues[0]?.message ?? 'invalid') : `stored as ${store.typeOf(key.name)}`;
+  const detail = parsed
+    ? (parsed.issues[0]?.message ?? 'invalid')
+    : undecoded
+      ? 'type tag does not decode'
+      : `stored as ${store.typeOf(key.name)}`;
   const faults = faultsOf(store);
   logOnce(faults, key as StoredKey<unknown>, detail);
-  const raws = key.unreadableParts?.(stored) ?? [rawText(stored)];
-  const backup = keepInBackup(key as StoredKey<unknown>, raws, store);
-  // A backup that failed stays pending: no later write of this run may replace the unreadable value.
+  const raws = (!undecoded && key.unreadableParts?.(stored)) || [rawText(stored)];
+  addPending(faults, key as StoredKey<unknown>, keepInBackup(key as StoredKey<unknown>, raws, store));
+  const salvaged = undecoded ? undefined : key.salvage?.(stored);
+  return { value: salvaged ?? key.defaultValue(), unreadable: true };
+}
+
+/** A backup that failed stays pending: no later write of this run may replace the value it keeps. */
+function addPending(faults: Faults, key: StoredKey<unknown>, backup: Promise<boolean>): void {
   const earlier = faults.pending.get(key.name);
   faults.pending.set(key.name, earlier ? Promise.all([earlier, backup]).then(([a, b]) => a && b) : backup);
-  const salvaged = key.salvage?.(stored);
-  return { value: salvaged ?? key.defaultValue(), unreadable: true };
+}
+
+/**
+ * Keeps the stored value of a key under its backup key although it reads well (its owner found it does
+ * not hold together with other stored data). The next `writeKey` waits for it and, when the backup
+ * failed, leaves the value as stored. Resolves as that backup does.
+ */
+export function setAsideStored<T>(
+  key: StoredKey<T>,
+  store: PreferencesStore = preferences(),
+): Promise<boolean> {
+  const stored = store.get(key.name);
+  if (stored === undefined) return Promise.resolve(true);
+  const backup = keepInBackup(key as StoredKey<unknown>, [rawText(stored)], store);
+  addPending(faultsOf(store), key as StoredKey<unknown>, backup);
+  return backup;
 }
 
 /**

@@ -7,6 +7,7 @@ export function LoadingMask({ state: s, indicator }: { state: OverlayState; indi
     <Mask visible={s.visible} destroyOnClose getContainer={null} style={{ zIndex: 2000 }}>
       <div
         data-testid="loading-overlay"
+        data-state={s.visible ? 'shown' : 'closing'}
         style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', color: '#fff' }}
       >
         <div style={{ textAlign: 'center' }}>

@@ -126,6 +126,14 @@ export class StackNavigator {
     this.removeRoute(route, result);
   }
 
+  /** Removes a route and every route stacked above it (a page closing with the dialogs left over it). */
+  popRouteAndAbove<T>(route: Route<unknown>, result?: T): void {
+    const i = this.routes.indexOf(route);
+    if (i < 0) return;
+    while (this.routes.length > i + 1) this.removeRoute(this.top!);
+    this.removeRoute(route, result);
+  }
+
   /** Replaces the top route by a new one. */
   replace<T = unknown>(build: () => ReactNode, options?: RouteOptions): Promise<T | undefined> {
     const old = this.top;

@@ -12,7 +12,6 @@ import './wheelEditors.css';
 /** Time the mark stays on the tapped tile before the choice is reported and the dialog closes. */
 export const THEME_CHOICE_DELAY_MS = 50;
 const MARK_FALLBACK = 0xff2196f3;
-
 function CheckIcon({ size }: { size: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { bus } from '../base/eventBus';
-import { LightGamePage } from '../games/shared/GamePage';
-import { useSnackBar } from '../games/shared/SnackBar';
+import { LightGamePage } from '../base/GamePageFrame';
 import { useNavigator, useRoute } from '../ui/NavigatorView';
+import { useSnackBar } from '../ui/SnackBar';
 import {
   DialogButton,
   EditorButtons,
@@ -15,17 +15,20 @@ import {
 } from './editorViews';
 import { ImeTextField } from './ImeTextField';
 import type { TypeManagerState } from './typeManager';
+import type { WheelTypes } from './wheelTypesStore';
 import './wheelEditors.css';
 
 const NAME_HINT = '请输入类型名称';
 
 /**
  * The dialog that adds a type. Only its buttons close it: "取消" with nothing, "确定" once the name is
- * accepted; a blank name does nothing and a taken one is told on the page's snack bar.
+ * accepted; a blank name does nothing and a taken one is told on a snack bar of the dialog's own, so the
+ * message shows above the dim layer.
  */
-function AddTypeDialog({ state, onExists }: { state: TypeManagerState; onExists: () => void }) {
+function AddTypeDialog({ state }: { state: TypeManagerState }) {
   const nav = useNavigator();
   const route = useRoute();
+  const snackBar = useSnackBar();
   const text = useRef('');
   const accent = editorAccent();
   const close = () => {
@@ -33,7 +36,7 @@ function AddTypeDialog({ state, onExists }: { state: TypeManagerState; onExists:
   };
   const confirm = () => {
     const outcome = state.add(text.current);
-    if (outcome === 'exists') onExists();
+    if (outcome === 'exists') snackBar.show('类型名称已存在');
     if (outcome !== 'added') return;
     bus.send('loadAd');
     close();
@@ -58,32 +61,42 @@ function AddTypeDialog({ state, onExists }: { state: TypeManagerState; onExists:
           <DialogButton label="确定" color={accent} onTap={confirm} testId="add-type-ok" />
         </div>
       </div>
+      {snackBar.view}
     </div>
   );
 }
 
+/** Stores an edited set of wheel types; resolves whether it was stored. */
+export type SaveTypes = (types: WheelTypes) => Promise<boolean>;
+
 /**
  * Manages the wheel types on a working copy: rename in place, delete (while more than two are left),
- * add through a dialog. "保存" closes the page with the edited set; the back icon and the system back
- * action close it with nothing.
+ * add through a dialog. "保存" stores the edited set and closes the page with it (a set that could not
+ * be stored is told, and the page stays open); the back icon and the system back action close it with
+ * nothing.
  */
-export const TypeConfigPage = observer(function TypeConfigPage({ state }: { state: TypeManagerState }) {
+export const TypeConfigPage = observer(function TypeConfigPage({
+  state,
+  saveTypes,
+}: {
+  state: TypeManagerState;
+  saveTypes: SaveTypes;
+}) {
   const nav = useNavigator();
-  const snackBar = useSnackBar();
   const accent = editorAccent();
   const textColor = editorTextColor();
   const rows = state.rows;
   const canDelete = state.canDelete;
 
   const showAddDialog = () => {
-    void nav.push(() => <AddTypeDialog state={state} onExists={() => snackBar.show('类型名称已存在')} />, {
+    void nav.push(() => <AddTypeDialog state={state} />, {
       kind: 'dialog',
       barrierDismissible: false,
       name: 'add-type-dialog',
     });
   };
 
-  const save = useEditorSave(() => state.result());
+  const save = useEditorSave(() => state.result(), saveTypes);
 
   return (
     <LightGamePage title="管理类型" testId="type-config-page">
@@ -113,7 +126,6 @@ export const TypeConfigPage = observer(function TypeConfigPage({ state }: { stat
         </div>
         <EditorButtons accent={accent} onAdd={showAddDialog} onSave={save} />
       </div>
-      {snackBar.view}
     </LightGamePage>
   );
 });

@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { argbToCss } from '../base/color';
+import { LightGamePage } from '../base/GamePageFrame';
+import { DELETE_FAILED, tellIfNotKept } from '../base/saveOutcome';
 import { currentTheme } from '../base/tavoStore';
-import { LightGamePage } from '../games/shared/GamePage';
 import { DeleteIcon } from './editorViews';
 import {
   clearHistoryRecords,
   deleteHistoryRecord,
+  type HistoryChange,
   type HistoryRecord,
   loadHistoryRecords,
 } from './historyStore';
@@ -28,7 +30,8 @@ const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : un
 
 /**
  * The wheel results, newest first, with the time each was drawn. Each can be deleted, or all at once;
- * the list on screen changes first, then the store (which keeps results that landed meanwhile).
+ * the list on screen changes first, then the store (which keeps results that landed meanwhile); a
+ * change the store refused brings the stored entries back and is told.
  */
 export const WheelHistoryPage = observer(function WheelHistoryPage() {
   const [records, setRecords] = useState<readonly EditorRow<HistoryRecord>[]>([]);
@@ -38,6 +41,11 @@ export const WheelHistoryPage = observer(function WheelHistoryPage() {
   const theme = currentTheme();
   const showAnswer = (seq: number) => (list: readonly HistoryRecord[]) => {
     if (alive.current && seq === latest.current) setRecords(list.map((r) => editorRow(r)));
+  };
+  // A change that could not be stored is told; the list then shows the stored entries again.
+  const showChange = (seq: number) => (change: HistoryChange) => {
+    if (alive.current) tellIfNotKept(change.kept, DELETE_FAILED);
+    showAnswer(seq)(change.records);
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: read once, when the page opens
@@ -52,13 +60,13 @@ export const WheelHistoryPage = observer(function WheelHistoryPage() {
   const deleteRecord = (row: EditorRow<HistoryRecord>) => {
     const index = records.indexOf(row);
     setRecords(records.filter((r) => r !== row));
-    void deleteHistoryRecord(row.value, index).then(showAnswer(++latest.current));
+    void deleteHistoryRecord(row.value, index).then(showChange(++latest.current));
   };
 
   const clearRecords = () => {
     const shown = records.map((r) => r.value);
     setRecords([]);
-    void clearHistoryRecords(shown).then(showAnswer(++latest.current));
+    void clearHistoryRecords(shown).then(showChange(++latest.current));
   };
 
   const accent = argbToCss(theme?.h3containerColor ?? 0xff2196f3);

@@ -218,7 +218,7 @@ export const WheelHomePage = observer(function WheelHomePage() {
   const chooserIcon = randomThemeIcon(themeIndex);
 
   const chooseTheme = (k: number) => {
-    applyIconTheme(k);
+    void applyIconTheme(k);
     void loadAd();
   };
 
@@ -227,16 +227,15 @@ export const WheelHomePage = observer(function WheelHomePage() {
   };
 
   const openTypeConfig = async () => {
-    const result = await pushTypeConfigPage(nav, state.shared.types);
-    if (result !== undefined) state.applyEditedTypes(result);
+    // The editor stores its result itself and stays open when that fails.
+    await pushTypeConfigPage(nav, state.shared.types, (types) => state.applyEditedTypes(types));
   };
 
   const openWheelConfig = async () => {
     const name = state.selectedType;
     const list = state.options;
     if (name === '' || !list) return;
-    const result = await pushWheelOptionPage(nav, name, list);
-    if (result !== undefined && state.selectedType === name) state.applyEditedOptions(result);
+    await pushWheelOptionPage(nav, name, list, (options) => state.applyEditedOptions(options, name));
   };
 
   const openTypeSheet = async () => {

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { HsvaColorPicker } from 'react-colorful';
 import { type Argb, argbToCss } from '../base/color';
-import { LightGamePage } from '../games/shared/GamePage';
+import { LightGamePage } from '../base/GamePageFrame';
 import { debugLog } from '../platform/log';
 import { useNavigator, useRoute } from '../ui/NavigatorView';
 import type { StackNavigator } from '../ui/navigator';
@@ -18,6 +18,7 @@ import {
 } from './editorViews';
 import { ImeTextField } from './ImeTextField';
 import type { OptionEditorState } from './optionEditor';
+import type { WheelConfig } from './wheelConfig';
 import './wheelEditors.css';
 
 /**
@@ -88,17 +89,23 @@ export function openColorPicker(nav: StackNavigator, initial: Argb): Promise<Arg
   });
 }
 
+/** Stores an edited option list; resolves whether it was stored. */
+export type SaveOptions = (options: WheelConfig[]) => Promise<boolean>;
+
 /**
  * Edits the options of one wheel type on a copy: a row per option with its colour dot, title field and
- * delete button, "添加" and "保存" below. "保存" and the system back action close the page with the edited
- * list; the back icon closes it with nothing, leaving the wheel as it was.
+ * delete button, "添加" and "保存" below. "保存" and the system back action store the edited list and
+ * close the page with it (a list that could not be stored is told, and the page stays open); the back
+ * icon closes it with nothing, leaving the wheel as it was.
  */
 export const WheelOptionPage = observer(function WheelOptionPage({
   typeName,
   state,
+  saveOptions,
 }: {
   typeName: string;
   state: OptionEditorState;
+  saveOptions: SaveOptions;
 }) {
   const nav = useNavigator();
   const accent = editorAccent();
@@ -106,7 +113,7 @@ export const WheelOptionPage = observer(function WheelOptionPage({
   const rows = state.rows;
   const canDelete = state.canDelete;
 
-  const save = useEditorSave(() => state.result());
+  const save = useEditorSave(() => state.result(), saveOptions);
 
   const pickColor = async (id: number, color: Argb) => {
     const picked = await openColorPicker(nav, color);

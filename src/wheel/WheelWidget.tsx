@@ -6,6 +6,7 @@ import { getThemeIconAsset, themeCategory } from '../base/constantUtil';
 import { themeAt } from '../base/entries';
 import { bus } from '../base/eventBus';
 import { myStore } from '../base/myStore';
+import type { RandomSource } from '../base/random';
 import { screen } from '../base/sizing';
 import { currentTheme } from '../base/tavoStore';
 import { voicePlay } from '../base/voicePlay';
@@ -18,7 +19,7 @@ import { copyDisc, DiscCache, type PaintedDisc, paintDisc, samePainting } from '
 import { warmUpDiscPainter } from './discWorker';
 import { wheelCanvasGeometry } from './painter';
 import { showResultDialog } from './ResultDialog';
-import { type RandomSource, SPIN_DURATION_MS } from './spin';
+import { SPIN_DURATION_MS } from './spin';
 import { spinEventName } from './spinCounter';
 import type { WheelConfig } from './wheelConfig';
 import {

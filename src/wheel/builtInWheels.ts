@@ -38,8 +38,6 @@ export const builtInColors = {
   deepOrangeAccent: 0xffff6e40,
 } as const;
 
-export type BuiltInColorName = keyof typeof builtInColors;
-
 /** One option of a built-in wheel. */
 export interface BuiltInOption {
   readonly title: string;

@@ -1,9 +1,12 @@
 import { bus } from '../base/eventBus';
-import { lazyPage } from '../base/lazyPage';
 import { myStore } from '../base/myStore';
+import { tellIfNotKept } from '../base/saveOutcome';
+import { lazyPage } from '../ui/lazyPage';
 import type { StackNavigator } from '../ui/navigator';
 import { OptionEditorState } from './optionEditor';
+import type { SaveTypes } from './TypeConfigPage';
 import { TypeManagerState } from './typeManager';
+import type { SaveOptions } from './WheelOptionPage';
 import type { WheelConfig } from './wheelConfig';
 import type { WheelTypes } from './wheelTypesStore';
 
@@ -23,13 +26,13 @@ const THEME_BARRIER = `rgba(0,0,0,${(97 / 255).toFixed(3)})`;
 
 /**
  * Makes `k` the icon theme of the app: stored, and every open page that shows theme icons follows (the
- * wheels pick new decorations on "updateDecorations").
+ * wheels pick new decorations on "updateDecorations"). A theme that could not be stored is told and
+ * changes nothing; resolves whether it was kept.
  */
-export function applyIconTheme(k: number): void {
-  const store = myStore();
-  store.myThemeIndex = k;
-  store.updateMyThemeIndex(k);
+export async function applyIconTheme(k: number): Promise<boolean> {
+  if (!tellIfNotKept(await myStore().updateMyThemeIndex(k))) return false;
   bus.send('updateDecorations');
+  return true;
 }
 
 /** Shows the icon-theme picker over the current page; a tap outside the panel dismisses it without a choice. */
@@ -46,30 +49,49 @@ export function showThemeDialog(
 }
 
 /**
- * Opens the option editor on a copy of `options`. Resolves with the edited list ("保存" or the system
- * back action), or undefined (the back icon).
+ * Opens the option editor on a copy of `options`. Resolves with the edited list once `saveOptions` stored
+ * it ("保存" or the system back action), or undefined (the back icon).
  */
 export function pushWheelOptionPage(
   nav: StackNavigator,
   typeName: string,
   options: readonly WheelConfig[],
+  saveOptions: SaveOptions,
 ): Promise<WheelConfig[] | undefined> {
   const state = new OptionEditorState(options);
-  return nav.push<WheelConfig[]>(() => <WheelOptionPage typeName={typeName} state={state} />, {
-    name: 'wheel-options',
-    onWillPop: () => {
-      // The system back action keeps the edits: the page closes itself with them.
-      const top = nav.top;
-      if (top) nav.popRoute(top, state.result());
-      return false;
+  let saving = false;
+  return nav.push<WheelConfig[]>(
+    () => <WheelOptionPage typeName={typeName} state={state} saveOptions={saveOptions} />,
+    {
+      name: 'wheel-options',
+      onWillPop: () => {
+        // The system back action keeps the edits: the page stores them and closes itself with them.
+        const top = nav.top;
+        if (top && !saving) {
+          saving = true;
+          // The editor's code (with its save) is in once its page shows.
+          void import('./editorViews')
+            .then(({ saveAndClose }) => saveAndClose(nav, top, state.result(), saveOptions, false))
+            .finally(() => {
+              saving = false;
+            });
+        }
+        return false;
+      },
     },
-  });
+  );
 }
 
-/** Opens the type manager on a copy of `types`; resolves with the edited set, or undefined. */
-export function pushTypeConfigPage(nav: StackNavigator, types: WheelTypes): Promise<WheelTypes | undefined> {
+/** Opens the type manager on a copy of `types`; resolves with the edited set once stored, or undefined. */
+export function pushTypeConfigPage(
+  nav: StackNavigator,
+  types: WheelTypes,
+  saveTypes: SaveTypes,
+): Promise<WheelTypes | undefined> {
   const state = new TypeManagerState(types);
-  return nav.push<WheelTypes>(() => <TypeConfigPage state={state} />, { name: 'wheel-types' });
+  return nav.push<WheelTypes>(() => <TypeConfigPage state={state} saveTypes={saveTypes} />, {
+    name: 'wheel-types',
+  });
 }
 
 export function pushWheelHistoryPage(nav: StackNavigator): Promise<unknown> {

@@ -1,10 +1,12 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { CommonButton } from '../base/CommonButton';
 import { argbToCss } from '../base/color';
 import { bus } from '../base/eventBus';
+import { SAVE_FAILED, tellIfNotKept } from '../base/saveOutcome';
 import { currentTheme } from '../base/tavoStore';
 import { H4Container } from '../base/themedViews';
 import { useNavigator, useRoute } from '../ui/NavigatorView';
+import type { Route, StackNavigator } from '../ui/navigator';
 
 /** The accent of the editors' buttons: the theme's h3containerColor, black when it has none. */
 export function editorAccent(): string {
@@ -48,14 +50,38 @@ export function RowDeleteButton({
   );
 }
 
-/** "保存" of an editor page: an ad request, then the page closes with the edited result. */
-export function useEditorSave(result: () => unknown): () => void {
+/**
+ * Stores an editor's result and closes its page with it (after an ad request); a result that could not
+ * be stored is told and the page stays open with the edits. A second tap while saving does nothing.
+ */
+export function useEditorSave<T>(result: () => T, save: (result: T) => Promise<boolean>): () => void {
   const nav = useNavigator();
   const route = useRoute();
+  const saving = useRef(false);
   return () => {
-    bus.send('loadAd');
-    if (route) nav.popRoute(route, result());
+    if (saving.current || !route) return;
+    saving.current = true;
+    void saveAndClose(nav, route, result(), save).finally(() => {
+      saving.current = false;
+    });
   };
+}
+
+/**
+ * Stores `result` and, once stored, closes `route` with it (after an ad request unless `withAd` is
+ * false); else tells that saving failed and leaves the page open.
+ */
+export async function saveAndClose<T>(
+  nav: StackNavigator,
+  route: Route<unknown>,
+  result: T,
+  save: (result: T) => Promise<boolean>,
+  withAd = true,
+): Promise<boolean> {
+  if (!tellIfNotKept(await save(result), SAVE_FAILED)) return false;
+  if (withAd) bus.send('loadAd');
+  nav.popRoute(route, result);
+  return true;
 }
 
 /** The "添加" and "保存" buttons under an editor list. */

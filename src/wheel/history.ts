@@ -1,9 +1,5 @@
-import { appendToBackup } from './backup';
-
 /** Preference (text) holding the wheel history: a JSON array of entries, newest first. */
 export const WHEEL_HISTORY_KEY = 'wheel_history';
-/** Preference (string list) holding history values that could not be read. */
-export const WHEEL_HISTORY_BACKUP_KEY = 'wheel_history_backup';
 /** The most entries the history keeps. */
 export const WHEEL_HISTORY_MAX = 50;
 
@@ -11,13 +7,6 @@ export const WHEEL_HISTORY_MAX = 50;
 export interface HistoryEntry {
   result: string;
   time: string;
-}
-
-export interface HistoryUpdate {
-  /** The new history text to store. */
-  text: string;
-  /** The stored value, when it could not be read; keep it (see `historyBackup`) before storing `text`. */
-  backup?: string;
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -44,19 +33,9 @@ export function parseHistory(raw: string): Record<string, unknown>[] | undefined
 }
 
 /**
- * Puts a result at the head of the stored history, dropping the oldest entry beyond the limit. Earlier
- * entries are kept as they are. A missing or blank value counts as an empty history; a value that cannot be read
- * is handed back as `backup` and a new history starts with this entry, so no result is dropped silently.
+ * Puts a result at the head of the history, dropping the oldest entry beyond the limit. Earlier entries
+ * are kept as they are, whatever keys they hold.
  */
-export function addHistoryEntry(raw: string | undefined, title: string, now: Date): HistoryUpdate {
-  const entries = raw === undefined || raw.trim() === '' ? [] : parseHistory(raw);
-  if (entries === undefined) {
-    return { text: JSON.stringify(withHistoryEntry([], title, now)), backup: raw };
-  }
-  return { text: JSON.stringify(withHistoryEntry(entries, title, now)) };
-}
-
-/** The history with a result put at its head, the oldest entries beyond the limit dropped. */
 export function withHistoryEntry(
   entries: readonly Record<string, unknown>[],
   title: string,
@@ -64,15 +43,4 @@ export function withHistoryEntry(
 ): Record<string, unknown>[] {
   const entry: HistoryEntry = { result: title, time: formatHistoryTime(now) };
   return [{ ...entry }, ...entries].slice(0, WHEEL_HISTORY_MAX);
-}
-
-/**
- * The new value of WHEEL_HISTORY_BACKUP_KEY: the existing backup list with the unreadable history text
- * appended (once). Undefined when there is nothing to keep.
- */
-export function historyBackup(
-  existingBackup: readonly string[] | undefined,
-  update: HistoryUpdate,
-): string[] | undefined {
-  return update.backup === undefined ? undefined : appendToBackup(existingBackup, [update.backup]);
 }

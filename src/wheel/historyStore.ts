@@ -52,23 +52,29 @@ export function loadHistoryRecords(): Promise<HistoryRecord[]> {
   });
 }
 
+/** The stored entries after a change, and whether the change was stored (when not, they are as before). */
+export interface HistoryChange {
+  records: HistoryRecord[];
+  kept: boolean;
+}
+
 /**
  * Removes one entry that the page showed at `index`. The entry is looked up in the stored history as
  * it is now (entries written since the page read it shift it down); of equal entries the one nearest
  * to `index` goes. Resolves with the stored entries after the change.
  */
-export function deleteHistoryRecord(record: HistoryRecord, index: number): Promise<HistoryRecord[]> {
+export function deleteHistoryRecord(record: HistoryRecord, index: number): Promise<HistoryChange> {
   return serialised(async () => {
     const records = readRecords();
-    if (records === undefined) return [];
+    if (records === undefined) return { records: [], kept: true };
     let at = -1;
     records.forEach((r, i) => {
       if (sameRecord(r, record) && (at < 0 || Math.abs(i - index) < Math.abs(at - index))) at = i;
     });
-    if (at < 0) return records;
+    if (at < 0) return { records, kept: true };
     const next = [...records.slice(0, at), ...records.slice(at + 1)];
-    await writeKey(wheelHistoryKey, next);
-    return next;
+    if (!(await writeKey(wheelHistoryKey, next))) return { records, kept: false };
+    return { records: next, kept: true };
   });
 }
 
@@ -76,11 +82,11 @@ export function deleteHistoryRecord(record: HistoryRecord, index: number): Promi
  * Removes the entries that the page showed. When nothing else is left the key itself goes; entries
  * written since the page read the history stay. Resolves with the stored entries after the change.
  */
-export function clearHistoryRecords(shown: readonly HistoryRecord[]): Promise<HistoryRecord[]> {
+export function clearHistoryRecords(shown: readonly HistoryRecord[]): Promise<HistoryChange> {
   return serialised(async () => {
     const records = readRecords();
     // Never drop a value that could not be read: the page had nothing of it to clear.
-    if (records === undefined) return [];
+    if (records === undefined) return { records: [], kept: true };
     const pending = shown.map((r) => JSON.stringify(r));
     const rest = records.filter((r) => {
       const i = pending.indexOf(JSON.stringify(r));
@@ -88,8 +94,10 @@ export function clearHistoryRecords(shown: readonly HistoryRecord[]): Promise<Hi
       pending.splice(i, 1);
       return false;
     });
-    if (rest.length === 0) await preferences().remove(wheelHistoryKey.name);
-    else await writeKey(wheelHistoryKey, rest);
-    return rest;
+    const kept =
+      rest.length === 0
+        ? await preferences().remove(wheelHistoryKey.name)
+        : await writeKey(wheelHistoryKey, rest);
+    return kept ? { records: rest, kept } : { records, kept };
   });
 }

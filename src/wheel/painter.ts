@@ -99,9 +99,10 @@ export interface LabelPlacement {
 
 /**
  * Where and how segment i's title is drawn. Across the radius it is centred at R / 1.5 on the mid angle
- * and cut with "…" to what its wedge holds there (at most 90 px). Along the radius it ends near the rim
- * and reads outwards, in a font no taller than the wedge is wide where the text begins, and is cut to
- * the room between the start button and the rim.
+ * and cut with "…" to what its wedge holds there (at most 90 px). Along the radius it ends near the rim,
+ * in a font no taller than the wedge is wide where the text begins, and is cut to the room between the
+ * start button and the rim; it reads outwards on the right half and inwards on the left, so it is never
+ * upside down.
  */
 export function placeLabel(
   measureWith: (font: string, text: string) => number,
@@ -152,7 +153,8 @@ export function placeLabel(
     fontSize,
     x: r + Math.cos(m) * rho,
     y: r + Math.sin(m) * rho,
-    angle: m,
+    // Turned half a turn about its centre on the left half: the same box, read left to right.
+    angle: Math.cos(m) < -1e-9 ? m + Math.PI : m,
     width,
     height: fontSize,
   };
@@ -209,24 +211,13 @@ export type WheelCanvasContext = Pick<
 >;
 
 /**
- * Paints the unturned disc into a size × size square at the context's origin: one pie segment per
- * option, segment i starting at i·s − π/2 (12 o'clock) and running clockwise over s = 2π / n, each with
- * its title across the radius at R / 1.5 from the centre. The segment at `selectedIndex` (any value that
- * is not an index selects nothing) reaches 1.05 × the radius, gets a white 3 px outline and a bold 18 px
- * title. Titles wider than 90 px are cut and end with "…". Nothing is drawn for no options.
- */
-export function paintWheel(
-  ctx: WheelCanvasContext,
-  size: number,
-  options: readonly WheelConfig[],
-  selectedIndex: number,
-): void {
-  paintWheelSegments(ctx, size, options, selectedIndex, 0, options.length);
-}
-
-/**
- * Paints the segments `from` (inclusive) to `to` (exclusive) of the disc, in order, exactly as a full
- * paint would; a paint may so be spread over several turns of the event loop.
+ * Paints the segments `from` (inclusive) to `to` (exclusive) of the unturned disc into a size × size
+ * square at the context's origin, in order; 0 to n paints the whole disc, and a paint may so be spread
+ * over several turns of the event loop. One pie segment per option, segment i starting at i·s − π/2
+ * (12 o'clock) and running clockwise over s = 2π / n, each with its title across the radius at R / 1.5
+ * from the centre. The segment at `selectedIndex` (any value that is not an index selects nothing)
+ * reaches 1.05 × the radius, gets a white 3 px outline and a bold 18 px title. Titles wider than 90 px
+ * are cut and end with "…". Nothing is drawn for no options.
  */
 export function paintWheelSegments(
   ctx: WheelCanvasContext,

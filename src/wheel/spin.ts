@@ -1,5 +1,5 @@
-/** A source of uniform random numbers in [0, 1), like Math.random. */
-export type RandomSource = () => number;
+import type { RandomSource } from '../base/random';
+import { randomInt } from '../base/random';
 
 /** How long a spin turns, in milliseconds. */
 export const SPIN_DURATION_MS = 5000;
@@ -78,12 +78,6 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t:
 /** The ease-out curve of a spin: CSS `ease-out`, cubic-bezier(0, 0, 0.58, 1). */
 export const easeOut: (t: number) => number = cubicBezier(0, 0, 0.58, 1);
 
-/** A uniform integer from 0 to n − 1 drawn from `random`. */
-export function randomInt(random: RandomSource, n: number): number {
-  const i = Math.floor(random() * n);
-  return Math.min(Math.max(i, 0), n - 1);
-}
-
 /** One spin, fixed before the wheel moves. */
 export interface Spin {
   /** Number of options on the wheel. */
@@ -135,9 +129,4 @@ export function angleAt(spin: Spin, elapsedMs: number, durationMs: number = SPIN
 /** Whether a spin started `elapsedMs` ago has finished. */
 export function isDone(elapsedMs: number, durationMs: number = SPIN_DURATION_MS): boolean {
   return elapsedMs >= durationMs;
-}
-
-/** The index of the segment under 12 o'clock when the wheel of n options rests on result b. */
-export function segmentUnderTop(n: number, b: number): number {
-  return (((n - 1 - b) % n) + n) % n;
 }

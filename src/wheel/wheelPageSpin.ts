@@ -1,4 +1,6 @@
-import { angleAt, drawSpin, isDone, type RandomSource, randomInt, SPIN_DURATION_MS, type Spin } from './spin';
+import type { RandomSource } from '../base/random';
+import { shuffled } from '../base/random';
+import { angleAt, drawSpin, isDone, SPIN_DURATION_MS, type Spin } from './spin';
 import type { WheelConfig } from './wheelConfig';
 
 /** How long after a landing the result dialog opens. */
@@ -225,12 +227,7 @@ export function pickDecorations(
   random: RandomSource,
   count: number = DECORATION_COUNT,
 ): string[] {
-  const copy = [...icons];
-  for (let i = copy.length - 1; i > 0; i--) {
-    const j = randomInt(random, i + 1);
-    [copy[i], copy[j]] = [copy[j]!, copy[i]!];
-  }
-  return copy.slice(0, count);
+  return shuffled(icons, random).slice(0, count);
 }
 
 /** Landings reach the history through its one serialised module. */

@@ -43,19 +43,19 @@ export class WheelPageState {
     this._resultText.set(title);
   }
 
-  /** Takes what the option editor closed with: a list of options is stored, anything else is ignored. */
-  applyEditedOptions(result: unknown): boolean {
-    const name = this.selectedType;
-    if (name === '' || !isOptionList(result)) return false;
-    this.shared.setOptions(name, result);
-    return true;
+  /**
+   * Stores what the option editor saved for type `name` (the selected one by default); a result that is
+   * not a list of options is ignored. Resolves whether it was stored.
+   */
+  applyEditedOptions(result: unknown, name: string = this.selectedType): Promise<boolean> {
+    if (name === '' || !isOptionList(result)) return Promise.resolve(false);
+    return this.shared.saveOptions(name, result);
   }
 
-  /** Takes what the type manager closed with: a map of names to option lists replaces the set. */
-  applyEditedTypes(result: unknown): boolean {
-    if (!isTypeMap(result)) return false;
-    this.shared.setAll(result);
-    return true;
+  /** Stores what the type manager saved: a map of names to option lists replaces the set. */
+  applyEditedTypes(result: unknown): Promise<boolean> {
+    if (!isTypeMap(result)) return Promise.resolve(false);
+    return this.shared.saveAll(result);
   }
 }
 

@@ -22,6 +22,8 @@ export class WheelTypesState {
    * run, so the unreadable values are never overwritten.
    */
   private saveGate: Promise<boolean> = Promise.resolve(true);
+  /** The last save started; the next one waits for it. */
+  private saves: Promise<boolean> = Promise.resolve(true);
 
   /** Type name to its options, in chooser order. Replaced whole on every change. */
   get types(): WheelTypes {
@@ -61,27 +63,40 @@ export class WheelTypesState {
     }
   }
 
-  /** Puts a new option list under a type (the type keeps its place) and saves. */
-  setOptions(name: string, options: WheelConfig[]): void {
-    const next = new Map(this.types);
-    next.set(name, options);
-    this._types.set(next);
-    void this.save();
+  /**
+   * Stores a new option list under a type (the type keeps its place), then shows it; a type that is no
+   * longer in the set is not brought back. Resolves whether it was stored (when not, nothing changed).
+   */
+  saveOptions(name: string, options: WheelConfig[]): Promise<boolean> {
+    return this.commit((types) => (types.has(name) ? new Map(types).set(name, options) : types));
   }
 
-  /** Replaces the whole set (the type manager's result) and saves. */
-  setAll(types: WheelTypes): void {
-    this._types.set(new Map(types));
-    void this.save();
+  /** Stores a whole new set (the type manager's result), then shows it; resolves whether it was stored. */
+  saveAll(types: WheelTypes): Promise<boolean> {
+    return this.commit(() => new Map(types));
+  }
+
+  /** Writes the set that is shown; resolves whether it was stored. */
+  save(): Promise<boolean> {
+    return this.commit((types) => types);
   }
 
   /**
-   * Writes the set that is current once earlier unreadable values are safe; the later of two
-   * overlapping saves writes the newer set. Resolves whether the set was stored.
+   * Saves one after the other, each made from the set the saves before it left, once earlier unreadable
+   * values are safe; the set is shown only once it is stored, so the pages never show what a failed save
+   * could not keep.
    */
-  async save(): Promise<boolean> {
-    if (!(await this.saveGate)) return false;
-    return writeKey(wheelTypesKey, this.types);
+  private commit(change: (types: WheelTypes) => WheelTypes): Promise<boolean> {
+    const run = async (): Promise<boolean> => {
+      if (!(await this.saveGate)) return false;
+      const next = change(this.types);
+      if (!(await writeKey(wheelTypesKey, next))) return false;
+      if (next !== this.types) this._types.set(next);
+      return true;
+    };
+    const result = this.saves.then(run);
+    this.saves = result.catch(() => false);
+    return result;
   }
 }
 

@@ -1,10 +1,7 @@
-import { appendToBackup } from './backup';
 import { WheelConfig, WheelDataError } from './wheelConfig';
 
 /** Preference (string list) holding one JSON text per wheel type, in order. */
 export const WHEEL_TYPES_KEY = 'wheel_types';
-/** Preference (string list) holding stored wheel types that could not be read. */
-export const WHEEL_TYPES_BACKUP_KEY = 'wheel_types_backup';
 
 /** Wheel type name to its options, in the order the user sees them. */
 export type WheelTypes = Map<string, WheelConfig[]>;
@@ -67,16 +64,4 @@ export function decodeWheelTypes(stored: readonly string[]): DecodedWheelTypes {
     }
   }
   return { types, unreadable };
-}
-
-/**
- * The new value of the backup list after a load: the existing backup with the unreadable elements
- * appended (each raw text once). Undefined when there is nothing new to keep. The caller writes it under
- * WHEEL_TYPES_BACKUP_KEY before it saves any wheel types, since a save replaces the stored list whole.
- */
-export function wheelTypesBackup(
-  existingBackup: readonly string[] | undefined,
-  decoded: DecodedWheelTypes,
-): string[] | undefined {
-  return appendToBackup(existingBackup, decoded.unreadable);
 }

@@ -96,10 +96,10 @@ describe('codes', () => {
     await getRequest(urlPersonalInfoGetUserInfo());
     expect(apiHeaders.authorization).toBe('');
     expect(expired).toHaveBeenCalledOnce();
-    // The next request carries an empty Authorization header.
+    // The next request carries no Authorization header.
     server.faults.clear();
     await getRequest(urlPersonalInfoGetUserInfo());
-    expect(server.seen.at(-1)?.authorization).toBe('');
+    expect(server.seen.at(-1)?.authorization).toBeUndefined();
   });
 
   it('a GET answered HTTP 500 fails the promise', async () => {
@@ -119,6 +119,16 @@ describe('headers', () => {
     await signIn();
     expect(server.seen[0]?.device).toBeUndefined();
     expect(server.seen[0]?.authorization).toBeUndefined();
+  });
+
+  it.each(['', 'Bearer ', 'Bearer  '])('send no Authorization header without a token (%j)', async (value) => {
+    apiHeaders.authorization = value;
+    await getRequest(urlPersonalInfoGetUserInfo());
+    await http_login_deleteUser('注销');
+    expect(server.seen.map((s) => s.authorization)).toEqual([undefined, undefined]);
+    apiHeaders.authorization = 'Bearer t';
+    await getRequest(urlPersonalInfoGetUserInfo());
+    expect(server.seen.at(-1)?.authorization).toBe('Bearer t');
   });
 });
 

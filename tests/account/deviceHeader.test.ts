@@ -1,12 +1,11 @@
 import forge from 'node-forge';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { apiHeaders, resetApiHeadersForTest } from '../../src/account/apiState';
 import {
+  androidRelease,
   getDeviceInfo,
   getRandomString,
   initRequestHead,
-  RemoveAssignChar,
-  ReplaceAssignChar,
   RsaEncodeString,
   resetDeviceHeaderForTest,
   rsaPieces,
@@ -39,21 +38,6 @@ function serverDecrypt(header: string): unknown {
 }
 
 describe('text helpers', () => {
-  it.each([
-    ['ab:cd', ':', '-', 'ab-cd'],
-    [':ab', ':', '-', 'ab'],
-    ['abc', ':', '-', 'abc'],
-    ['a:b:c', ':', '', 'abc'],
-  ])('ReplaceAssignChar(%j, %j, %j) = %j', (text, pattern, replacement, expected) => {
-    expect(ReplaceAssignChar(text, pattern, replacement)).toBe(expected);
-  });
-
-  it('RemoveAssignChar drops every backslash and leaves other texts alone', () => {
-    expect(RemoveAssignChar('a\\"b\\\\c')).toBe('a"bc');
-    expect(RemoveAssignChar('plain')).toBe('plain');
-    expect(RemoveAssignChar(undefined)).toBeUndefined();
-  });
-
   it('random texts use only the 62 characters, drawn without bias', () => {
     for (let i = 0; i < 50; i++) expect(getRandomString()).toMatch(/^[a-zA-Z0-9]{16}$/);
     expect(getRandomString()).not.toBe(getRandomString());
@@ -102,6 +86,66 @@ describe('device header', () => {
     expect(apiHeaders.deviceInfo).toBe(header);
     expect(Object.keys(JSON.parse(header!))).toEqual(['aesEncryptKey', 'nonce', 'cipherText']);
     expect(serverDecrypt(header!)).toEqual(info);
+  });
+
+  const PIXEL =
+    'Mozilla/5.0 (Linux; Android 13; Pixel 7 Build/TQ3A.230805.001; wv) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+  const REDUCED =
+    'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
+  const DESKTOP =
+    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Safari/537.36';
+  const WINDOWS =
+    'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Safari/537.36';
+
+  it.each([
+    [
+      'native Android, as given',
+      { platform: 'android', osVersion: '14', model: 'SM-S918B' },
+      '',
+      '14',
+      'SM-S918B',
+    ],
+    [
+      'a phone browser: no doubled prefix',
+      { platform: 'web', osVersion: 'Android 13', model: 'Pixel 7' },
+      PIXEL,
+      '13',
+      'Pixel 7',
+    ],
+    [
+      "Chrome's reduced agent names no model",
+      { platform: 'web', osVersion: 'Android 10', model: 'K' },
+      REDUCED,
+      '10',
+      '',
+    ],
+    [
+      'a desktop agent: no made-up model or release',
+      { platform: 'web', osVersion: 'X11', model: 'X11' },
+      DESKTOP,
+      '',
+      '',
+    ],
+    [
+      'Windows',
+      { platform: 'web', osVersion: 'Windows NT 10.0; Win64; x64', model: 'Windows NT 10.0' },
+      WINDOWS,
+      '',
+      '',
+    ],
+  ])('release and model: %s', (_name, device, ua, release, model) => {
+    expect(androidRelease(device, ua)).toEqual({ release, model });
+  });
+
+  it.each([
+    [PIXEL, 'Android 13', 'Pixel 7'],
+    [DESKTOP, 'Android ', ''],
+  ])('in a browser with %s the header reads osv %j and model %j', async (ua, osv, model) => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(ua);
+    setPlatformKind('android');
+    const info = JSON.parse(await getDeviceInfo('c'));
+    expect(info.deviceInfo.baseInfo).toEqual({ osv, model });
+    vi.restoreAllMocks();
   });
 
   it('elsewhere holds only the platform number and the id; an empty channel names the app', async () => {

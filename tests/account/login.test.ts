@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetApiAddressesForTest } from '../../src/account/api';
 import { resetApiHeadersForTest } from '../../src/account/apiState';
+import { tapLogin } from '../../src/account/LoginDialogs';
 import {
   _handleLogin,
   loginState,
+  QQ_REPLY_WAIT_MS,
   qqLoginData,
   resetLoginForTest,
-  tapLogin,
+  startQQAttempt,
   WECHAT_ATTEMPT_MS,
   WxUtil,
   weChatLogin,
@@ -16,6 +18,7 @@ import { lumbra } from '../../src/base/lumbra';
 import { resetTavoStoreForTest, setUserCacheSource, tavoStore } from '../../src/base/tavoStore';
 import { nativeHost } from '../../src/platform/channels/channel';
 import { installStandIns } from '../../src/platform/channels/standins';
+import { emitLifecycleStateForTest } from '../../src/platform/lifecycle';
 import { memoryBackend, resetPreferencesForTest } from '../../src/platform/preferences';
 import { resetSecureStorageForTest } from '../../src/platform/secureStorage';
 import { loadingOverlay } from '../../src/ui/LoadingOverlay';
@@ -45,6 +48,9 @@ beforeEach(async () => {
   loginState.QqId = 'qq1';
   lumbra.info = { appInfo: { pkgName: 'com.qingchuan.lexuan' } };
   loadingOverlay.hide();
+  // Both apps are installed unless a test says otherwise.
+  nativeHost.setHandler('qc_wechat', 'isWeChatInstalled', () => true);
+  nativeHost.setHandler('qc_qq', 'isQQInstalled', () => true);
 });
 
 afterEach(() => {
@@ -123,4 +129,110 @@ describe('WeChat', () => {
     nativeHost.emit('qc_wechat_response', { ...response });
     expect(onData).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('every attempt ends its overlay', () => {
+  const openStreams = (channel: string) =>
+    nativeHost.callsOf(channel, 'listen').length - nativeHost.callsOf(channel, 'cancel').length;
+
+  it('QQ not installed: the toast, the store page, no overlay and no listener left', async () => {
+    nativeHost.setHandler('qc_qq', 'isQQInstalled', () => false);
+    startQQAttempt();
+    expect(loadingOverlay.visible).toBe(true);
+    await settle();
+    expect(loadingOverlay.visible).toBe(false);
+    expect(openStreams('qc_qq_response')).toBe(0);
+    expect(loginState.attempt).toBeUndefined();
+    expect(nativeHost.callsOf('lumbra', 'launch_app_detail')[0]?.args).toEqual({
+      package: 'com.tencent.mobileqq',
+    });
+  });
+
+  it('QQ without a reply: the wait counts only while the app is on screen, then ends with a message', async () => {
+    vi.useFakeTimers();
+    startQQAttempt();
+    await vi.advanceTimersByTimeAsync(QQ_REPLY_WAIT_MS - 1000);
+    emitLifecycleStateForTest('paused');
+    await vi.advanceTimersByTimeAsync(QQ_REPLY_WAIT_MS * 3);
+    expect(loadingOverlay.visible).toBe(true);
+    emitLifecycleStateForTest('resumed');
+    await vi.advanceTimersByTimeAsync(QQ_REPLY_WAIT_MS - 1);
+    expect(loadingOverlay.currentMessage).toBe('正在登录...');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loadingOverlay.currentMessage).toBe('登录未完成，请重试');
+    expect(openStreams('qc_qq_response')).toBe(0);
+    // A reply after the end starts nothing.
+    nativeHost.emit('qc_qq_response', { type: 'login', ret: 0, openid: 'o', access_token: 'a' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loginCalls()).toHaveLength(0);
+  });
+
+  it('WeChat missing ends the attempt at once; its 3 s timer leaves a later operation overlay alone', async () => {
+    vi.useFakeTimers();
+    nativeHost.setHandler('qc_wechat', 'isWeChatInstalled', () => false);
+    const u = UsercacheUtil.getInstances();
+    u.isCheck = true;
+    tavoStore().updateUserInfo();
+    tapLogin(1, new StackNavigator());
+    await vi.advanceTimersByTimeAsync(0);
+    // WeChat is missing in the stand-ins: the attempt ends at once and gives the buttons back.
+    expect(loadingOverlay.visible).toBe(false);
+    expect(loginState.isChecked).toBe(true);
+    loadingOverlay.show('正在提交反馈...');
+    await vi.advanceTimersByTimeAsync(WECHAT_ATTEMPT_MS);
+    expect(loadingOverlay.currentMessage).toBe('正在提交反馈...');
+  });
+
+  it('the 3 s WeChat timer ends the spinner of an installed WeChat that does not answer', async () => {
+    vi.useFakeTimers();
+    const u = UsercacheUtil.getInstances();
+    u.isCheck = true;
+    tavoStore().updateUserInfo();
+    tapLogin(1, new StackNavigator());
+    await vi.advanceTimersByTimeAsync(WECHAT_ATTEMPT_MS - 1);
+    expect(loadingOverlay.currentMessage).toBe('正在登录...');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loadingOverlay.visible).toBe(false);
+    // A late cancel is still told.
+    nativeHost.emit('qc_wechat_response', { type: 'auth', errCode: -2 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loadingOverlay.currentMessage).toBe('登录取消');
+  });
+
+  it('a message shown before the 3 s are up outlives the timer', async () => {
+    vi.useFakeTimers();
+    const u = UsercacheUtil.getInstances();
+    u.isCheck = true;
+    tavoStore().updateUserInfo();
+    tapLogin(1, new StackNavigator());
+    await vi.advanceTimersByTimeAsync(WECHAT_ATTEMPT_MS - 500);
+    nativeHost.emit('qc_wechat_response', { type: 'auth', errCode: -2 });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loadingOverlay.currentMessage).toBe('登录取消');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loadingOverlay.visible).toBe(false);
+  });
+});
+
+describe('a token without a profile', () => {
+  it.each(['http500', 'refused', 'code401', 'nonJson'] as const)(
+    'profile "%s": signed out with a message, nothing stored as signed in, no token sent later',
+    async (fault) => {
+      server.faults.set('getUserInfo', fault);
+      const record = UsercacheUtil.getInstances();
+      record.isCheck = true;
+      tavoStore().updateUserInfo();
+      startQQAttempt();
+      nativeHost.emit('qc_qq_response', { type: 'login', ret: 0, openid: 'o', access_token: 'a' });
+      await settle();
+      expect(loginCalls()).toHaveLength(1);
+      const shown = tavoStore().usercache as UsercacheUtil;
+      expect(shown).toBe(UsercacheUtil.getInstances());
+      expect(shown).toMatchObject({ isLoginState: false, token: '', isCheck: true });
+      expect(loadingOverlay.currentMessage).toBe('登录失败，请稍后重试');
+      const { apiHeaders } = await import('../../src/account/apiState');
+      expect(apiHeaders.authorization).toBe('');
+      expect(nativeHost.callsOf('UMeng', 'onEvent')).toEqual([]);
+    },
+  );
 });

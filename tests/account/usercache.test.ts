@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetApiAddressesForTest } from '../../src/account/api';
 import { apiHeaders, resetApiHeadersForTest } from '../../src/account/apiState';
 import { decodeBase64Utf8, encodeBase64Utf8, USER_TOKEN_KEY } from '../../src/account/storage';
-import { UsercacheUtil, userCacheSource, WELCOME_MESSAGE_MS } from '../../src/account/usercache';
+import {
+  USER_NOT_SAVED,
+  UsercacheUtil,
+  userCacheSource,
+  WELCOME_MESSAGE_MS,
+} from '../../src/account/usercache';
 import { resetTavoStoreForTest, setUserCacheSource, tavoStore } from '../../src/base/tavoStore';
 import { encodePref, memoryBackend, resetPreferencesForTest } from '../../src/platform/preferences';
 import { memorySecureBackend, resetSecureStorageForTest } from '../../src/platform/secureStorage';
@@ -14,9 +19,14 @@ let server: AccountTestServer;
 let prefs: ReturnType<typeof memoryBackend>;
 let secure: ReturnType<typeof memorySecureBackend>;
 
-async function start(stored: Record<string, string> = {}, secret: Record<string, string> = {}) {
+async function start(
+  stored: Record<string, string> = {},
+  secret: Record<string, string> = {},
+  secureFails = false,
+) {
   prefs = memoryBackend(stored);
   secure = memorySecureBackend(secret);
+  if (secureFails) secure.loadAll = () => Promise.reject(new Error('IndexedDB blocked'));
   await resetPreferencesForTest(prefs).load();
   await resetSecureStorageForTest(secure).load();
   UsercacheUtil.resetForTest();
@@ -107,6 +117,152 @@ describe('loading the cached user', () => {
     expect(UsercacheUtil.getInstances().isLoginState).toBe(false);
     expect(JSON.parse(prefs.data.get('user_cache_backup')!.slice(2))).toEqual([raw.slice(2)]);
     expect(savedRecord()).toMatchObject({ token: '', is_login_state: false });
+  });
+});
+
+describe('a signed-in record whose token is gone', () => {
+  const signedInRecord = record({
+    token: '',
+    user_name: '小明',
+    phone: '13800000000',
+    is_check: true,
+    user_avatar: 'a.png',
+    is_login_state: true,
+    resource: [],
+  });
+
+  it('reads as signed out: the old record kept under the backup key, a signed-out one saved, no token sent', async () => {
+    // The secure store was deleted, or lost only its key (its entries then do not decrypt and are dropped).
+    await start({ user_cache: signedInRecord });
+    await settle();
+    expect(UsercacheUtil.getInstances()).toMatchObject({ token: '', userName: '', isLoginState: false });
+    expect(apiHeaders.authorization).toBe('');
+    expect(JSON.parse(prefs.data.get('user_cache_backup')!.slice(2))).toEqual([signedInRecord.slice(2)]);
+    expect(savedRecord()).toMatchObject({ is_login_state: false, user_name: '', phone: '13800000000' });
+    await UsercacheUtil.getInstances()
+      .checkToken()
+      .catch(() => {});
+    expect(server.seen.map((r) => r.authorization)).toEqual([undefined]);
+  });
+
+  it('while the secure store cannot be read at all: signed out for the run, nothing stored changes', async () => {
+    await start({ user_cache: signedInRecord }, { [USER_TOKEN_KEY]: 'Bearer t1' }, true);
+    await settle();
+    expect(UsercacheUtil.getInstances()).toMatchObject({ token: '', isLoginState: false });
+    expect(prefs.data.get('user_cache')).toBe(signedInRecord);
+    expect(prefs.data.has('user_cache_backup')).toBe(false);
+    expect(secure.data.get(USER_TOKEN_KEY)).toBe('Bearer t1');
+  });
+
+  it('a token without its value ("Bearer " alone) counts as gone', async () => {
+    await start({ user_cache: signedInRecord }, { [USER_TOKEN_KEY]: 'Bearer ' });
+    await settle();
+    expect(UsercacheUtil.getInstances()).toMatchObject({ token: '', isLoginState: false });
+    expect(savedRecord()).toMatchObject({ is_login_state: false });
+  });
+
+  it('a signed-out record never sends a token left behind', async () => {
+    await start(
+      { user_cache: record({ token: '', user_name: '', is_login_state: false }) },
+      { [USER_TOKEN_KEY]: 'Bearer left' },
+    );
+    expect(UsercacheUtil.getInstances().token).toBe('');
+    expect(apiHeaders.authorization).toBe('');
+  });
+});
+
+describe('saves that fail', () => {
+  const failWrites = () => {
+    prefs.set = async () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+  };
+
+  it('a logout whose record cannot be written still removes the token, so the next start is signed out', async () => {
+    await start(
+      { user_cache: record({ token: '', user_name: '小明', is_login_state: true }) },
+      { [USER_TOKEN_KEY]: 'Bearer t1' },
+    );
+    failWrites();
+    tavoStore().clearUserInfo();
+    await settle();
+    expect(secure.data.has(USER_TOKEN_KEY)).toBe(false);
+    const stored = Object.fromEntries(prefs.data);
+    await start(stored, Object.fromEntries(secure.data));
+    expect(UsercacheUtil.getInstances()).toMatchObject({ isLoginState: false, token: '' });
+  });
+
+  it('a login whose record cannot be saved is a failed login: nothing signed in shows, no token is sent', async () => {
+    await start();
+    const login = await fetch('https://api.qingchuan.example/baseapi/open/app/v1/tessaline/authLogin', {
+      method: 'POST',
+      body: '{}',
+    });
+    const { token } = (await login.json()) as { token: string };
+    apiHeaders.authorization = `Bearer ${token}`;
+    failWrites();
+    const signedIn = vi.fn();
+    const profiled = await UsercacheUtil.getInstances().getUserInfoAll({
+      token: `Bearer ${token}`,
+      overlay: undefined,
+      signedIn,
+    });
+    expect(profiled).toBe(false);
+    expect(signedIn).not.toHaveBeenCalled();
+    expect(tavoStore().usercache).toMatchObject({ isLoginState: false, userName: '', token: '' });
+    expect(apiHeaders.authorization).toBe('');
+    expect(savedRecord()).toBeUndefined();
+    // The resource list is not asked for a login that is not kept.
+    expect(server.seen.map((r) => r.call)).toEqual(['authLogin', 'getUserInfo']);
+  });
+
+  it('a profile refresh after an avatar upload that cannot be saved says so and keeps the stored user', async () => {
+    const login = await fetch('https://api.qingchuan.example/baseapi/open/app/v1/tessaline/authLogin', {
+      method: 'POST',
+      body: '{}',
+    });
+    const { token } = (await login.json()) as { token: string };
+    await start(
+      { user_cache: record({ token: '', user_name: '旧名', is_login_state: true }) },
+      { [USER_TOKEN_KEY]: `Bearer ${token}` },
+    );
+    failWrites();
+    loadingOverlay.show('上传中...');
+    await UsercacheUtil.getInstances().getUserInfoAll();
+    expect(loadingOverlay.currentMessage).toBe(USER_NOT_SAVED);
+    expect(tavoStore().usercache).toMatchObject({ userName: '旧名', isLoginState: true });
+  });
+
+  it('a refreshed profile that cannot be saved leaves the stored one showing', async () => {
+    const login = await fetch('https://api.qingchuan.example/baseapi/open/app/v1/tessaline/authLogin', {
+      method: 'POST',
+      body: '{}',
+    });
+    const { token } = (await login.json()) as { token: string };
+    await start(
+      { user_cache: record({ token: '', user_name: '旧名', is_login_state: true }) },
+      { [USER_TOKEN_KEY]: `Bearer ${token}` },
+    );
+    failWrites();
+    await UsercacheUtil.getInstances().checkToken();
+    expect(tavoStore().usercache).toMatchObject({ userName: '旧名', isLoginState: true });
+    expect(apiHeaders.authorization).toBe(`Bearer ${token}`);
+    expect(server.seen.map((r) => r.call)).toEqual(['authLogin', 'getUserInfo']);
+  });
+});
+
+describe('saving', () => {
+  it('saves the record as it was when asked, in the order asked, also while the token is being removed', async () => {
+    await start({}, { [USER_TOKEN_KEY]: 'Bearer x' });
+    const u = UsercacheUtil.getInstances();
+    const first = u.setUserInfoCache();
+    u.isCheck = true;
+    u.userName = 'later';
+    const second = u.setUserInfoCache();
+    expect(await first).toBe(true);
+    expect(savedRecord()).toMatchObject({ is_check: false, user_name: '' });
+    expect(await second).toBe(true);
+    expect(savedRecord()).toMatchObject({ is_check: true, user_name: 'later' });
   });
 });
 

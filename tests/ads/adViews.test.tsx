@@ -8,7 +8,8 @@ import {
   nativeCreationParams,
   splashCreationParams,
 } from '../../src/ads/AdViews';
-import { adViewEventChannel, GromoreAds } from '../../src/ads/gromoreAds';
+import { adViewEventChannel } from '../../src/ads/adBridge';
+import { GromoreAds } from '../../src/ads/gromoreAds';
 import { nativeHost } from '../../src/platform/channels/channel';
 import { installStandIns } from '../../src/platform/channels/standins';
 import { appConfig } from '../../src/platform/config';

@@ -78,7 +78,7 @@ afterEach(async () => {
 
 describe('agreement screen', () => {
   it('opens one dialog 1 s after the page shows; a tap before that opens it and the timer adds none', async () => {
-    expect(q('img')?.getAttribute('src')).toBe('/assets/images/app_start.png');
+    expect(q('img')?.getAttribute('src')).toBe('/assets/images/app_start.webp');
     await tick(999);
     expect(dialogs()).toBe(0);
     await tick(1);
@@ -113,7 +113,8 @@ describe('agreement screen', () => {
     expect(nav.routes.map((r) => r.options.name)).toEqual([undefined, 'agreement', 'web']);
     const frame = q('iframe')!;
     expect(frame.getAttribute('src')).toBe(TavoUtil.getPrivacyPolicyUrl());
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    // A page of the app itself: served by the offline cache, and never given scripts.
+    expect(frame.getAttribute('sandbox')).toBe('allow-same-origin allow-forms');
     expect(q('[data-testid="web-title"]')?.textContent).toBe('隐私政策');
     await act(async () => nav.pop());
     expect(dialogs()).toBe(1);

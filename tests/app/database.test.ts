@@ -94,9 +94,19 @@ describe('first-start and sound-clip tables', () => {
     });
     SqlManager.resetForTest();
     const p = new InfoDbProvider();
+    expect(SqlManager.knownUnusable).toBe(false);
     await expect(p.queryNameInfo('a')).rejects.toThrow('no storage');
+    expect(SqlManager.knownUnusable).toBe(true);
     fail = false;
-    await Promise.all([p.queryNameInfo('a'), new AudioClipDbProvider().getAll(), p.queryNameInfo('b')]);
+    const retry = Promise.all([
+      p.queryNameInfo('a'),
+      new AudioClipDbProvider().getAll(),
+      p.queryNameInfo('b'),
+    ]);
+    // While another opening is under way nothing is known yet.
+    expect(SqlManager.knownUnusable).toBe(false);
+    await retry;
     expect(opens).toBe(2);
+    expect(SqlManager.knownUnusable).toBe(false);
   });
 });

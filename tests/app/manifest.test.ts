@@ -2,7 +2,9 @@
 /// <reference types="node" />
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { appNameSetting, webManifest } from '../../scripts/webManifest';
 import { TavoUtil } from '../../src/base/tavoUtil';
+import { appConfig } from '../../src/platform/config';
 
 const publicDir = new URL('../../public/', import.meta.url);
 
@@ -20,7 +22,7 @@ function pngSize(path: string): [number, number] {
 }
 
 describe('installable app', () => {
-  const manifest = JSON.parse(readFileSync(new URL('manifest.webmanifest', publicDir), 'utf8')) as {
+  const manifest = webManifest(appNameSetting({})) as {
     name: string;
     short_name: string;
     start_url: string;
@@ -28,10 +30,18 @@ describe('installable app', () => {
     icons: Icon[];
   };
 
-  it('carries the app name', () => {
-    expect(manifest.name).toBe(TavoUtil.appName);
-    expect(manifest.short_name).toBe(TavoUtil.appName);
+  it('is named after the build setting of the app name, with the same default as the app', () => {
+    expect(manifest.name).toBe(appConfig.appName);
+    expect(manifest.short_name).toBe(appConfig.appName);
     expect(manifest.display).toBe('standalone');
+    for (const [setting, name] of [
+      [{ VITE_APP_NAME: '乐选 Pro' }, '乐选 Pro'],
+      [{ VITE_APP_NAME: '' }, appConfig.appName],
+      [{}, appConfig.appName],
+    ] as const) {
+      const m = webManifest(appNameSetting(setting));
+      expect([m.name, m.short_name]).toEqual([name, name]);
+    }
   });
 
   it('has a 192 and a 512 px icon and a maskable one, each a PNG of its stated size', () => {

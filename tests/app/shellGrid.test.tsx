@@ -1,7 +1,8 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { adViewEventChannel, GromoreAds } from '../../src/ads/gromoreAds';
+import { adViewEventChannel } from '../../src/ads/adBridge';
+import { GromoreAds } from '../../src/ads/gromoreAds';
 import { GameHomePage } from '../../src/app/pages/GameHomePage';
 import { TabBarPage, TabBarPageState } from '../../src/app/pages/TabBarPage';
 import { resetAppStateForTest } from '../../src/base/appState';

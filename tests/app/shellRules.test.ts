@@ -41,10 +41,7 @@ describe('voicePlay', () => {
     calls = [];
     engine = {
       stop: () => void calls.push('stop'),
-      setVolume: async (v) => void calls.push(`volume ${v}`),
-      setRate: async (v) => void calls.push(`rate ${v}`),
-      setPitch: async (v) => void calls.push(`pitch ${v}`),
-      speak: async (t) => void calls.push(`speak ${t}`),
+      speak: async (t, v) => void calls.push(`speak ${t} ${JSON.stringify(v)}`),
     };
     setSpeechEngineForTest(engine);
   });
@@ -54,33 +51,33 @@ describe('voicePlay', () => {
   });
 
   it('with voice off does nothing, not even stop', async () => {
-    myStore().updateHasVoice(false);
+    await myStore().updateHasVoice(false);
     voicePlay('你好');
     await vi.runAllTimersAsync();
     expect(calls).toEqual([]);
   });
 
-  it('stops at once and sets the parameters and speaks on the next turn', async () => {
+  it('stops at once and speaks on the next turn at half volume, normal rate and pitch', async () => {
     voicePlay('真心话');
     expect(calls).toEqual(['stop']);
     await vi.runAllTimersAsync();
-    expect(calls).toEqual(['stop', 'volume 0.5', 'rate 0.5', 'pitch 1', 'speak 真心话']);
+    expect(calls).toEqual(['stop', 'speak 真心话 {"volume":0.5,"rate":0.5,"pitch":1}']);
   });
 
-  it('with an empty text stops and sets the parameters but speaks nothing', async () => {
+  it('with an empty text stops but speaks nothing', async () => {
     voicePlay('');
     await vi.runAllTimersAsync();
-    expect(calls).toEqual(['stop', 'volume 0.5', 'rate 0.5', 'pitch 1']);
+    expect(calls).toEqual(['stop']);
   });
 
   it('a failing or silent engine never reaches the caller', async () => {
     engine.stop = () => {
       throw new Error('no engine');
     };
-    engine.setVolume = () => Promise.reject(new Error('broken'));
+    engine.speak = () => Promise.reject(new Error('broken'));
     expect(() => voicePlay('一')).not.toThrow();
     await vi.runAllTimersAsync();
-    engine.setVolume = () => new Promise(() => {});
+    engine.speak = () => new Promise(() => {});
     expect(() => voicePlay('二')).not.toThrow();
     await vi.advanceTimersByTimeAsync(100);
     expect(calls).toEqual([]);

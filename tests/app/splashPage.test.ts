@@ -5,6 +5,7 @@ import { SplashController } from '../../src/app/splash/splashController';
 import { appState, resetAppStateForTest, SplashIds } from '../../src/base/appState';
 import { Info } from '../../src/base/database/info';
 import { provider } from '../../src/base/database/infoTableProvider';
+import { SqlManager } from '../../src/base/database/sqlManager';
 import { nativeHost } from '../../src/platform/channels/channel';
 import { installStandIns } from '../../src/platform/channels/standins';
 import { appConfig } from '../../src/platform/config';
@@ -86,6 +87,24 @@ describe('splash page', () => {
     await settle();
     expect(ctl.privacyFlag).toBe(flag);
     expect(nativeHost.callsOf(c.adBase, 'initAd')[0]?.args).toMatchObject({ hasPrivacy: flag });
+  });
+
+  it('a database that cannot be read counts as holding no privacy record: the ad service starts at once', async () => {
+    vi.mocked(provider.queryNameInfo).mockRejectedValue(new Error('database worker failed'));
+    const { ctl } = makeSplash();
+    mount(ctl);
+    await settle();
+    expect(ctl.privacyFlag).toBe(true);
+    expect(nativeHost.callsOf(c.adBase, 'initAd')).toHaveLength(1);
+  });
+
+  it('a database whose opening failed is not asked again by the splash', async () => {
+    vi.spyOn(SqlManager, 'knownUnusable', 'get').mockReturnValue(true);
+    const { ctl } = makeSplash();
+    mount(ctl);
+    await settle();
+    expect(provider.queryNameInfo).not.toHaveBeenCalled();
+    expect(nativeHost.callsOf(c.adBase, 'initAd')).toHaveLength(1);
   });
 
   it('switches to the ad view once the service confirms its start', async () => {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SelectType } from '../../src/base/constantUtil';
-import { getDefaultThemeIndex, MyStore } from '../../src/base/myStore';
+import { MyStore } from '../../src/base/myStore';
 import { SpUtils } from '../../src/base/spUtils';
+import { getDefaultThemeIndex } from '../../src/base/storage';
 import {
   encodePref,
   memoryBackend,
@@ -48,12 +49,33 @@ describe('settings store', () => {
     expect([s.myThemeIndex, s.hasVoice, s.selectedIcons, s.currentBoomThemeKey]).toEqual([5, false, [], 2]);
   });
 
+  it('a choice the store refuses leaves every field as stored', async () => {
+    const backend = await prefsWith({ hasVoice: encodePref('bool', true) });
+    backend.set = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+    const s = new MyStore();
+    const results = await Promise.all([
+      s.updateHasVoice(false),
+      s.updateHasVibration(false),
+      s.updateMyThemeIndex(7),
+      s.updateMouthMaxNum(50),
+      s.setSelectedPath(SelectType.bomb, '/documents/custom_bomb/1.png'),
+    ]);
+    expect(results).toEqual([false, false, false, false, false]);
+    expect([s.hasVoice, s.hasVibration, s.myThemeIndex, s.mouthMaxNum, s.selectedBombPath]).toEqual([
+      true,
+      true,
+      getDefaultThemeIndex(),
+      100,
+      'assets/images/game_icon2.png',
+    ]);
+  });
+
   it('saves what its operations change, and a restart reads it back', async () => {
     const backend = await prefsWith();
     const s = new MyStore();
-    s.updateHasVoice(false);
-    s.updateMyThemeIndex(7);
-    s.setSelectedPath(SelectType.poker, '/documents/custom_poker/1.png');
+    await s.updateHasVoice(false);
+    await s.updateMyThemeIndex(7);
+    await s.setSelectedPath(SelectType.poker, '/documents/custom_poker/1.png');
     s.currentPokerThemeKey = 3; // a picker tab: never saved
     for (let i = 0; i < 10; i++) s.raiseSpinTimes();
     await Promise.resolve();
@@ -81,7 +103,7 @@ describe('settings store', () => {
     expect(sp.get('bottle_voice', '')).toBe('转');
     expect(sp.get('never', 2.5)).toBe(2.5);
     expect(sp.get('never', undefined)).toBeUndefined();
-    sp.setDouble(4.5);
+    await expect(sp.setDouble(4.5)).resolves.toBe(true);
     expect(sp.get('finger_duration', 0)).toBe(4.5);
   });
 });

@@ -2,7 +2,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lumbra } from '../../src/base/lumbra';
-import { NewWeb, sandboxFor, webAddress } from '../../src/base/page/NewWeb';
+import { framePosition, NewWeb, sandboxFor, webAddress } from '../../src/base/page/NewWeb';
 import { focusIndex, NotescontactPage } from '../../src/base/page/NotescontactPage';
 import {
   afterLoad,
@@ -17,11 +17,13 @@ import { resetTavoStoreForTest } from '../../src/base/tavoStore';
 import { copyText } from '../../src/platform/clipboard';
 import { appConfig } from '../../src/platform/config';
 import { memoryBackend, resetPreferencesForTest } from '../../src/platform/preferences';
+import { type ShareOutcome, shareText } from '../../src/platform/share';
 import { setUrlLauncherForTest } from '../../src/platform/urlLauncher';
 import { showToast } from '../../src/ui/toast';
 
 vi.mock('../../src/ui/toast', () => ({ showToast: vi.fn() }));
 vi.mock('../../src/platform/clipboard', () => ({ copyText: vi.fn(async () => true) }));
+vi.mock('../../src/platform/share', () => ({ shareText: vi.fn() }));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -65,9 +67,10 @@ describe('in-app web page', () => {
   });
 
   it('never lets a page of the app origin run scripts with the app origin', () => {
+    // Same-origin, so the offline cache answers it, and without scripts, so it cannot reach the app.
     const own = sandboxFor(new URL('/app/privacy.html', location.origin));
-    expect(own.split(' ')).toContain('allow-scripts');
-    expect(own.split(' ')).not.toContain('allow-same-origin');
+    expect(own.split(' ')).toContain('allow-same-origin');
+    expect(own.split(' ')).not.toContain('allow-scripts');
     const other = sandboxFor(new URL('https://maker.example/app/privacy.html'));
     expect(other.split(' ')).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']));
     for (const s of [own, other]) {
@@ -95,7 +98,45 @@ describe('in-app web page', () => {
   });
 });
 
+describe('web page share', () => {
+  it.each<[ShareOutcome, boolean]>([
+    ['shared', false],
+    ['cancelled', false],
+    ['unavailable', true],
+  ])('a share that ends %s copies the text: %s', async (outcome, copies) => {
+    vi.mocked(shareText).mockResolvedValueOnce(outcome);
+    await render(<NewWeb url="https://maker.example/p.html" title="隐私政策" share />);
+    await act(async () => host.querySelector<HTMLButtonElement>('[data-testid="web-share"]')!.click());
+    expect(shareText).toHaveBeenLastCalledWith('隐私政策\nhttps://maker.example/p.html');
+    expect(vi.mocked(copyText).mock.calls).toEqual(
+      copies ? [['隐私政策\nhttps://maker.example/p.html']] : [],
+    );
+    expect(vi.mocked(showToast).mock.calls).toEqual(copies ? [['已复制链接']] : []);
+  });
+});
+
 describe('web page history', () => {
+  const frameWith = (contentWindow: () => unknown) =>
+    Object.defineProperty(document.createElement('iframe'), 'contentWindow', { get: contentWindow });
+  it.each<[string, HTMLIFrameElement | null, { index: number; length: number } | undefined]>([
+    [
+      'a page that says where it stands',
+      frameWith(() => ({ navigation: { currentEntry: { index: 1 }, entries: () => [1, 2, 3] } })),
+      { index: 1, length: 3 },
+    ],
+    [
+      'a page of another origin',
+      frameWith(() => {
+        throw new DOMException('Blocked', 'SecurityError');
+      }),
+      undefined,
+    ],
+    ['a browser without the Navigation API', frameWith(() => ({})), undefined],
+    ['no frame', null, undefined],
+  ])('asks the page: %s', (_, frame, position) => {
+    expect(framePosition(frame)).toEqual(position);
+  });
+
   type Step = ['load', number] | ['press', NonNullable<WebHistory['pending']>];
   const run = (steps: Step[]): WebHistory => {
     let h = freshHistory(2);

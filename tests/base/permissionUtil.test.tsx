@@ -1,9 +1,11 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  NO_MICROPHONE_HINT,
   openPermissionsHint,
   PermissionsDescriptionDialog,
   PermissionUtil,
+  SITE_MICROPHONE_HINT,
 } from '../../src/base/permissionUtil';
 import { nativeHost } from '../../src/platform/channels/channel';
 import { androidSdkFromUserAgent, setAndroidSdkLevelForTest } from '../../src/platform/device';
@@ -122,18 +124,39 @@ describe('microphone permission flow', () => {
     expect(PermissionsDescriptionDialog.getInstance().isDialogOpen).toBe(false);
   });
 
-  it.each<[string, 'android' | 'other', number, PermissionStatus, number, number]>([
-    ['other platforms ask again', 'other', 0, 'denied', 1, 0],
-    ['android 11 asks again while not refused for good', 'android', 30, 'denied', 1, 0],
-    ['android 11 refused for good opens the settings', 'android', 30, 'permanentlyDenied', 0, 1],
-    ['android 10 opens the settings', 'android', 29, 'denied', 0, 1],
-  ])('"开启": %s', async (_n, platform, sdk, status, requests, settings) => {
+  it.each<[string, 'android' | 'other', number, PermissionStatus, PermissionStatus, number, number, string]>([
+    ['other platforms ask again', 'other', 0, 'denied', 'granted', 1, 0, ''],
+    [
+      'a browser still refusing tells how to allow the site',
+      'other',
+      0,
+      'permanentlyDenied',
+      'permanentlyDenied',
+      1,
+      0,
+      SITE_MICROPHONE_HINT,
+    ],
+    ['a dismissed prompt tells the same', 'other', 0, 'denied', 'denied', 1, 0, SITE_MICROPHONE_HINT],
+    ['no microphone says so', 'other', 0, 'restricted', 'restricted', 1, 0, NO_MICROPHONE_HINT],
+    ['android 11 asks again while not refused for good', 'android', 30, 'denied', 'denied', 1, 0, ''],
+    [
+      'android 11 refused for good opens the settings',
+      'android',
+      30,
+      'permanentlyDenied',
+      'denied',
+      0,
+      1,
+      '',
+    ],
+    ['android 10 opens the settings', 'android', 29, 'denied', 'denied', 0, 1, ''],
+  ])('"开启": %s', async (_n, platform, sdk, status, answer, requests, settings, hint) => {
     await preferences().setBool('Permission.microphone', false);
     setPlatformKind(platform);
     setAndroidSdkLevelForTest(sdk);
     nativeHost.reset();
     nativeHost.setHandler('lumbra', 'open_permission', () => null);
-    const mic = fakeMic(status, ['denied', 'denied']);
+    const mic = fakeMic(status, [status === 'restricted' ? 'restricted' : 'denied', answer]);
     const { container } = render(<NavigatorView navigator={nav} />);
     await act(async () => {
       await openPermissionsHint(nav);
@@ -141,7 +164,8 @@ describe('microphone permission flow', () => {
     const before = mic.requests;
     click(container.querySelector('[data-testid="permission-open"]')!);
     await flush();
-    expect(names()).toEqual(['page']);
+    expect(names()).toEqual(hint ? ['page', 'GeneralDialog'] : ['page']);
+    expect(container.querySelector('[data-testid="permission-hint"]')?.textContent ?? '').toBe(hint);
     expect(mic.requests - before).toBe(requests);
     expect(nativeHost.callsOf('lumbra', 'open_permission')).toHaveLength(settings);
   });

@@ -113,7 +113,7 @@ describe('themed containers', () => {
       </H3Container>,
     );
     const s = styleOf(r.get('div'));
-    expect(s.backgroundImage).toContain('lib/images/pic.png');
+    expect(s.backgroundImage).toContain('lib/images/pic.webp');
     expect(s.backgroundImage).not.toContain('other.png');
     expect(s.backgroundSize).toBe('contain');
     expect(s.backgroundColor).toBe('');
@@ -137,7 +137,7 @@ describe('ThemeScaffold', () => {
       </ThemeScaffold>,
     );
     const img = r.get<HTMLImageElement>('.qc-appbar-back img');
-    expect(img.getAttribute('src')).toMatch(/(^|\/)lib\/images\/return_icon\.png$/);
+    expect(img.getAttribute('src')).toMatch(/(^|\/)lib\/images\/return_icon\.webp$/);
     expect(img.style.width).toBe('38px');
     const filterId = /url\(#(.+)\)/.exec(img.style.filter)?.[1];
     const matrix = r.container.querySelector(`filter[id="${filterId}"] feColorMatrix`);

@@ -9,7 +9,7 @@ import { CoinFlipPage } from '../../src/games/coin/CoinFlipPage';
 import { FingerRoulettePage } from '../../src/games/fingerRoulette/FingerRoulettePage';
 import { ClimbRopeGamePage } from '../../src/games/rope/ClimbRopeGamePage';
 import { RPSGamePage } from '../../src/games/rps/RPSGamePage';
-import { TapWarGame } from '../../src/games/tapWar/TapWarGame';
+import { TapWarGame } from '../../src/games/tapWar/TapWarGamePage';
 import {
   encodePref,
   memoryBackend,
@@ -40,9 +40,6 @@ beforeEach(async () => {
   spoken = [];
   setSpeechEngineForTest({
     stop: () => {},
-    setVolume: async () => {},
-    setRate: async () => {},
-    setPitch: async () => {},
     speak: async (t: string) => {
       spoken.push(t);
     },

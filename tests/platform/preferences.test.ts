@@ -31,35 +31,53 @@ describe('preferences', () => {
     expect(again.getBool('i')).toBeUndefined();
   });
 
-  it('reads synchronously from memory right after a write, before it persists', async () => {
-    let release!: () => void;
+  it('shows a new value only once the store took it; of overlapping writes the last one started stays', async () => {
+    const releases: (() => void)[] = [];
     const slow: PrefsBackend = {
-      ...memoryBackend(),
-      set: () =>
-        new Promise<void>((r) => {
-          release = r;
-        }),
+      ...memoryBackend({ k: encodePref('text', 'old') }),
+      set: () => new Promise<void>((r) => releases.push(r)),
     };
     const p = new PreferencesStore(slow);
     await p.load();
-    const done = p.setString('k', 'v');
-    expect(p.getString('k')).toBe('v');
-    release();
-    await expect(done).resolves.toBe(true);
+    const first = p.setString('k', 'first');
+    const second = p.setString('k', 'second');
+    expect(p.getString('k')).toBe('old');
+    // The later write finishes first; the earlier one, finishing after it, does not take its place.
+    releases[1]!();
+    await expect(second).resolves.toBe(true);
+    expect(p.getString('k')).toBe('second');
+    releases[0]!();
+    await expect(first).resolves.toBe(true);
+    expect(p.getString('k')).toBe('second');
   });
 
-  it('keeps an unreadable stored value as raw text, never as a wrong typed value', async () => {
-    const backend = memoryBackend({ good: encodePref('int', 3), bad: 'i:not-a-number', junk: 'zz' });
+  it('keeps an unreadable stored value as raw text, never as a value of any type', async () => {
+    const backend = memoryBackend({
+      good: encodePref('int', 3),
+      bad: 'i:not-a-number',
+      junk: 'zz',
+      nan: 'd:NaN',
+      text: encodePref('text', 'd:NaN'),
+    });
     const p = new PreferencesStore(backend);
     await p.load();
     expect(p.getInt('good')).toBe(3);
     expect(p.getInt('bad')).toBeUndefined();
-    expect([p.get('bad'), p.typeOf('bad')]).toEqual(['i:not-a-number', 'text']);
-    expect(p.getString('junk')).toBe('zz');
+    expect([p.get('bad'), p.typeOf('bad'), p.isUndecoded('bad')]).toEqual(['i:not-a-number', 'text', true]);
+    // Not even a text: a text setting must not show or speak the raw stored form.
+    expect([p.getString('junk'), p.getString('nan'), p.getDouble('nan')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect([p.getString('text'), p.isUndecoded('text')]).toEqual(['d:NaN', false]);
     expect(backend.data.get('bad')).toBe('i:not-a-number');
+    // Writing the key replaces the raw text by a value.
+    await p.setString('nan', 'ok');
+    expect([p.getString('nan'), p.isUndecoded('nan')]).toEqual(['ok', false]);
   });
 
-  it('falls back to memory for the run when the store fails at start-up, and saves say they were not kept', async () => {
+  it('falls back to memory for the run when the store fails at start-up; saves say they were not kept and change nothing', async () => {
     const broken: PrefsBackend = {
       keys: () => Promise.reject(new Error('denied')),
       get: () => Promise.reject(new Error('denied')),
@@ -73,11 +91,11 @@ describe('preferences', () => {
     await expect(p.setBool('hasVoice', false)).resolves.toBe(false);
     await expect(p.setStringList('wheel_types', ['a'])).resolves.toBe(false);
     await expect(p.remove('hasVoice')).resolves.toBe(false);
-    // The run still reads what it set.
-    expect(p.getStringList('wheel_types')).toEqual(['a']);
+    expect(p.get('hasVoice')).toBeUndefined();
+    expect(p.has('wheel_types')).toBe(false);
   });
 
-  it('writes nothing more to the store once another window has taken it over', async () => {
+  it('writes nothing more to the store once another window has taken it over, and memory stays as stored', async () => {
     const backend = memoryBackend({ spinTimes: encodePref('int', 3) });
     const p = new PreferencesStore(backend);
     await p.load();
@@ -85,13 +103,30 @@ describe('preferences', () => {
     await expect(p.setInt('spinTimes', 9)).resolves.toBe(false);
     await expect(p.remove('spinTimes')).resolves.toBe(false);
     expect(backend.data.get('spinTimes')).toBe(encodePref('int', 3));
+    expect(p.getInt('spinTimes')).toBe(3);
   });
 
-  it('keeps the new value in memory when a write fails, and says so', async () => {
-    const failing: PrefsBackend = { ...memoryBackend(), set: () => Promise.reject(new Error('quota')) };
-    const p = new PreferencesStore(failing);
+  it.each([
+    ['a full store', () => Promise.reject(new DOMException('full', 'QuotaExceededError'))],
+    ['a closed store', () => Promise.reject(new Error('the database connection is closing'))],
+  ])('leaves memory as it was when a write or removal fails against %s', async (_name, fail) => {
+    const backend = memoryBackend({ spinTimes: encodePref('int', 3), hasVoice: encodePref('bool', true) });
+    const p = new PreferencesStore({ ...backend, set: fail, remove: fail });
     await p.load();
     await expect(p.setInt('spinTimes', 4)).resolves.toBe(false);
-    expect(p.getInt('spinTimes')).toBe(4);
+    await expect(p.setString('fresh', 'x')).resolves.toBe(false);
+    await expect(p.remove('hasVoice')).resolves.toBe(false);
+    expect(p.getInt('spinTimes')).toBe(3);
+    expect(p.has('fresh')).toBe(false);
+    expect(p.getBool('hasVoice')).toBe(true);
+  });
+
+  it('forgets a removed key once the store did', async () => {
+    const backend = memoryBackend({ hasVoice: encodePref('bool', false) });
+    const p = new PreferencesStore(backend);
+    await p.load();
+    await expect(p.remove('hasVoice')).resolves.toBe(true);
+    expect(p.has('hasVoice')).toBe(false);
+    expect(backend.data.has('hasVoice')).toBe(false);
   });
 });

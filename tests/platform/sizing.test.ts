@@ -5,8 +5,6 @@ describe('screen sizing', () => {
   it.each([
     [Place.width, 10, 360, 640, 10],
     [Place.width, 10, 720, 1280, 20],
-    [Place.DEFAULT, 10, 720, 1280, 20],
-    [Place.left, 3, 720, 1280, 6],
     [Place.height, 10, 360, 600, 10.9375],
     [Place.height, 10, 720, 1280, 20],
     [Place.top, 10, 360, 640, 10.9375],

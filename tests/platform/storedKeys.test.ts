@@ -1,13 +1,19 @@
 import * as v from 'valibot';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { encodePref, memoryBackend, PreferencesStore } from '../../src/platform/preferences';
+import { encodePref, memoryBackend, PreferencesStore, type PrefValue } from '../../src/platform/preferences';
 import {
   defineKey,
-  jsonText,
+  nearestOnSlider,
   readKeyDetailed,
   resetStoredKeyFaultsForTest,
+  sliderNumber,
   writeKey,
 } from '../../src/platform/storedKeys';
+
+/** A JSON text whose parsed value must match `schema`. */
+function jsonText<T>(schema: v.GenericSchema<unknown, T>): v.GenericSchema<PrefValue, T> {
+  return v.pipe(v.string(), v.parseJson(), schema) as unknown as v.GenericSchema<PrefValue, T>;
+}
 
 const countKey = defineKey('test_count', {
   type: 'int',
@@ -104,5 +110,27 @@ describe('stored keys', () => {
     expect(readKeyDetailed(partsKey, store)).toEqual({ value: [1, 2], unreadable: true });
     expect(await writeKey(partsKey, [1, 2], store)).toBe(true);
     expect(store.getStringList('test_parts_backup')).toEqual(['x', 'y']);
+  });
+});
+
+describe('numbers a slider edits', () => {
+  it.each([
+    [2.6, 1, 180, 1, 3],
+    [500, 1, 180, 1, 180],
+    [-3, 1, 180, 1, 1],
+    [7, 5, 60, 5, 5],
+    [7.5, 5, 60, 5, 10],
+    [58, 5, 60, 5, 60],
+    [0.023, 0.01, 0.05, 0.01, 0.02],
+    [0.07, 0.01, 0.05, 0.01, 0.05],
+    [0.01 + 0.02, 0.01, 0.05, 0.01, 0.03],
+  ])('%f on a slider %f … %f in steps of %f reads as %f', (x, min, max, step, nearest) => {
+    expect(nearestOnSlider(x, min, max, step)).toBe(nearest);
+    expect(v.parse(sliderNumber(min, max, step), x)).toBe(nearest);
+  });
+
+  it('still refuses what is not a number', () => {
+    expect(v.safeParse(sliderNumber(1, 10, 1), 'abc').success).toBe(false);
+    expect(v.safeParse(sliderNumber(1, 10, 1), Number.NaN).success).toBe(false);
   });
 });

@@ -13,6 +13,7 @@ import {
 } from '../../src/platform/preferences';
 import { NavigatorView } from '../../src/ui/NavigatorView';
 import { appNavigator } from '../../src/ui/navigator';
+import { showToast } from '../../src/ui/toast';
 import {
   preloadEditorPages,
   pushTypeConfigPage,
@@ -25,11 +26,20 @@ import { saveHistoryEntry } from '../../src/wheel/historyStore';
 import { WheelConfig } from '../../src/wheel/wheelConfig';
 import { cleanup, render } from '../helpers/render';
 
+vi.mock('../../src/ui/toast', () => ({ showToast: vi.fn() }));
+
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let host: HTMLDivElement;
 let backend: ReturnType<typeof memoryBackend>;
 let sent: string[];
+/** What the editors asked to store, and whether the store takes it. */
+let stored: unknown[];
+let storeTakes: boolean;
+const keep = async (result: unknown) => {
+  stored.push(result);
+  return storeTakes;
+};
 
 const all = (id: string) => [...host.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)];
 const q = (id: string) => all(id)[0];
@@ -74,6 +84,9 @@ beforeEach(async () => {
   resetMyStoreForTest();
   bus.resetForTest();
   sent = [];
+  stored = [];
+  storeTakes = true;
+  vi.mocked(showToast).mockClear();
   vi.spyOn(bus, 'send').mockImplementation((name) => {
     sent.push(name);
   });
@@ -96,7 +109,7 @@ describe('option editor page', () => {
     const given = options();
     let result: WheelConfig[] | undefined;
     act(() => {
-      void pushWheelOptionPage(appNavigator, '吃什么', given).then((r) => {
+      void pushWheelOptionPage(appNavigator, '吃什么', given, keep).then((r) => {
         result = r;
       });
     });
@@ -127,7 +140,7 @@ describe('option editor page', () => {
   ] as const)('leaving with %s closes with %j and sends nothing', async (_, how, titles) => {
     const outcome: { result?: WheelConfig[]; closed: boolean } = { closed: false };
     act(() => {
-      void pushWheelOptionPage(appNavigator, '吃什么', options()).then((r) => {
+      void pushWheelOptionPage(appNavigator, '吃什么', options(), keep).then((r) => {
         outcome.result = r;
         outcome.closed = true;
       });
@@ -144,9 +157,39 @@ describe('option editor page', () => {
     expect(appNavigator.routes.map((r) => r.options.name)).toEqual(['tab']);
   });
 
+  it.each([
+    ['"保存"', () => tap(button('保存')), ['loadAd']],
+    ['the system back action', () => act(() => void appNavigator.handleBack()), []],
+  ])(
+    'an edit that could not be stored keeps the page open with it and says so (%s)',
+    async (_, leave, ads) => {
+      let closed = false;
+      act(() => {
+        void pushWheelOptionPage(appNavigator, '吃什么', options(), keep).then(() => {
+          closed = true;
+        });
+      });
+      await wait(0);
+      type(all('option-title')[0]!, '麻辣烫');
+      storeTakes = false;
+      leave();
+      await wait(0);
+      expect(vi.mocked(showToast).mock.calls).toEqual([['保存失败，请稍后重试']]);
+      expect([closed, sent, (all('option-title')[0] as HTMLInputElement).value]).toEqual([
+        false,
+        [],
+        '麻辣烫',
+      ]);
+      storeTakes = true;
+      leave();
+      await wait(0);
+      expect([closed, sent, stored.length]).toEqual([true, ads, 2]);
+    },
+  );
+
   it('an input-method composition is never cut; the cut comes when it ends', async () => {
     act(() => {
-      void pushWheelOptionPage(appNavigator, '吃什么', options());
+      void pushWheelOptionPage(appNavigator, '吃什么', options(), keep);
     });
     await wait(0);
     const field = all('option-title')[0] as HTMLInputElement;
@@ -176,7 +219,7 @@ describe('option editor page', () => {
 
   it('the colour dialog applies a typed code on "确定" only; an invalid code is logged and changes nothing', async () => {
     act(() => {
-      void pushWheelOptionPage(appNavigator, '吃什么', options());
+      void pushWheelOptionPage(appNavigator, '吃什么', options(), keep);
     });
     await wait(0);
     const dot = () => all('option-color')[0]!.dataset.color;
@@ -219,7 +262,7 @@ describe('type manager page', () => {
     const given = types();
     let result: Map<string, WheelConfig[]> | undefined;
     act(() => {
-      void pushTypeConfigPage(appNavigator, given).then((r) => {
+      void pushTypeConfigPage(appNavigator, given, keep).then((r) => {
         result = r;
       });
     });
@@ -263,9 +306,30 @@ describe('type manager page', () => {
     expect([...given.keys()]).toEqual(['吃什么', '喝什么']);
   });
 
+  it('a set that could not be stored keeps the page open with the edits and says so', async () => {
+    let result: unknown = 'open';
+    act(() => {
+      void pushTypeConfigPage(appNavigator, types(), keep).then((r) => {
+        result = r;
+      });
+    });
+    await wait(0);
+    type(all('type-name')[0]!, '新名字');
+    storeTakes = false;
+    tap(button('保存'));
+    await wait(0);
+    expect(vi.mocked(showToast).mock.calls).toEqual([['保存失败，请稍后重试']]);
+    expect([result, sent, q('type-config-page') !== undefined]).toEqual(['open', [], true]);
+    storeTakes = true;
+    tap(button('保存'));
+    await wait(0);
+    expect([...(result as Map<string, unknown>).keys()]).toEqual(['新名字', '喝什么']);
+    expect(stored).toHaveLength(2);
+  });
+
   it('rows keep their fields by id when a row above them goes', async () => {
     act(() => {
-      void pushTypeConfigPage(appNavigator, new Map([...types(), ['玩什么', options()]]));
+      void pushTypeConfigPage(appNavigator, new Map([...types(), ['玩什么', options()]]), keep);
     });
     await wait(0);
     const third = all('type-name')[2];
@@ -279,7 +343,7 @@ describe('type manager page', () => {
   ])('leaving with %s gives nothing', async (_, leave) => {
     let result: unknown = 'open';
     act(() => {
-      void pushTypeConfigPage(appNavigator, types()).then((r) => {
+      void pushTypeConfigPage(appNavigator, types(), keep).then((r) => {
         result = r;
       });
     });

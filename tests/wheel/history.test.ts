@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addHistoryEntry, formatHistoryTime, historyBackup } from '../../src/wheel/history';
+import { formatHistoryTime, parseHistory, withHistoryEntry } from '../../src/wheel/history';
 
 const now = new Date(2024, 0, 5, 3, 4, 9);
 const stamp = '2024-01-05 03:04:09';
@@ -13,18 +13,13 @@ describe('wheel history', () => {
     expect(formatHistoryTime(date)).toBe(text);
   });
 
-  it('starts a history when none is stored', () => {
-    expect(addHistoryEntry(undefined, '吃火锅', now)).toEqual({
-      text: `[{"result":"吃火锅","time":"${stamp}"}]`,
-    });
-    expect(addHistoryEntry('', 'x', now).backup).toBeUndefined();
+  it('starts a history with the first result', () => {
+    expect(withHistoryEntry([], '吃火锅', now)).toEqual([{ result: '吃火锅', time: stamp }]);
   });
 
   it('puts the new entry first and drops the oldest beyond 50', () => {
     const stored = Array.from({ length: 50 }, (_, i) => ({ result: `r${i}`, time: 't' }));
-    const { text, backup } = addHistoryEntry(JSON.stringify(stored), 'new', now);
-    const entries = JSON.parse(text);
-    expect(backup).toBeUndefined();
+    const entries = withHistoryEntry(stored, 'new', now);
     expect(entries).toHaveLength(50);
     expect(entries[0]).toEqual({ result: 'new', time: stamp });
     expect(entries.slice(1)).toEqual(stored.slice(0, 49));
@@ -32,24 +27,14 @@ describe('wheel history', () => {
 
   it('keeps earlier entries as they are, whatever keys they hold', () => {
     const raw = '[{"time":"2020-01-01 00:00:00","result":"a","note":{"x":[1,2]}},{"other":true}]';
-    const { text } = addHistoryEntry(raw, '“引号”🎉', now);
+    const text = JSON.stringify(withHistoryEntry(parseHistory(raw)!, '“引号”🎉', now));
     expect(text).toBe(`[{"result":"“引号”🎉","time":"${stamp}"},${raw.slice(1)}`);
   });
 
   it.each(['not json', '{"result":"a"}', '[1]', '[null]', '[[]]', '[{"result":"a"},"b"]', '"text"', 'null'])(
-    'keeps the unreadable value %s aside and starts anew',
+    'does not read %s as a history',
     (raw) => {
-      const update = addHistoryEntry(raw, 'x', now);
-      expect(update.backup).toBe(raw);
-      expect(JSON.parse(update.text)).toEqual([{ result: 'x', time: stamp }]);
+      expect(parseHistory(raw)).toBeUndefined();
     },
   );
-
-  it('appends an unreadable value to the backup list once', () => {
-    const update = addHistoryEntry('broken', 'x', now);
-    expect(historyBackup(undefined, update)).toEqual(['broken']);
-    expect(historyBackup(['older'], update)).toEqual(['older', 'broken']);
-    expect(historyBackup(['broken'], update)).toBeUndefined();
-    expect(historyBackup(['older'], addHistoryEntry('[]', 'x', now))).toBeUndefined();
-  });
 });

@@ -54,11 +54,11 @@ describe('wheel history store', () => {
     const landing = saveHistoryEntry('new', NOW);
     const afterDelete = deleteHistoryRecord(shown[1]!, 1);
     await landing;
-    expect((await afterDelete).map((r) => r.result)).toEqual(['new', 'a', 'c']);
+    expect((await afterDelete).records.map((r) => r.result)).toEqual(['new', 'a', 'c']);
     expect(storedResults()).toEqual(['new', 'a', 'c']);
     // Clearing removes what the page showed, not the landing.
     const rest = await clearHistoryRecords([shown[0]!, shown[2]!]);
-    expect(rest.map((r) => r.result)).toEqual(['new']);
+    expect(rest).toMatchObject({ kept: true, records: [{ result: 'new' }] });
     expect(storedResults()).toEqual(['new']);
   });
 
@@ -75,12 +75,27 @@ describe('wheel history store', () => {
 
   it('clearing everything shown removes the key; an unreadable value is never cleared', async () => {
     await start(JSON.stringify([rec('a'), rec('a')]));
-    expect(await clearHistoryRecords([rec('a'), rec('a')])).toEqual([]);
+    expect(await clearHistoryRecords([rec('a'), rec('a')])).toEqual({ records: [], kept: true });
     expect(backend.data.has(WHEEL_HISTORY_KEY)).toBe(false);
     await start('not a list');
     await clearHistoryRecords([rec('a')]);
     await deleteHistoryRecord(rec('a'), 0);
     expect(backend.data.get(WHEEL_HISTORY_KEY)).toBe('s:not a list');
+  });
+
+  it.each([
+    ['a deletion', () => deleteHistoryRecord(rec('b'), 1)],
+    ['a clear of some', () => clearHistoryRecords([rec('a')])],
+    ['a clear of all', () => clearHistoryRecords([rec('a'), rec('b')])],
+  ])('%s the store refuses gives the stored entries back, unchanged, and says so', async (_name, change) => {
+    await start(JSON.stringify([rec('a'), rec('b')]));
+    const refuse = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+    backend.set = refuse;
+    backend.remove = refuse;
+    const answer = await change();
+    expect([answer.kept, answer.records.map((r) => r.result)]).toEqual([false, ['a', 'b']]);
+    expect(storedResults()).toEqual(['a', 'b']);
+    expect((await loadHistoryRecords()).map((r) => r.result)).toEqual(['a', 'b']);
   });
 
   it('runs one change after another, each on what the one before stored', async () => {

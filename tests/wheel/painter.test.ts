@@ -4,7 +4,6 @@ import {
   ellipsize,
   type LabelPlacement,
   labelMode,
-  paintWheel,
   paintWheelSegments,
   placeLabel,
   shouldRepaint,
@@ -102,7 +101,7 @@ class FakeContext {
 
 function paint(options: WheelConfig[], selectedIndex: number, size = 300) {
   const ctx = new FakeContext();
-  paintWheel(ctx as unknown as WheelCanvasContext, size, options, selectedIndex);
+  paintWheelSegments(ctx as unknown as WheelCanvasContext, size, options, selectedIndex, 0, options.length);
   return ctx;
 }
 
@@ -112,7 +111,7 @@ const three = () => [
   new WheelConfig('一二三四五六七', 0x80ff5733),
 ];
 
-describe('paintWheel', () => {
+describe('painting the whole disc', () => {
   it('paints nothing without options', () => {
     expect(paint([], 0).calls).toEqual([]);
   });
@@ -371,11 +370,25 @@ describe('labels of crowded wheels', () => {
     expect(long.fontSize).toBe(14);
     const centre = Math.hypot(long.x - 165.5, long.y - 165.5);
     expect(centre + long.width / 2).toBeCloseTo(165.5 - 3, 6);
-    // The label runs along its segment's mid angle.
+    // The label runs along its segment's mid angle; on the left half it reads inwards, upright.
     const m = 13 * ((2 * PI) / 20) - PI / 2 + PI / 20;
-    expect(long.angle).toBeCloseTo(m, 12);
+    expect(long.angle).toBeCloseTo(m + PI, 12);
     // Sixty segments take a smaller font that still fits.
     expect(placements(sixty, -1, 331).labels[0]!.fontSize).toBeLessThan(14);
+  });
+
+  it.each([
+    ['惩罚任务', builtIn.get('惩罚任务')!],
+    ['60 options', sixty],
+  ])('along the radius every label of %s reads left to right, on its mid angle', (_, options) => {
+    const n = options.length;
+    const { labels } = placements(options, -1, 331);
+    labels.forEach((label, i) => {
+      const m = i * ((2 * PI) / n) - PI / 2 + PI / n;
+      expect(Math.cos(label.angle)).toBeGreaterThanOrEqual(-1e-9);
+      // Along the mid angle, either way round.
+      expect(Math.abs(Math.sin(label.angle - m))).toBeLessThan(1e-9);
+    });
   });
 
   it('outlines white titles on light colours only', () => {

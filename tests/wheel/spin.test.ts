@@ -1,17 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import {
-  angleAt,
-  drawSpin,
-  easeOut,
-  isDone,
-  type RandomSource,
-  randomInt,
-  restingAngle,
-  SPIN_DURATION_MS,
-  segmentUnderTop,
-} from '../../src/wheel/spin';
+import type { RandomSource } from '../../src/base/random';
+import { angleAt, drawSpin, easeOut, isDone, restingAngle, SPIN_DURATION_MS } from '../../src/wheel/spin';
 
 const PI = Math.PI;
+
+/** The index of the segment under 12 o'clock when the wheel of n options rests on result b. */
+function segmentUnderTop(n: number, b: number): number {
+  return (((n - 1 - b) % n) + n) % n;
+}
 
 /** A random source that returns the given values in turn. */
 function sequence(...values: number[]): RandomSource {
@@ -108,11 +104,6 @@ describe('drawSpin', () => {
 
   it('rejects a wheel without options', () => {
     expect(() => drawSpin(sequence(0, 0), 0, 0)).toThrow(RangeError);
-  });
-
-  it('keeps draws in range even for a source that returns 1', () => {
-    expect(randomInt(() => 1, 5)).toBe(4);
-    expect(randomInt(() => 0, 5)).toBe(0);
   });
 });
 

@@ -1,16 +1,10 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { exposureReport, loadAdHomeStep, loadAdStep, splashDue } from '../../src/ads/adOrchestration';
 import { GromoreAds } from '../../src/ads/gromoreAds';
 import { RangersApplogPlugin } from '../../src/analytics/applog';
-import {
-  exposureReport,
-  loadAdHomeStep,
-  loadAdStep,
-  registerAppDuties,
-  resetAppDutiesForTest,
-  splashDue,
-} from '../../src/app/appDuties';
+import { registerAppDuties, resetAppDutiesForTest } from '../../src/app/appDuties';
 import { appState, resetAppStateForTest } from '../../src/base/appState';
 import { themeCategory } from '../../src/base/constantUtil';
 import { initEntries } from '../../src/base/entries';

@@ -7,12 +7,13 @@ import {
   resetPreferencesForTest,
 } from '../../src/platform/preferences';
 import { builtInColors } from '../../src/wheel/builtInWheels';
-import { WHEEL_HISTORY_BACKUP_KEY, WHEEL_HISTORY_KEY } from '../../src/wheel/history';
+import { WHEEL_HISTORY_KEY } from '../../src/wheel/history';
+import { wheelHistoryKey, wheelTypesKey } from '../../src/wheel/storage';
 import { WheelConfig } from '../../src/wheel/wheelConfig';
 import { saveHistoryEntry } from '../../src/wheel/wheelPageSpin';
 import { WheelPageState } from '../../src/wheel/wheelPageState';
 import { WheelTypesState } from '../../src/wheel/wheelTypesState';
-import { encodeWheelType, WHEEL_TYPES_BACKUP_KEY, WHEEL_TYPES_KEY } from '../../src/wheel/wheelTypesStore';
+import { encodeWheelType, WHEEL_TYPES_KEY } from '../../src/wheel/wheelTypesStore';
 
 /** A memory store that records the order of writes and can refuse writes of chosen keys. */
 function recordingBackend(initial: Record<string, string>, failing: string[] = []) {
@@ -70,8 +71,8 @@ describe('history entry of a landing', () => {
     async (_, raw, kept) => {
       const backend = await prefsWith({ [WHEEL_HISTORY_KEY]: raw });
       expect(await saveHistoryEntry('宅在家', NOW)).toBe(true);
-      expect(backend.writes).toEqual([WHEEL_HISTORY_BACKUP_KEY, WHEEL_HISTORY_KEY]);
-      expect(stored(backend, WHEEL_HISTORY_BACKUP_KEY)).toEqual([kept]);
+      expect(backend.writes).toEqual([wheelHistoryKey.backupKey, WHEEL_HISTORY_KEY]);
+      expect(stored(backend, wheelHistoryKey.backupKey)).toEqual([kept]);
       expect(backend.data.get(WHEEL_HISTORY_KEY)).toBe(
         's:[{"result":"宅在家","time":"2026-12-21 09:05:07"}]',
       );
@@ -80,7 +81,7 @@ describe('history entry of a landing', () => {
 
   it('leaves an unreadable history in place when its backup cannot be written', async () => {
     const backend = await prefsWith({ [WHEEL_HISTORY_KEY]: encodePref('text', 'oops') }, [
-      WHEEL_HISTORY_BACKUP_KEY,
+      wheelHistoryKey.backupKey,
     ]);
     expect(await saveHistoryEntry('宅在家', NOW)).toBe(false);
     expect(backend.data.get(WHEEL_HISTORY_KEY)).toBe('s:oops');
@@ -116,29 +117,28 @@ describe('shared wheel types', () => {
     const state = new WheelTypesState();
     await state.load();
     expect([...state.types.keys()]).toEqual(['甲', '乙']);
-    expect(backend.writes).toEqual([WHEEL_TYPES_BACKUP_KEY]);
-    expect(stored(backend, WHEEL_TYPES_BACKUP_KEY)).toEqual([bad]);
+    expect(backend.writes).toEqual([wheelTypesKey.backupKey]);
+    expect(stored(backend, wheelTypesKey.backupKey)).toEqual([bad]);
 
-    state.setOptions('乙', [new WheelConfig('b2', builtInColors.green)]);
-    await state.save();
-    expect(backend.writes[0]).toBe(WHEEL_TYPES_BACKUP_KEY);
+    expect(await state.saveOptions('乙', [new WheelConfig('b2', builtInColors.green)])).toBe(true);
+    expect(backend.writes[0]).toBe(wheelTypesKey.backupKey);
     expect((stored(backend, WHEEL_TYPES_KEY) as string[]).map((t) => JSON.parse(t).name)).toEqual([
       '甲',
       '乙',
     ]);
-    expect(stored(backend, WHEEL_TYPES_BACKUP_KEY)).toEqual([bad]);
+    expect(stored(backend, wheelTypesKey.backupKey)).toEqual([bad]);
   });
 
   it('saves nothing while unreadable types could not be kept', async () => {
     const list = encodePref('list', ['not json', custom('甲', 'a1')]);
-    const backend = await prefsWith({ [WHEEL_TYPES_KEY]: list }, [WHEEL_TYPES_BACKUP_KEY]);
+    const backend = await prefsWith({ [WHEEL_TYPES_KEY]: list }, [wheelTypesKey.backupKey]);
     const state = new WheelTypesState();
     await state.load();
     expect([...state.types.keys()]).toEqual(['甲']);
-    state.setOptions('甲', [new WheelConfig('a9', builtInColors.green)]);
-    expect(await state.save()).toBe(false);
+    expect(await state.saveOptions('甲', [new WheelConfig('a9', builtInColors.green)])).toBe(false);
     expect(backend.data.get(WHEEL_TYPES_KEY)).toBe(list);
-    expect(state.types.get('甲')![0]!.title).toBe('a9');
+    // What could not be stored is not shown either.
+    expect(state.types.get('甲')![0]!.title).toBe('a1');
   });
 
   it('keeps a value of another kind under the key instead of replacing it with the built-in set', async () => {
@@ -146,7 +146,7 @@ describe('shared wheel types', () => {
     const state = new WheelTypesState();
     await state.load();
     expect(state.types.size).toBe(0);
-    expect(stored(backend, WHEEL_TYPES_BACKUP_KEY)).toEqual(['"hello"']);
+    expect(stored(backend, wheelTypesKey.backupKey)).toEqual(['"hello"']);
     expect(backend.data.get(WHEEL_TYPES_KEY)).toBe('s:hello');
   });
 
@@ -161,9 +161,10 @@ describe('shared wheel types', () => {
     tab.select('乙');
     expect([tab.selectedType, pushed.selectedType]).toEqual(['乙', '甲']);
 
-    expect(pushed.applyEditedOptions([new WheelConfig('a2', builtInColors.red)])).toBe(true);
-    expect(tab.applyEditedTypes(new Map([...shared.types, ['丙', [new WheelConfig('c1', 1)]]]))).toBe(true);
-    await shared.save();
+    expect(await pushed.applyEditedOptions([new WheelConfig('a2', builtInColors.red)])).toBe(true);
+    expect(await tab.applyEditedTypes(new Map([...shared.types, ['丙', [new WheelConfig('c1', 1)]]]))).toBe(
+      true,
+    );
     const names = (stored(backend, WHEEL_TYPES_KEY) as string[]).map((t) => JSON.parse(t));
     expect(names.map((t) => [t.name, t.items.map((i: { title: string }) => i.title)])).toEqual([
       ['甲', ['a2']],
@@ -173,6 +174,25 @@ describe('shared wheel types', () => {
     expect(tab.selectedType).toBe('乙');
   });
 
+  it('overlapping saves each build on the one before; a failed one changes nothing shown or stored', async () => {
+    const backend = await prefsWith({
+      [WHEEL_TYPES_KEY]: encodePref('list', [custom('甲', 'a1'), custom('乙', 'b1')]),
+    });
+    const shared = new WheelTypesState();
+    await shared.load();
+    const first = shared.saveOptions('甲', [new WheelConfig('a2', 1)]);
+    const second = shared.saveOptions('乙', [new WheelConfig('b2', 1)]);
+    expect(shared.types.get('甲')![0]!.title).toBe('a1');
+    expect([await first, await second]).toEqual([true, true]);
+    const titles = () => [...shared.types].map(([n, o]) => `${n}:${o[0]!.title}`);
+    expect(titles()).toEqual(['甲:a2', '乙:b2']);
+    const before = backend.data.get(WHEEL_TYPES_KEY);
+    backend.set = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+    expect(await shared.saveAll(new Map([['丙', [new WheelConfig('c1', 1)]]]))).toBe(false);
+    expect(titles()).toEqual(['甲:a2', '乙:b2']);
+    expect(backend.data.get(WHEEL_TYPES_KEY)).toBe(before);
+  });
+
   it('falls back to the first type when the selected one is gone, and ignores results of the wrong kind', async () => {
     await prefsWith({ [WHEEL_TYPES_KEY]: encodePref('list', [custom('甲', 'a1'), custom('乙', 'b1')]) });
     const shared = new WheelTypesState();
@@ -180,11 +200,11 @@ describe('shared wheel types', () => {
     const page = new WheelPageState(shared);
     page.select('乙');
     page.setResult('b1');
-    expect(page.applyEditedTypes(new Map([['丁', [new WheelConfig('d1', 1)]]]))).toBe(true);
+    expect(await page.applyEditedTypes(new Map([['丁', [new WheelConfig('d1', 1)]]]))).toBe(true);
     expect([page.selectedType, page.resultText]).toEqual(['丁', 'b1']);
-    expect(page.applyEditedTypes(['not', 'a map'])).toBe(false);
-    expect(page.applyEditedOptions([{ title: 'x', color: 1 }])).toBe(false);
-    expect(page.applyEditedTypes(new Map())).toBe(true);
+    expect(await page.applyEditedTypes(['not', 'a map'])).toBe(false);
+    expect(await page.applyEditedOptions([{ title: 'x', color: 1 }])).toBe(false);
+    expect(await page.applyEditedTypes(new Map())).toBe(true);
     expect([page.selectedType, page.options]).toEqual(['', undefined]);
   });
 });

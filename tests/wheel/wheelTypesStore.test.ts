@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WheelConfig } from '../../src/wheel/wheelConfig';
-import { decodeWheelTypes, encodeWheelTypes, wheelTypesBackup } from '../../src/wheel/wheelTypesStore';
+import { decodeWheelTypes, encodeWheelTypes } from '../../src/wheel/wheelTypesStore';
 
 const el = (name: string, items: unknown[]) => JSON.stringify({ name, items });
 
@@ -59,14 +59,5 @@ describe('wheel types stored form', () => {
     expect([...decoded.types.keys()]).toEqual(['first', 'last']);
     expect(decoded.types.get('last')![0]!.title).toBe('');
     expect(decoded.unreadable).toEqual(bad);
-  });
-
-  it('backs up unreadable elements once, after any earlier backup', () => {
-    const decoded = decodeWheelTypes([el('ok', []), 'broken 1', 'broken 2']);
-    expect(wheelTypesBackup(undefined, decoded)).toEqual(['broken 1', 'broken 2']);
-    expect(wheelTypesBackup(['older'], decoded)).toEqual(['older', 'broken 1', 'broken 2']);
-    // Reading the same broken list again adds nothing.
-    expect(wheelTypesBackup(['broken 1', 'broken 2'], decoded)).toBeUndefined();
-    expect(wheelTypesBackup(['older'], decodeWheelTypes([el('ok', [])]))).toBeUndefined();
   });
 });

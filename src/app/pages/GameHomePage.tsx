@@ -25,7 +25,7 @@ import {
   RPSGamePage,
   SpinBottlePage,
   TapWarGame,
-} from '../../games/placeholders';
+} from '../../games/gamePages';
 import { assetUrl } from '../../platform/files';
 import { debugLog } from '../../platform/log';
 import { useNavigator } from '../../ui/NavigatorView';

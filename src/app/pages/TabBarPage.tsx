@@ -6,12 +6,12 @@ import { appState } from '../../base/appState';
 import { argbToCss } from '../../base/color';
 import { getThemeIconAsset } from '../../base/constantUtil';
 import { themeAt } from '../../base/entries';
-import { lazyPage } from '../../base/lazyPage';
 import { myStore } from '../../base/myStore';
 import { screen } from '../../base/sizing';
 import { currentTheme } from '../../base/tavoStore';
 import { assetUrl } from '../../platform/assets';
 import { debugLog } from '../../platform/log';
+import { lazyPage } from '../../ui/lazyPage';
 import { WheelHomePage } from '../../wheel/WheelHomePage';
 import { markFirstScreenShown } from '../firstScreen';
 import {

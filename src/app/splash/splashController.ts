@@ -9,6 +9,7 @@ import { UMengEvent } from '../../analytics/umeng';
 import { appState, SplashIds } from '../../base/appState';
 import { hasPrivacy } from '../../base/database/info';
 import { provider } from '../../base/database/infoTableProvider';
+import { SqlManager } from '../../base/database/sqlManager';
 import { debugLog } from '../../platform/log';
 import { readKey } from '../../platform/storedKeys';
 import { reportedValues, valueReport } from './valueReports';
@@ -23,6 +24,20 @@ export interface SplashExits {
 }
 
 const text = (v: unknown, absent: string): string => (v == null ? absent : String(v));
+
+/**
+ * The privacy record, or undefined when there is none. A database that cannot be used counts as holding
+ * none: when its last opening failed it is not asked again, so the splash goes on at once.
+ */
+async function privacyRecord(): Promise<Awaited<ReturnType<typeof provider.queryNameInfo>>> {
+  if (SqlManager.knownUnusable) return undefined;
+  try {
+    return await provider.queryNameInfo(hasPrivacy);
+  } catch (e) {
+    debugLog('privacy record not read, counted as absent', e);
+    return undefined;
+  }
+}
 
 /**
  * One splash page: starts the ad service, shows the logo until the service confirms its start and then
@@ -86,7 +101,7 @@ export class SplashController {
   async initGMAd(): Promise<boolean> {
     let answer: boolean;
     try {
-      const row = await provider.queryNameInfo(hasPrivacy);
+      const row = await privacyRecord();
       // The ad service personalises only while "个性化推荐" is on in the settings.
       this.privacyFlag =
         (row === undefined || row.desc == null || row.desc === '') && readKey(personalizedRecommendKey);

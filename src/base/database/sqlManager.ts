@@ -6,16 +6,27 @@ export const DATABASE_FILE = 'my.db';
 export class SqlManager {
   private static _database: SqlDatabase | undefined;
   private static opening: Promise<SqlDatabase> | undefined;
+  private static lastOpeningFailed = false;
 
   static async init(): Promise<void> {
     SqlManager.opening ??= openDatabase(DATABASE_FILE);
     try {
       SqlManager._database = await SqlManager.opening;
+      SqlManager.lastOpeningFailed = false;
     } catch (e) {
       // Forget the failed opening: the next operation tries again.
       SqlManager.opening = undefined;
+      SqlManager.lastOpeningFailed = true;
       throw e;
     }
+  }
+
+  /**
+   * True when the last opening of the file failed (and none is under way): a caller that can do without
+   * the database goes on at once instead of waiting for another attempt.
+   */
+  static get knownUnusable(): boolean {
+    return SqlManager.lastOpeningFailed && SqlManager.opening === undefined && !SqlManager._database;
   }
 
   static async getCurrentDatabase(): Promise<SqlDatabase> {
@@ -36,6 +47,7 @@ export class SqlManager {
   static resetForTest(): void {
     SqlManager._database = undefined;
     SqlManager.opening = undefined;
+    SqlManager.lastOpeningFailed = false;
   }
 }
 

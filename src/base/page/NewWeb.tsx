@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { copyText } from '../../platform/clipboard';
 import { shareText } from '../../platform/share';
 import { showToast } from '../../ui/toast';
-import { getValue, Place } from '../sizing';
+import { sp } from '../sizing';
 import { TavoUtil } from '../tavoUtil';
 import { BarTitle, ThemeScaffold } from '../themedViews';
 import {
@@ -35,14 +35,39 @@ export function webAddress(url: string): URL | undefined {
 }
 
 /**
- * The iframe's sandbox. Scripts run (pages need them), forms submit, nothing opens windows or moves the
- * app itself, and other schemes (telephone, mail, app links) go nowhere. A page of the app's own origin
- * gets an opaque origin: with scripts it must never also reach the app's storage and views.
+ * The iframe's sandbox. Nothing opens windows or moves the app itself, and other schemes (telephone,
+ * mail, app links) go nowhere. A page of the app's own origin never gets scripts and the app's origin
+ * together: it is shown same-origin without scripts (the legal pages need none), so the offline cache
+ * answers it like any other file of the app while it cannot reach the app's storage or views. A page of
+ * another origin runs its scripts in its own origin.
  */
 export function sandboxFor(address: URL, appOrigin: string = globalThis.location?.origin ?? ''): string {
   return address.origin === appOrigin
-    ? 'allow-scripts allow-forms'
+    ? 'allow-same-origin allow-forms'
     : 'allow-scripts allow-same-origin allow-forms';
+}
+
+/** The part of the Navigation API this page reads. */
+interface FrameNavigation {
+  currentEntry: { index: number } | null;
+  entries(): unknown[];
+}
+
+/**
+ * Where the page shown in the frame stands in its own history, asked of the page itself (the Navigation
+ * API of a same-origin page); undefined when it cannot be asked (another origin, an older browser).
+ */
+export function framePosition(
+  frame: HTMLIFrameElement | null,
+): { index: number; length: number } | undefined {
+  try {
+    const nav = (frame?.contentWindow as { navigation?: FrameNavigation } | null | undefined)?.navigation;
+    const index = nav?.currentEntry?.index;
+    if (!nav || index === undefined || index < 0) return undefined;
+    return { index, length: Math.max(index + 1, nav.entries().length) };
+  } catch {
+    return undefined;
+  }
 }
 
 const ORANGE = '#FF9800';
@@ -88,7 +113,8 @@ function ReloadIcon() {
 }
 
 async function shareOrCopy(text: string): Promise<void> {
-  if (await shareText(text)) return;
+  // A sheet the user closed is the user's answer: nothing more happens.
+  if ((await shareText(text)) !== 'unavailable') return;
   // No share sheet in this browser: the text goes to the clipboard instead.
   if (await copyText(text)) showToast('已复制链接');
 }
@@ -96,6 +122,7 @@ async function shareOrCopy(text: string): Promise<void> {
 function NewWebPage({ url, title = '', share = false }: NewWebProps) {
   const address = webAddress(url);
   const history = useRef<WebHistory>(freshHistory(window.history.length));
+  const frame = useRef<HTMLIFrameElement>(null);
   const [frameKey, setFrameKey] = useState(0);
   const [back, setBack] = useState(false);
   const [forward, setForward] = useState(false);
@@ -106,6 +133,10 @@ function NewWebPage({ url, title = '', share = false }: NewWebProps) {
   };
   const onLoad = () => {
     history.current = afterLoad(history.current, window.history.length);
+    // A page that can say where it stands is believed over what its loads suggest: a back taken before a
+    // new page had finished loading leaves no load of that page behind to count.
+    const asked = framePosition(frame.current);
+    if (asked && history.current.pending === undefined) history.current = { ...history.current, ...asked };
     const step = stepAfterLoad(history.current);
     if (step === 'forward') window.history.forward();
     else if (step === 'back') window.history.back();
@@ -140,9 +171,7 @@ function NewWebPage({ url, title = '', share = false }: NewWebProps) {
     refreshNavigator();
   };
 
-  const titleText = (
-    <BarTitle text={title} style={{ fontSize: getValue(Place.fontSize, 16), fontWeight: 500 }} />
-  );
+  const titleText = <BarTitle text={title} style={{ fontSize: sp(16), fontWeight: 500 }} />;
   return (
     <ThemeScaffold
       appBar={{
@@ -191,6 +220,7 @@ function NewWebPage({ url, title = '', share = false }: NewWebProps) {
     >
       {address ? (
         <iframe
+          ref={frame}
           key={frameKey}
           className="qc-web-frame"
           data-testid="web-frame"

@@ -8,7 +8,7 @@ import { showToast } from '../../ui/toast';
 import { argbToCss } from '../color';
 import { tr } from '../language';
 import { lumbra } from '../lumbra';
-import { getValue, Place } from '../sizing';
+import { getValue, h, Place, sp, w } from '../sizing';
 import { currentTheme, tavoStore } from '../tavoStore';
 import {
   BarTitle,
@@ -64,12 +64,11 @@ export async function focusIndex(position: number): Promise<void> {
 export const NotescontactPage = observer(function NotescontactPage() {
   const rows = tavoStore().services;
   const accent = currentTheme()?.h3containerColor;
-  const fs = (v: number) => getValue(Place.fontSize, v);
   return (
     <ThemeScaffold
       appBar={
         <ThemeAppBar
-          title={<BarTitle text={tr('WDZN-BYJ')} style={{ fontSize: fs(18), fontWeight: 500 }} />}
+          title={<BarTitle text={tr('WDZN-BYJ')} style={{ fontSize: sp(18), fontWeight: 500 }} />}
         />
       }
     >
@@ -77,66 +76,62 @@ export const NotescontactPage = observer(function NotescontactPage() {
         data-testid="contact-page"
         style={{
           width: getValue(Place.mediaWidth),
-          paddingTop: getValue(Place.top, 20),
+          paddingTop: h(20),
           paddingBottom: 'env(safe-area-inset-bottom)',
           boxSizing: 'border-box',
         }}
       >
         <div style={{ textAlign: 'center' }}>
-          <H2FixedText text={tr('work_time')} style={{ fontSize: fs(13.33), fontWeight: 500 }} />
+          <H2FixedText text={tr('work_time')} style={{ fontSize: sp(13.33), fontWeight: 500 }} />
         </div>
         <div
           style={{
-            marginTop: getValue(Place.top, 20),
-            paddingLeft: getValue(Place.left, 16.67),
-            paddingRight: getValue(Place.right, 16.67),
+            marginTop: h(20),
+            paddingLeft: w(16.67),
+            paddingRight: w(16.67),
           }}
         >
           {rows.map((row, i) => (
-            <div
-              key={row[1]}
-              style={{ marginBottom: getValue(Place.bottom, 26.67) }}
-              data-testid={`contact-row-${i}`}
-            >
+            <div key={row[1]} style={{ marginBottom: h(26.67) }} data-testid={`contact-row-${i}`}>
               <H2Container
-                decoration={{ borderRadius: getValue(Place.DEFAULT, 10) }}
-                padding={`${getValue(Place.top, 10)}px ${getValue(Place.right, 13.33)}px ${getValue(Place.bottom, 13.33)}px ${getValue(Place.left, 13.33)}px`}
+                decoration={{ borderRadius: w(10) }}
+                padding={`${h(10)}px ${w(13.33)}px ${h(13.33)}px ${w(13.33)}px`}
               >
                 <div style={{ display: 'flex', alignItems: 'center' }}>
                   <img
                     src={assetUrl(row[0])}
                     alt=""
                     draggable={false}
-                    style={{ width: getValue(Place.width, 24), height: getValue(Place.width, 24) }}
+                    style={{ width: w(24), height: w(24) }}
                   />
-                  <span style={{ marginLeft: getValue(Place.left, 10) }}>
-                    <FixedSizeText text={row[1]} style={{ color: GREY, fontSize: fs(14) }} />
+                  <span style={{ marginLeft: w(10) }}>
+                    <FixedSizeText text={row[1]} style={{ color: GREY, fontSize: sp(14) }} />
                   </span>
                 </div>
                 <div
                   style={{
-                    marginTop: getValue(Place.top, 19.33),
+                    marginTop: h(19.33),
                     display: 'flex',
                     alignItems: 'center',
                     justifyContent: 'space-between',
                     gap: 8,
                   }}
                 >
-                  <H2FixedText text={`${row[2]}${row[3]}`} style={{ fontSize: fs(16) }} />
+                  <H2FixedText text={`${row[2]}${row[3]}`} style={{ fontSize: sp(16) }} />
                   <button
                     type="button"
                     data-testid={`contact-button-${i}`}
                     onClick={() => void focusIndex(i)}
                     style={{
                       flex: 'none',
-                      width: getValue(Place.width, 80),
-                      height: getValue(Place.height, 33.33),
-                      borderRadius: getValue(Place.DEFAULT, 27),
+                      width: w(80),
+                      height: h(33.33),
+                      borderRadius: w(27),
                       border: 0,
                       padding: 0,
                       background: accent === undefined ? '#FF5722' : argbToCss(accent),
                       color: '#fff',
-                      fontSize: fs(16),
+                      fontSize: sp(16),
                     }}
                   >
                     联系

@@ -1,4 +1,4 @@
-import { lazyPage } from '../lazyPage';
+import { lazyPage } from '../../ui/lazyPage';
 
 /**
  * The in-app web page, loaded when it first opens (the agreement screen's links; the settings tab has

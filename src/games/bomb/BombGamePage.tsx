@@ -1,19 +1,20 @@
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { NativeAdView } from '../../ads/AdViews';
 import { GromoreAds } from '../../ads/gromoreAds';
+import { AppBarAction, ICON_PATHS } from '../../base/AppBarAction';
 import { SplashIds } from '../../base/appState';
 import { argbToCss } from '../../base/color';
 import { SelectType } from '../../base/constantUtil';
+import { LightGamePage } from '../../base/GamePageFrame';
 import { h, screen, sp, w } from '../../base/sizing';
 import { currentTheme } from '../../base/tavoStore';
 import { H1Text } from '../../base/themedViews';
 import { debugLog } from '../../platform/log';
 import { isIOS } from '../../platform/platform';
 import { useNavigator, useRoute } from '../../ui/NavigatorView';
-import type { StackNavigator } from '../../ui/navigator';
-import { AppBarAction, ICON_PATHS } from '../shared/AppBarAction';
-import { LightGamePage } from '../shared/GamePage';
+import type { Route, StackNavigator } from '../../ui/navigator';
 import { showPictureStylePicker } from '../shared/PictureStylePicker';
 import { StoredPicture } from '../shared/StoredPicture';
 import { showBombSettingSheet } from './BombSettingSheet';
@@ -204,10 +205,32 @@ function openBombDialog(nav: StackNavigator): Promise<BombDialogResult> {
   });
 }
 
+/** Resolves once `route` is the top route again; never, when it leaves the stack first. */
+function untilOnTop(nav: StackNavigator, route: Route<unknown> | undefined): Promise<void> {
+  if (!route) return Promise.resolve();
+  return new Promise((resolve) => {
+    when(
+      () => nav.isTop(route) || !nav.routes.includes(route),
+      () => {
+        if (nav.isTop(route)) resolve();
+      },
+    );
+  });
+}
+
 /** The game "💣 避开炸弹": a grid of covered cells hiding a few bombs. */
 export const BombGamePage = observer(function BombGamePage() {
   const nav = useNavigator();
-  const [state] = useState(() => new BombGameState(defaultBombGameDeps(() => openBombDialog(nav))));
+  const route = useRoute();
+  const [state] = useState(
+    () =>
+      new BombGameState(
+        defaultBombGameDeps(
+          () => openBombDialog(nav),
+          () => untilOnTop(nav, route),
+        ),
+      ),
+  );
   useEffect(() => () => state.dispose(), [state]);
 
   const openPicker = () => {

@@ -4,10 +4,11 @@ import { argbToCss } from '../../base/color';
 import type { AudioClip } from '../../base/database/audio';
 import { screen, sp, w } from '../../base/sizing';
 import { currentTheme } from '../../base/tavoStore';
+import { characterCount, LimitedTextInput } from '../../base/textLimit';
 import { H1Text } from '../../base/themedViews';
+import { BottomSheet, showBottomSheet } from '../../ui/BottomSheet';
 import { useNavigator, useRoute } from '../../ui/NavigatorView';
 import type { StackNavigator } from '../../ui/navigator';
-import { BottomSheet, showBottomSheet } from '../shared/BottomSheet';
 import { CLICK, HIT, MAX_CELLS, MIN_CELLS } from './rules';
 import type { BombGameState } from './state';
 
@@ -50,16 +51,15 @@ function VoiceTextField(props: {
   return (
     <label className="qc-bomb-field">
       <span aria-hidden="true">🔊</span>
-      <input
-        type="text"
-        data-testid={props.testId}
-        maxLength={props.maxLength}
+      <LimitedTextInput
+        testId={props.testId}
+        maxCharacters={props.maxLength}
         placeholder={props.placeholder}
         value={props.value}
-        onChange={(e) => props.onChange(e.currentTarget.value)}
+        onChange={props.onChange}
       />
       <span className="qc-bomb-counter">
-        {props.value.length}/{props.maxLength}
+        {characterCount(props.value)}/{props.maxLength}
       </span>
     </label>
   );
@@ -226,8 +226,9 @@ export const BombSettingSheet = observer(function BombSettingSheet({ state }: { 
             margin: `10px ${w(20)}px`,
           }}
           onClick={() => {
-            void state.saveVoiceTexts(clickText, hitText).then(() => {
-              if (route) nav.popRoute(route);
+            // Texts that could not be stored are told and stay in the fields.
+            void state.saveVoiceTexts(clickText, hitText).then((kept) => {
+              if (kept && route) nav.popRoute(route);
             });
           }}
         >

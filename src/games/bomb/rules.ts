@@ -1,7 +1,6 @@
+import type { RandomSource } from '../../base/random';
+import { randomInt } from '../../base/random';
 /** Pure rules of the bomb grid: counts, the deal, the grid's geometry, the shake, the sound clips. */
-
-/** A uniform number in [0, 1). */
-export type RandomSource = () => number;
 
 export const DEFAULT_TOTAL_CELLS = 60;
 export const DEFAULT_BOMB_COUNT = 6;
@@ -22,8 +21,9 @@ export interface Counts {
   bombCount: number;
 }
 
+/** The whole number nearest to a count (a stored one may be fractional), or the fallback. */
 function whole(v: unknown, fallback: number): number {
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : fallback;
+  return typeof v === 'number' && Number.isFinite(v) ? Math.round(v) : fallback;
 }
 
 /** Cell count limited to what the grid offers (16 to 100). */
@@ -61,8 +61,7 @@ export function placeBombs(totalCells: number, bombCount: number, random: Random
   const free = Array.from({ length: cells }, (_, i) => i);
   const out: number[] = [];
   for (let n = 0; n < bombs; n++) {
-    const r = random();
-    const k = Math.min(free.length - 1, Math.max(0, Math.floor((Number.isFinite(r) ? r : 0) * free.length)));
+    const k = randomInt(random, free.length);
     out.push(free[k]!);
     free[k] = free[free.length - 1]!;
     free.pop();

@@ -1,9 +1,10 @@
-import { makeObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { audioClipDbProvider } from '../../base/appState';
 import { AudioClip } from '../../base/database/audio';
 import { bus } from '../../base/eventBus';
 import { myStore } from '../../base/myStore';
 import { openPermissionsHint } from '../../base/permissionUtil';
+import type { RandomSource } from '../../base/random';
 import { voicePlay } from '../../base/voicePlay';
 import {
   type AudioPlayer,
@@ -15,6 +16,7 @@ import {
 import { documentsDirectory, fileStore, joinPath, releaseMediaSource } from '../../platform/files';
 import { debugLog } from '../../platform/log';
 import { microphonePermission } from '../../platform/permissions';
+import { isAndroid } from '../../platform/platform';
 import { readKey, writeKey } from '../../platform/storedKeys';
 import { vibrate } from '../../platform/vibration';
 import type { StackNavigator } from '../../ui/navigator';
@@ -36,7 +38,6 @@ import {
   pickRecordingFormat,
   placeBombs,
   playableCounts,
-  type RandomSource,
   recordingFileName,
   TAP_VIBRATION_MS,
   withBombCount,
@@ -49,6 +50,7 @@ export const RECORD_FAILED_MESSAGE = '录音失败，请重试';
 export const RECORD_UNSUPPORTED_MESSAGE = '当前设备不支持录音';
 export const CLIP_NOT_SAVED_MESSAGE = '录音保存失败，请重试';
 export const CHANGE_NOT_SAVED_MESSAGE = '保存失败，请重试';
+export const CLIP_MISSING_MESSAGE = '录音文件已丢失';
 
 /** What the bomb dialog closed with. */
 export type BombDialogResult = 'restart' | 'continue' | undefined;
@@ -65,12 +67,19 @@ export interface BombGameDeps {
   toast: (text: string) => void;
   /** Opens the "💥 BOOM！" dialog; resolves with what it closed with. */
   showBombDialog: () => Promise<BombDialogResult>;
+  /** Resolves once nothing (a picker, the settings sheet) stands over the page; never after it closed. */
+  untilPageOnTop: () => Promise<void>;
   askMicrophone: (nav: StackNavigator | undefined) => Promise<unknown>;
   micGranted: () => Promise<boolean>;
+  /** On Android a refused microphone is granted in the system settings of the app. */
+  onAndroid: () => boolean;
   isTypeSupported: (mimeType: string) => boolean;
 }
 
-export function defaultBombGameDeps(showBombDialog: () => Promise<BombDialogResult>): BombGameDeps {
+export function defaultBombGameDeps(
+  showBombDialog: () => Promise<BombDialogResult>,
+  untilPageOnTop: () => Promise<void>,
+): BombGameDeps {
   return {
     random: Math.random,
     now: Date.now,
@@ -81,8 +90,10 @@ export function defaultBombGameDeps(showBombDialog: () => Promise<BombDialogResu
     speak: voicePlay,
     toast: showToast,
     showBombDialog,
+    untilPageOnTop,
     askMicrophone: openPermissionsHint,
     micGranted: async () => (await microphonePermission().status()) === 'granted',
+    onAndroid: isAndroid,
     isTypeSupported: recorderSupports,
   };
 }
@@ -109,12 +120,12 @@ export class BombGameState {
   /** A start or a stop of the recorder is under way: the record button waits for it. */
   recordBusy = false;
 
-  /** Cells whose tap is waiting to open them. */
-  private readonly opening = new Set<number>();
   /** Raised by every deal: a tap still waiting from an earlier board does nothing. */
   private round = 0;
   private dialogOpen = false;
   private disposed = false;
+  /** Clips whose file was found gone during this page: the game said so once and speaks instead. */
+  private readonly missingTold = new Set<string>();
   private readonly offReset: () => void;
 
   constructor(readonly deps: BombGameDeps) {
@@ -128,7 +139,13 @@ export class BombGameState {
     this.totalCells = counts.totalCells;
     this.bombCount = counts.bombCount;
     this.audioClips = [...store.boomAudioClip];
-    makeObservable(this, {
+    makeAutoObservable<BombGameState, 'opening' | 'round' | 'dialogOpen' | 'disposed' | 'offReset'>(this, {
+      deps: false,
+      opening: false,
+      round: false,
+      dialogOpen: false,
+      disposed: false,
+      offReset: false,
       totalCells: observableRef,
       bombCount: observableRef,
       bombPositions: observableRef,
@@ -161,7 +178,6 @@ export class BombGameState {
   /** A new deal on the current counts. */
   reset(): void {
     this.round += 1;
-    this.opening.clear();
     this.openedCells = [];
     this.bombPositions = placeBombs(this.totalCells, this.bombCount, this.deps.random);
     this.isGameOver = false;
@@ -180,16 +196,15 @@ export class BombGameState {
 
   /** A tap on cell i; resolves when its whole sequence, an explosion included, has run. */
   async handleTap(i: number): Promise<void> {
-    if (this.disposed || this.isGameOver || this.isOpened(i) || this.opening.has(i)) return;
+    // A second tap on a cell that is still opening shakes and clicks again; it opens the cell once more.
+    if (this.disposed || this.isGameOver || this.isOpened(i)) return;
     if (myStore().hasVibration) this.deps.vibrate(TAP_VIBRATION_MS);
     this.lastTappedIndex = i;
     this.shakeSeq += 1;
     void this.playClickSound(CLICK);
     const round = this.round;
-    this.opening.add(i);
     await this.wait(OPEN_DELAY_MS);
     if (round !== this.round) return;
-    this.opening.delete(i);
     const bomb = this.isBomb(i);
     // While another bomb's explosion or dialog is pending, a second bomb stays covered: one dialog at a time.
     if (bomb && this.isGameOver) return;
@@ -201,14 +216,21 @@ export class BombGameState {
     await this.triggerExplosion();
   }
 
+  /** The explosion, then the dialog; a new deal meanwhile (app bar, settings) ends both. */
   async triggerExplosion(): Promise<void> {
+    const round = this.round;
     this.isGameOver = true;
     this.showExplosion = true;
     this.shakeSeq += 1;
     await this.wait(EXPLOSION_MS);
+    if (round !== this.round) return;
     this.showExplosion = false;
     if (this.hitBombIndex !== undefined) this.openedCells = [...this.openedCells, this.hitBombIndex];
     await this.wait(BOMB_SHOWN_MS);
+    if (round !== this.round) return;
+    // A picker or sheet opened during the explosion stays uncovered: the dialog waits until it has closed.
+    await this.deps.untilPageOnTop();
+    if (round !== this.round) return;
     await this.showBombDialog();
   }
 
@@ -252,20 +274,47 @@ export class BombGameState {
     this.audioType = t === HIT ? HIT : CLICK;
   }
 
-  /** Keeps the two spoken texts (trimmed) and deals anew. */
-  async saveVoiceTexts(click: string, hit: string): Promise<void> {
+  /**
+   * Keeps the two spoken texts (trimmed) and deals anew; a text that could not be stored stays as it was
+   * (and it is told). Resolves whether both were kept.
+   */
+  async saveVoiceTexts(click: string, hit: string): Promise<boolean> {
     const hitText = hit.trim();
     const clickText = click.trim();
-    const stored = (await writeKey(hitVoiceKey, hitText)) && (await writeKey(clickVoiceKey, clickText));
-    if (!stored) this.deps.toast(CHANGE_NOT_SAVED_MESSAGE);
-    this.hitVoiceText = hitText;
-    this.clickVoiceText = clickText;
+    const hitKept = await writeKey(hitVoiceKey, hitText);
+    const clickKept = hitKept && (await writeKey(clickVoiceKey, clickText));
+    if (!clickKept) this.deps.toast(CHANGE_NOT_SAVED_MESSAGE);
+    if (hitKept) this.hitVoiceText = hitText;
+    if (clickKept) this.clickVoiceText = clickText;
     this.reset();
+    return clickKept;
   }
 
   // ---- sounds -----------------------------------------------------------------------------------------
 
-  /** The sound of a tap (1) or a hit (2): the chosen clip, else the spoken text. Never fails. */
+  /** After a clip failed to play: true (and the user told) when its file is gone. */
+  private async toldIfMissing(path: string, once: boolean): Promise<boolean> {
+    let gone: boolean;
+    try {
+      gone = !(await fileStore().exists(path));
+    } catch (e) {
+      debugLog('clip file not checked', path, e);
+      return false;
+    }
+    if (!gone) return false;
+    debugLog('clip file is gone', path);
+    if (once) {
+      if (this.missingTold.has(path)) return true;
+      this.missingTold.add(path);
+    }
+    if (!this.disposed) this.deps.toast(CLIP_MISSING_MESSAGE);
+    return true;
+  }
+
+  /**
+   * The sound of a tap (1) or a hit (2): the chosen clip, else the spoken text. Never fails. A chosen clip
+   * whose file is gone is told once per page, and the text is spoken instead.
+   */
   async playClickSound(type: number): Promise<void> {
     const clip = checkedClip(this.audioClips, type);
     if (clip) {
@@ -276,6 +325,7 @@ export class BombGameState {
         return;
       } catch (e) {
         debugLog('clip not playable', clip.audioPaths, e);
+        await this.toldIfMissing(clip.audioPaths, true);
       }
     }
     try {
@@ -285,7 +335,7 @@ export class BombGameState {
     }
   }
 
-  /** A row's play button. */
+  /** A row's play button; a clip whose file is gone says so. */
   async playAudio(path: string | undefined): Promise<void> {
     if (!path) return;
     try {
@@ -293,6 +343,7 @@ export class BombGameState {
       await this.deps.player.play(path);
     } catch (e) {
       debugLog('clip not playable', path, e);
+      await this.toldIfMissing(path, false);
     }
   }
 
@@ -308,7 +359,9 @@ export class BombGameState {
       }
       if (this.disposed) return;
       if (!(await this.deps.micGranted())) {
-        this.deps.toast(NO_MIC_MESSAGE);
+        // A browser has no system setting for the app: there the permission flow's own dialogs say how
+        // to allow the microphone for the site, and a toast would only cover them.
+        if (this.deps.onAndroid()) this.deps.toast(NO_MIC_MESSAGE);
         return;
       }
       if (!this.isRecording) await this.startRecording();
@@ -378,39 +431,54 @@ export class BombGameState {
 
   /** Ticks or unticks a clip; at most one clip of a type stays ticked. */
   async setChecked(clip: AudioClip, checked: boolean): Promise<void> {
-    const before = this.audioClips.map((c) => [c, c.isCheck] as const);
+    const before = new Map(this.audioClips.map((c) => [c, c.isCheck] as const));
     const changed = applyCheck(this.audioClips, clip, checked);
     this.audioClips = [...this.audioClips];
+    const written: AudioClip[] = [];
     try {
-      for (const c of changed) await audioClipDbProvider().update(c);
+      for (const c of changed) {
+        await audioClipDbProvider().update(c);
+        written.push(c);
+      }
     } catch (e) {
       debugLog('clip update', e);
-      // What the table holds is what shows: the flags go back.
+      // The flags go back, in memory and in the rows already written, so the table and the sheet agree.
       for (const [c, flag] of before) c.isCheck = flag;
       this.audioClips = [...this.audioClips];
+      for (const c of written) {
+        await audioClipDbProvider()
+          .update(c)
+          .catch((undoError: unknown) => debugLog('clip update undo', undoError));
+      }
       this.deps.toast(CHANGE_NOT_SAVED_MESSAGE);
     }
     const store = myStore();
     store.boomAudioClip = [...store.boomAudioClip];
   }
 
+  /**
+   * Deletes a clip: its row first, then its file, so a row never points at a deleted file. A row that
+   * could not be deleted keeps the clip, listed and playable, and says so.
+   */
   async deleteClip(clip: AudioClip): Promise<void> {
-    try {
-      const fs = fileStore();
-      if (await fs.exists(clip.audioPaths)) await fs.remove(clip.audioPaths);
-    } catch (e) {
-      debugLog('clip file', e);
-    }
-    releaseMediaSource(clip.audioPaths);
-    this.audioClips = this.audioClips.filter((c) => c !== clip);
     try {
       await audioClipDbProvider().delete(clip.id);
     } catch (e) {
       debugLog('clip delete', e);
       this.deps.toast(CHANGE_NOT_SAVED_MESSAGE);
+      return;
     }
+    this.audioClips = this.audioClips.filter((c) => c !== clip);
     const store = myStore();
     store.boomAudioClip = store.boomAudioClip.filter((c) => c.id !== clip.id);
+    releaseMediaSource(clip.audioPaths);
+    try {
+      const fs = fileStore();
+      if (await fs.exists(clip.audioPaths)) await fs.remove(clip.audioPaths);
+    } catch (e) {
+      // The row is gone, so nothing lists the file any more.
+      debugLog('clip file', e);
+    }
   }
 
   /** The page closed: timers end, a running recording is dropped, the microphone and player released. */

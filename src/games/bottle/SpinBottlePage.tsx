@@ -1,22 +1,24 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { AppBarAction, ICON_PATHS } from '../../base/AppBarAction';
 import { argbToCss } from '../../base/color';
 import { bus } from '../../base/eventBus';
+import { DarkGamePage } from '../../base/GamePageFrame';
 import { GeneralDialog, useCloseDialog } from '../../base/generalDialog';
 import { myStore } from '../../base/myStore';
+import { tellIfNotKept } from '../../base/saveOutcome';
 import { sp } from '../../base/sizing';
+import { BUTTON_ICON_PATHS, PathIcon } from '../../base/ThemeIcon';
 import { currentTheme } from '../../base/tavoStore';
+import { characterCount, LimitedTextInput } from '../../base/textLimit';
 import { H1Text } from '../../base/themedViews';
 import { voicePlay } from '../../base/voicePlay';
 import { assetUrl } from '../../platform/files';
 import { vibrate } from '../../platform/vibration';
+import { BottomSheet, showBottomSheet } from '../../ui/BottomSheet';
 import { useNavigator } from '../../ui/NavigatorView';
-import { AppBarAction, ICON_PATHS } from '../shared/AppBarAction';
-import { BottomSheet, showBottomSheet } from '../shared/BottomSheet';
-import { DarkGamePage } from '../shared/GamePage';
 import { PillButton } from '../shared/PillButton';
 import { type PageTimers, usePageTimers } from '../shared/pageTimers';
-import { BUTTON_ICON_PATHS, PathIcon } from '../shared/ThemeIcon';
 import {
   BOTTLE_PICTURES,
   EASE_OUT_CUBIC_CSS,
@@ -98,7 +100,9 @@ const BottleGrid = observer(function BottleGrid({ state }: { state: BottleState 
           data-selected={path === state.picture}
           style={{ borderColor: path === state.picture ? '#4caf50' : 'transparent' }}
           onClick={() => {
-            void state.chooseBottle(path).then(() => close());
+            void state.chooseBottle(path).then((kept) => {
+              if (tellIfNotKept(kept)) close();
+            });
           }}
         >
           <img src={assetUrl(path)} alt="" draggable={false} />
@@ -134,7 +138,9 @@ const SettingsSheet = observer(function SettingsSheet({ state }: { state: Bottle
           style={{ accentColor: accent }}
           onChange={(e) => {
             const next = Math.round(Number(e.target.value));
-            void state.changeSeconds(next).then(() => setSeconds(next));
+            void state.changeSeconds(next).then((kept) => {
+              if (tellIfNotKept(kept)) setSeconds(next);
+            });
           }}
         />
         <span className="qc-bottle-slider-label">{label}</span>
@@ -143,23 +149,26 @@ const SettingsSheet = observer(function SettingsSheet({ state }: { state: Bottle
       <div className="qc-bottle-sheet-heading">自定义语音</div>
       <div className="qc-bottle-voice-field">
         <PathIcon d={BUTTON_ICON_PATHS.recordVoice} size={22} color="#666" />
-        <input
-          type="text"
-          data-testid="bottle-voice"
+        <LimitedTextInput
+          testId="bottle-voice"
           placeholder="例如：我转啊转啊转～"
-          maxLength={MAX_VOICE_LENGTH}
+          maxCharacters={MAX_VOICE_LENGTH}
           value={voice}
-          onChange={(e) => setVoice(e.target.value.slice(0, MAX_VOICE_LENGTH))}
+          onChange={setVoice}
         />
       </div>
       <div className="qc-bottle-counter">
-        {voice.length}/{MAX_VOICE_LENGTH}
+        {characterCount(voice)}/{MAX_VOICE_LENGTH}
       </div>
       <div className="qc-bottle-save">
         <PillButton
           label={<H1Text text="保存" style={{ fontSize: sp(16), fontWeight: 600 }} />}
           testId="bottle-save"
-          onPress={() => void state.saveSettings(voice, seconds).then(() => close())}
+          onPress={() =>
+            void state.saveSettings(voice, seconds).then((kept) => {
+              if (tellIfNotKept(kept)) close();
+            })
+          }
           style={{ width: '80vw', fontSize: sp(16), fontWeight: 600 }}
         />
       </div>

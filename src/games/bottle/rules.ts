@@ -1,6 +1,3 @@
-/** A source of uniform random numbers in [0, 1), like Math.random. */
-export type RandomSource = () => number;
-
 const TAU = 2 * Math.PI;
 
 /** The 22 bottle pictures, in the picker's order. */
@@ -49,17 +46,6 @@ export function planSpin(angle: number, velocityX: number, seconds: number, r: n
     to: angle + spinDirection(velocityX) * turns * TAU,
     durationMs: Math.max(0, Math.trunc(seconds * 1000)),
   };
-}
-
-export function easeOutCubic(t: number): number {
-  const u = 1 - Math.min(1, Math.max(0, t));
-  return 1 - u * u * u;
-}
-
-/** Where the bottle stands `elapsedMs` into a spin. */
-export function angleAt(plan: SpinPlan, elapsedMs: number): number {
-  const t = plan.durationMs > 0 ? elapsedMs / plan.durationMs : 1;
-  return plan.from + (plan.to - plan.from) * easeOutCubic(t);
 }
 
 /** A finger must travel this far (px) before its move counts as a swipe; less is a tap. */

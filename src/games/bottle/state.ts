@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
+import type { RandomSource } from '../../base/random';
 import { readKey, writeKey } from '../../platform/storedKeys';
-import { planSpin, type RandomSource, type SpinPlan, shownBottle } from './rules';
+import { planSpin, type SpinPlan, shownBottle } from './rules';
 import { bottleDurationKey, bottleVoiceKey, selectedBottleKey } from './storage';
 
 export interface BottleDeps {
@@ -46,23 +47,28 @@ export class BottleState {
     this.isSpinning = false;
   }
 
-  async chooseBottle(path: string): Promise<void> {
+  // Each choice is stored first and taken only when stored; each resolves whether it was kept.
+
+  async chooseBottle(path: string): Promise<boolean> {
+    if (!(await writeKey(selectedBottleKey, path))) return false;
     this.selectedBottle = path;
-    await writeKey(selectedBottleKey, path);
     this.deps.sendLoadAd();
+    return true;
   }
 
   /** A slider move: stored at once and used by the next spin, whether or not the sheet is saved. */
-  async changeSeconds(seconds: number): Promise<void> {
-    await writeKey(bottleDurationKey, seconds);
+  async changeSeconds(seconds: number): Promise<boolean> {
+    if (!(await writeKey(bottleDurationKey, seconds))) return false;
     this.spinDuration = seconds;
+    return true;
   }
 
   /** "保存" of the settings sheet. */
-  async saveSettings(voice: string, seconds: number): Promise<void> {
+  async saveSettings(voice: string, seconds: number): Promise<boolean> {
     const text = voice.trim();
-    await writeKey(bottleVoiceKey, text);
+    if (!(await writeKey(bottleVoiceKey, text))) return false;
     this.customVoice = text;
     this.spinDuration = seconds;
+    return true;
   }
 }

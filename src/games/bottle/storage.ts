@@ -1,6 +1,12 @@
 import * as v from 'valibot';
-import { defineKey } from '../../platform/storedKeys';
-import { DEFAULT_BOTTLE, DEFAULT_SPIN_SECONDS, DEFAULT_VOICE } from './rules';
+import { defineKey, sliderNumber } from '../../platform/storedKeys';
+import {
+  DEFAULT_BOTTLE,
+  DEFAULT_SPIN_SECONDS,
+  DEFAULT_VOICE,
+  MAX_SPIN_SECONDS,
+  MIN_SPIN_SECONDS,
+} from './rules';
 
 /** The bottle picture last chosen, an asset path. */
 export const selectedBottleKey = defineKey('selected_bottle', {
@@ -16,9 +22,9 @@ export const bottleVoiceKey = defineKey('bottle_voice', {
   schema: v.string(),
 });
 
-/** Length of a spin in seconds. */
+/** Length of a spin in whole seconds, as the settings slider offers them. */
 export const bottleDurationKey = defineKey('bottle_duration', {
   type: 'double',
   defaultValue: () => DEFAULT_SPIN_SECONDS,
-  schema: v.pipe(v.number(), v.finite(), v.minValue(0)),
+  schema: sliderNumber(MIN_SPIN_SECONDS, MAX_SPIN_SECONDS, 1),
 });

@@ -1,7 +1,9 @@
 import { SpinLoading, Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { AppBarAction, ICON_PATHS } from '../../base/AppBarAction';
 import { bus } from '../../base/eventBus';
+import { LightGamePage } from '../../base/GamePageFrame';
 import { DIALOG_BARRIER, GeneralDialogView, useCloseDialog } from '../../base/generalDialog';
 import { myStore } from '../../base/myStore';
 import { H3Container } from '../../base/themedViews';
@@ -10,8 +12,7 @@ import { assetUrl } from '../../platform/files';
 import { vibrate } from '../../platform/vibration';
 import { useNavigator, useRoute } from '../../ui/NavigatorView';
 import type { StackNavigator } from '../../ui/navigator';
-import { AppBarAction, ICON_PATHS } from '../shared/AppBarAction';
-import { LightGamePage } from '../shared/GamePage';
+import { showToast } from '../../ui/toast';
 import { usePageTimers } from '../shared/pageTimers';
 import { timerTitle } from './rules';
 import { type AnswerKind, type GameConfig, GamePageState, type GameResult } from './state';
@@ -266,6 +267,7 @@ function makeDeps(nav: StackNavigator, closePage: () => void, timers: ReturnType
         () => <ResultDialog result={result} onClose={closePage} />,
         dialogOptions('charades-result'),
       ),
+    showNoWords: () => showToast('没有可出的词，请先到「词库管理」添加'),
     now: () => new Date(),
     random: Math.random,
     timers,
@@ -315,8 +317,9 @@ export const GamePage = observer(function GamePage() {
   const [state] = useState(() => {
     const { deps, bind } = makeDeps(
       nav,
+      // A turn can end under the configuration dialog opened by the settings action: the page takes it along.
       () => {
-        if (route) nav.popRoute(route);
+        if (route) nav.popRouteAndAbove(route);
       },
       timers,
     );

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { LightGamePage } from '../../base/GamePageFrame';
 import { DIALOG_BARRIER, GeneralDialogView, useCloseDialog } from '../../base/generalDialog';
 import { w } from '../../base/sizing';
 import { useNavigator } from '../../ui/NavigatorView';
 import type { StackNavigator } from '../../ui/navigator';
-import { LightGamePage } from '../shared/GamePage';
-import { useSnackBar } from '../shared/SnackBar';
+import { useSnackBar } from '../../ui/SnackBar';
 import { NameField } from './NameField';
 import { ICONS, PackPageButtons, PageMessage, PathIcon, rowStyle } from './views';
 import { WordPackEditPage } from './WordPackEditPage';
@@ -51,11 +51,17 @@ export async function confirmDelete(nav: StackNavigator, name: string): Promise<
 const PackRowView = observer(function PackRowView({ state, row }: { state: WordManageState; row: PackRow }) {
   const nav = useNavigator();
   const openEditor = async () => {
-    const words = await nav.push<string[]>(
-      () => <WordPackEditPage packName={row.name} words={[...row.words]} />,
+    // The editor's save goes through the manager, which stores the pack as this list shows it.
+    await nav.push<string[]>(
+      () => (
+        <WordPackEditPage
+          packName={row.name}
+          words={[...row.words]}
+          save={(words) => state.saveWords(row.id, words)}
+        />
+      ),
       { name: 'charades-pack-edit' },
     );
-    if (Array.isArray(words)) state.setWords(row.id, words);
   };
   const remove = async () => {
     if (await confirmDelete(nav, row.name)) state.remove(row.id);

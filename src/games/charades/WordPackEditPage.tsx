@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { LightGamePage } from '../../base/GamePageFrame';
 import { w } from '../../base/sizing';
 import { useNavigator, useRoute } from '../../ui/NavigatorView';
-import { LightGamePage } from '../shared/GamePage';
-import { useSnackBar } from '../shared/SnackBar';
+import { useSnackBar } from '../../ui/SnackBar';
 import { NameField } from './NameField';
 import { ICONS, PackPageButtons, PathIcon, rowStyle } from './views';
 import { WordPackEditState } from './wordPacksState';
@@ -13,8 +13,10 @@ import './charades.css';
 export const WordPackEditPage = observer(function WordPackEditPage(props: {
   packName: string;
   words: string[];
+  /** Stores the words (the manager stores the pack as its list shows it). */
+  save: (words: string[]) => Promise<void>;
 }) {
-  const [state] = useState(() => new WordPackEditState(props.packName, props.words));
+  const [state] = useState(() => new WordPackEditState(props.packName, props.words, props.save));
   const nav = useNavigator();
   const route = useRoute();
   const snack = useSnackBar();

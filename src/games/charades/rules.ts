@@ -1,4 +1,5 @@
-import type { RandomSource } from '../../wheel/spin';
+import type { RandomSource } from '../../base/random';
+import { randomInt } from '../../base/random';
 import type { GameMode, GameRecord, LocalDateTime, TeamScore } from './models';
 
 /** The pack name a record carries when words came from random packs. */
@@ -12,8 +13,7 @@ export interface Draw {
   readonly word: string;
 }
 
-const pick = <T>(items: readonly T[], random: RandomSource): T =>
-  items[Math.min(items.length - 1, Math.floor(random() * items.length))]!;
+const pick = <T>(items: readonly T[], random: RandomSource): T => items[randomInt(random, items.length)]!;
 
 /**
  * The next word of a turn: from the selected pack, or with `randomPacks` from a pack drawn with equal
@@ -74,7 +74,7 @@ export function timerTitle(unlimitedTime: boolean, secondsLeft: number): string 
 
 /** A short tag for one game: "[#" and five lower-case hexadecimal digits and "]". */
 export function recordTag(random: RandomSource): string {
-  const n = Math.min(0xfffff, Math.floor(random() * 0x100000));
+  const n = randomInt(random, 0x100000);
   return `[#${n.toString(16).padStart(5, '0')}]`;
 }
 
@@ -167,4 +167,41 @@ export function packsToSave(
 /** The words the editor saves: blank entries left out, the rest in order (repeats stay). */
 export function wordsToSave(words: readonly string[]): string[] {
   return words.map((w) => w.trim()).filter((w) => w !== '');
+}
+
+/** A manager row as the word save sees it: the name it is stored under (if any), its name and words. */
+export interface PackRowSnapshot {
+  readonly storedAs: string | undefined;
+  readonly name: string;
+  readonly words: readonly string[];
+}
+
+/**
+ * The packs to store when the editor saves the words of the manager's row `index`. The pack stored as the
+ * row's `storedAs` takes the row's name and the words in its place; a pack not stored yet goes last. The
+ * manager's other unsaved changes stay unsaved. When the row's name is still stored as another pack (one
+ * the manager has deleted or renamed, unsaved), this pack cannot change alone without a second pack of
+ * that name or a lost one, so all rows are stored as the manager shows them (`allRows`).
+ */
+export function packsAfterWordSave(
+  stored: ReadonlyMap<string, readonly string[]>,
+  rows: readonly PackRowSnapshot[],
+  index: number,
+  words: readonly string[],
+): { readonly packs: Map<string, string[]>; readonly allRows: boolean } {
+  const row = rows[index]!;
+  const from = row.storedAs !== undefined && stored.has(row.storedAs) ? row.storedAs : undefined;
+  if (stored.has(row.name) && row.name !== from) {
+    const packs = new Map<string, string[]>(
+      rows.map((r, i) => [r.name, [...(i === index ? words : r.words)]]),
+    );
+    return { packs, allRows: true };
+  }
+  const packs = new Map<string, string[]>();
+  for (const [name, list] of stored) {
+    if (name === from) packs.set(row.name, [...words]);
+    else packs.set(name, [...list]);
+  }
+  if (from === undefined) packs.set(row.name, [...words]);
+  return { packs, allRows: false };
 }

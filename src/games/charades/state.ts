@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import type { RandomSource } from '../../wheel/spin';
+import type { RandomSource } from '../../base/random';
 import type { PageTimers } from '../shared/pageTimers';
 import { type GameMode, type GameRecord, localDateTimeOf, type TeamScore } from './models';
 import { buildRecord, countdownTick, drawWord, startPrompt, TICK_MS } from './rules';
@@ -35,6 +35,8 @@ export interface GameDeps {
   /** Opens the configuration dialog for a team; resolves with the values at "开始", or nothing. */
   showConfig(teamIndex: number, teamName: string, initial: GameConfig): Promise<GameConfig | undefined>;
   showResult(result: GameResult): void;
+  /** A game ended before any word could be drawn (no packs, or only empty ones). */
+  showNoWords(): void;
   now(): Date;
   random: RandomSource;
   timers: PageTimers;
@@ -68,12 +70,15 @@ export class GamePageState {
   /** A turn is running: answers and "朗读" act only then (not before the first start nor after a turn). */
   turnRunning = false;
 
+  /** Words shown since team 0 started: a game that showed none leaves no record. */
+  private wordsInGame = 0;
   private stopCountdown: (() => void) | undefined;
   private closed = false;
 
   constructor(private readonly deps: GameDeps) {
-    makeAutoObservable<GamePageState, 'deps' | 'stopCountdown' | 'closed'>(this, {
+    makeAutoObservable<GamePageState, 'deps' | 'stopCountdown' | 'closed' | 'wordsInGame'>(this, {
       deps: false,
+      wordsInGame: false,
       stopCountdown: false,
       closed: false,
       packs: observableRef,
@@ -125,7 +130,10 @@ export class GamePageState {
     this.deps.speak(startPrompt(c.unlimitedTime, c.seconds));
     this.questionsPerTurn = c.questionsPerTurn;
     this.currentTeam = teamIndex;
-    if (teamIndex === 0) for (const t of this.teams) t.score = 0;
+    if (teamIndex === 0) {
+      for (const t of this.teams) t.score = 0;
+      this.wordsInGame = 0;
+    }
     this.shownWords = new Set();
     this.wordsDrawn = 0;
     this.correctWords = [];
@@ -174,6 +182,7 @@ export class GamePageState {
     this.currentWord = draw.word;
     this.shownWords.add(draw.word);
     this.wordsDrawn += 1;
+    this.wordsInGame += 1;
     this.selectedPack = draw.pack;
   }
 
@@ -208,6 +217,10 @@ export class GamePageState {
 
   /** Saves the record and shows the result; a record that could not be stored is said so in the result. */
   private async end(): Promise<void> {
+    if (this.wordsInGame === 0) {
+      this.deps.showNoWords();
+      return;
+    }
     this.deps.vibrate(50);
     this.deps.speak('游戏结束');
     const record = buildRecord(

@@ -1,10 +1,10 @@
 import * as v from 'valibot';
+import { stringListMapFromJson, stringListMapToJson } from '../../base/orderedJson';
 import { debugLog } from '../../platform/log';
 import { preferences } from '../../platform/preferences';
 import { defineKey, readKeyDetailed, writeKey } from '../../platform/storedKeys';
 import { builtInWordPacks } from './builtInPacks';
 import { type GameRecord, recordFromJson, recordToJson } from './models';
-import { stringListMapFromJson, stringListMapToJson } from './orderedJson';
 
 /** Pack name → entries, in the order the packs were first added. */
 export type WordPacks = Map<string, string[]>;

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { bus } from '../../base/eventBus';
-import { newPackName, packsToSave, renameTarget, wordsToSave } from './rules';
+import { newPackName, packsAfterWordSave, packsToSave, renameTarget, wordsToSave } from './rules';
 import { StorageService } from './storage';
 
 let nextRowId = 1;
@@ -10,6 +10,8 @@ export interface PackRow {
   readonly id: number;
   /** The pack's current name, its key in the working map. */
   name: string;
+  /** The name the pack is stored under; undefined for a pack added here and not stored yet. */
+  storedAs: string | undefined;
   /** What the name field shows. */
   text: string;
   words: string[];
@@ -38,7 +40,13 @@ export class WordManageState {
   async load(): Promise<void> {
     try {
       const packs = await this.storage.loadWordPacks();
-      this.rows = [...packs].map(([name, words]) => ({ id: nextRowId++, name, text: name, words }));
+      this.rows = [...packs].map(([name, words]) => ({
+        id: nextRowId++,
+        name,
+        storedAs: name,
+        text: name,
+        words,
+      }));
       this.loadState = 'ready';
     } catch {
       this.loadState = 'error';
@@ -65,16 +73,36 @@ export class WordManageState {
 
   add(): void {
     const name = newPackName(this.rows.map((r) => r.name));
-    this.rows.push({ id: nextRowId++, name, text: name, words: ['示例词'] });
+    this.rows.push({ id: nextRowId++, name, storedAs: undefined, text: name, words: ['示例词'] });
   }
 
   remove(id: number): void {
     this.rows = this.rows.filter((r) => r.id !== id);
   }
 
-  setWords(id: number, words: string[]): void {
-    const row = this.rows.find((r) => r.id === id);
-    if (row) row.words = words;
+  /**
+   * The pack editor's save of a row's words: stored at once, as one pack under the name this page shows
+   * and in its place, whatever else is still unsaved here. Fails as the store does, and then changes
+   * nothing.
+   */
+  async saveWords(id: number, words: readonly string[]): Promise<void> {
+    const index = this.rows.findIndex((r) => r.id === id);
+    if (index < 0) throw new Error('the pack is no longer listed');
+    const stored = await this.storage.loadWordPacks();
+    const { packs, allRows } = packsAfterWordSave(stored, this.rows, index, words);
+    await this.storage.saveWordPacks(packs);
+    this.wordsSaved(id, [...words], allRows);
+  }
+
+  private wordsSaved(id: number, words: string[], allRows: boolean): void {
+    for (const row of this.rows) {
+      if (row.id === id) {
+        row.words = words;
+        row.storedAs = row.name;
+      } else if (allRows) {
+        row.storedAs = row.name;
+      }
+    }
   }
 
   /**
@@ -85,16 +113,17 @@ export class WordManageState {
     if (this.loadState !== 'ready') return { ok: false };
     const result = packsToSave(this.rows);
     if (!result.ok) return { ok: false, duplicate: result.duplicate };
-    const kept = this.rows.filter((r) => r.text.trim() !== '');
-    this.rows = kept.map((r) => {
-      const name = r.text.trim();
-      return { ...r, name, text: name };
-    });
     try {
       await this.storage.saveWordPacks(result.packs);
     } catch {
+      // Not stored: the rows stay as they were typed, for another try.
       return { ok: false };
     }
+    const kept = this.rows.filter((r) => r.text.trim() !== '');
+    this.rows = kept.map((r) => {
+      const name = r.text.trim();
+      return { ...r, name, storedAs: name, text: name };
+    });
     this.sendLoadAd();
     return { ok: true };
   }
@@ -111,13 +140,15 @@ export interface WordRow {
 export class WordPackEditState {
   rows: WordRow[];
 
+  /** `store` writes the words; by default they are stored under `packName`. */
   constructor(
     readonly packName: string,
     words: readonly string[],
-    private readonly storage: Pick<typeof StorageService, 'saveWordPack'> = StorageService,
+    private readonly store: (words: string[]) => Promise<void> = (w) =>
+      StorageService.saveWordPack(packName, w),
   ) {
     this.rows = words.map((w) => ({ id: nextRowId++, text: w, word: w }));
-    makeAutoObservable<WordPackEditState, 'storage'>(this, { storage: false, packName: false });
+    makeAutoObservable<WordPackEditState, 'store'>(this, { store: false, packName: false });
   }
 
   change(id: number, text: string): void {
@@ -135,10 +166,10 @@ export class WordPackEditState {
     this.rows = this.rows.filter((r) => r.id !== id);
   }
 
-  /** Stores the pack's non-blank words under its name; resolves with them, or fails as the store does. */
+  /** Stores the pack's non-blank words; resolves with them, or fails as the store does. */
   async save(): Promise<string[]> {
     const words = wordsToSave(this.rows.map((r) => r.word));
-    await this.storage.saveWordPack(this.packName, words);
+    await this.store(words);
     return words;
   }
 }

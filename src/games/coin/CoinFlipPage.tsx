@@ -3,13 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { argbToCss } from '../../base/color';
 import { getThemeIconAsset } from '../../base/constantUtil';
 import { themeAt } from '../../base/entries';
+import { DarkGamePage } from '../../base/GamePageFrame';
 import { myStore } from '../../base/myStore';
 import { currentTheme } from '../../base/tavoStore';
 import { voicePlay } from '../../base/voicePlay';
 import { assetUrl } from '../../platform/files';
 import { debugLog } from '../../platform/log';
 import { vibrate } from '../../platform/vibration';
-import { DarkGamePage } from '../shared/GamePage';
 import { PillButton } from '../shared/PillButton';
 import { usePageTimers } from '../shared/pageTimers';
 import {
@@ -21,11 +21,11 @@ import {
   FIRST_REST_ANGLE,
   FLIP_MS,
   FLIP_VIBRATION_MS,
+  flipTurn,
   offsetAt,
   PERSPECTIVE_PX,
   SPEAK_AT_MS,
   toss,
-  turnTarget,
 } from './rules';
 import './coin.css';
 
@@ -89,26 +89,26 @@ export const CoinFlipPage = observer(function CoinFlipPage() {
     if (myStore().hasVibration) vibrate(FLIP_VIBRATION_MS);
     const face = toss(coinRandom.source);
     debugLog(`🎲 抛硬币目标: ${FACE_TEXT[face]}`);
-    const target = turnTarget(face);
+    const turn = flipTurn(rest.angle, face);
     setFlipping(true);
     setResult(face);
     stopAnimations();
     const options = { duration: FLIP_MS, fill: 'forwards' } as const;
-    const turn = spin.current?.animate(
-      [{ transform: spinTransform(0) }, { transform: spinTransform(target) }],
+    const spinning = spin.current?.animate(
+      [{ transform: spinTransform(turn.from) }, { transform: spinTransform(turn.to) }],
       { ...options, easing: EASE_IN_OUT_CUBIC },
     );
     const rise = lift.current?.animate(
       [{ transform: liftTransform(offsetAt(0)) }, { transform: liftTransform(offsetAt(1)) }],
       { ...options, easing: EASE_OUT_QUAD },
     );
-    running.current = [turn, rise].filter((a): a is Animation => a !== undefined);
+    running.current = [spinning, rise].filter((a): a is Animation => a !== undefined);
     // A flip cut short (a new one, or the page closing) cancels its animations on purpose.
     for (const a of running.current) a.finished.catch(() => {});
     timers.timeout(() => voicePlay(FACE_TEXT[face]), SPEAK_AT_MS);
     timers.timeout(() => {
       // The rest position takes over from the animations' last frame.
-      setRest({ angle: target, offset: offsetAt(1) });
+      setRest({ angle: turn.to, offset: offsetAt(1) });
       setFlipping(false);
       for (const a of running.current) a.finish();
     }, FLIP_MS);

@@ -1,5 +1,4 @@
-/** A source of uniform numbers in [0, 1). */
-export type RandomSource = () => number;
+import type { RandomSource } from '../../base/random';
 
 export type CoinFace = 'heads' | 'tails';
 
@@ -24,11 +23,6 @@ export function toss(random: RandomSource): CoinFace {
   return random() < 0.5 ? 'heads' : 'tails';
 }
 
-/** Where one flip's turn ends: 15 half turns for heads, 16 for tails (radians). */
-export function turnTarget(face: CoinFace): number {
-  return face === 'heads' ? Math.PI * 15 : Math.PI * 16;
-}
-
 /** The coin's vertical offset (px, up is negative) at a point of the flip's progress, 0 … 1. */
 export function offsetAt(progress: number): number {
   const t = Math.min(Math.max(progress, 0), 1);
@@ -46,8 +40,7 @@ export function sideShown(angle: number): 'front' | 'back' {
 
 /**
  * The coin carries tails on its front and heads on its back, each drawn upright for its own side, so
- * that the turn a result ends on shows that result the right way round: 16 half turns leave the front
- * (tails) facing, 15 the back (heads).
+ * that the turn a result ends on shows that result the right way round.
  */
 export const FACE_ON: Record<'front' | 'back', CoinFace> = { front: 'tails', back: 'heads' };
 
@@ -56,3 +49,14 @@ export const FIRST_REST_ANGLE = Math.PI;
 
 /** Where the coin's draws come from; the browser tests fix it. */
 export const coinRandom: { source: RandomSource } = { source: Math.random };
+
+/**
+ * One flip's turn (radians): from the side the coin rests on, so its first frame shows the face it lay
+ * on, through 16 half turns to land on the same face or 15 to land on the other one.
+ */
+export function flipTurn(restAngle: number, face: CoinFace): { from: number; to: number } {
+  // Rest angles are whole half turns; rounding drops the float error of earlier flips.
+  const from = (((Math.round(restAngle / Math.PI) % 2) + 2) % 2) * Math.PI;
+  const halfTurns = FACE_ON[sideShown(from)] === face ? 16 : 15;
+  return { from, to: from + halfTurns * Math.PI };
+}

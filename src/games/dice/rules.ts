@@ -1,5 +1,5 @@
-/** A source of uniform random numbers in [0, 1), like Math.random. */
-export type RandomSource = () => number;
+import type { RandomSource } from '../../base/random';
+import { randomInt } from '../../base/random';
 
 export const MIN_DICE = 1;
 export const MAX_DICE = 10;
@@ -25,7 +25,7 @@ export interface Offset {
 
 /** One face per die, each uniform over 1 … 6, in die order. */
 export function rollValues(count: number, random: RandomSource): number[] {
-  return Array.from({ length: count }, () => Math.min(5, Math.floor(random() * 6)) + 1);
+  return Array.from({ length: count }, () => randomInt(random, 6) + 1);
 }
 
 /** The count kept within 1 … 10. */

@@ -1,12 +1,6 @@
 import { makeAutoObservable } from 'mobx';
-import {
-  clampDiceCount,
-  DEFAULT_DICE,
-  layoutPositions,
-  type Offset,
-  type RandomSource,
-  rollValues,
-} from './rules';
+import type { RandomSource } from '../../base/random';
+import { clampDiceCount, DEFAULT_DICE, layoutPositions, type Offset, rollValues } from './rules';
 
 export interface DiceDeps {
   random: RandomSource;

@@ -4,12 +4,13 @@ import { argbToCss } from '../../base/color';
 import { GeneralDialog, useCloseDialog } from '../../base/generalDialog';
 import { getValue, Place, sp, w } from '../../base/sizing';
 import { currentTheme } from '../../base/tavoStore';
+import { characterCount, LimitedTextInput } from '../../base/textLimit';
 import { H1Text } from '../../base/themedViews';
 import { debugLog } from '../../platform/log';
+import { BottomSheet, showBottomSheet } from '../../ui/BottomSheet';
 import { useNavigator, useRoute } from '../../ui/NavigatorView';
 import type { StackNavigator } from '../../ui/navigator';
 import { pushWheelPage } from '../../wheel/WheelHomePage';
-import { BottomSheet, showBottomSheet } from '../shared/BottomSheet';
 import {
   clampWinnerCount,
   MAX_ROLL_SECONDS,
@@ -127,7 +128,13 @@ export function showFingerRules(nav: StackNavigator): void {
   );
 }
 
-const SettingsSheet = observer(function SettingsSheet({ initial }: { initial: FingerSettingsValues }) {
+const SettingsSheet = observer(function SettingsSheet({
+  initial,
+  keep,
+}: {
+  initial: FingerSettingsValues;
+  keep: (values: FingerSettingsValues) => Promise<boolean>;
+}) {
   const nav = useNavigator();
   const route = useRoute();
   const [seconds, setSeconds] = useState(initial.rollSeconds);
@@ -140,14 +147,15 @@ const SettingsSheet = observer(function SettingsSheet({ initial }: { initial: Fi
     setSingleTap(single);
     setCount((c) => clampWinnerCount(c, single));
   };
-  const save = () => {
+  // The sheet closes once the settings are kept; when they are not, it stays open with them.
+  const save = async () => {
     const result: FingerSettingsValues = {
       voiceText: voice.trim(),
       rollSeconds: seconds,
       winnerCount: count,
       singleTap,
     };
-    if (route) nav.popRoute(route, result);
+    if ((await keep(result)) && route) nav.popRoute(route, result);
   };
   const modeStyle = (chosen: boolean, fill: string) =>
     chosen ? { background: fill, color: '#fff' } : { background: '#E0E0E0', color: '#212121' };
@@ -204,21 +212,20 @@ const SettingsSheet = observer(function SettingsSheet({ initial }: { initial: Fi
         <div className="qc-finger-field-title">自定义语音</div>
         <label className="qc-finger-voice">
           <Icon d={RECORD_VOICE} />
-          <input
-            data-testid="finger-voice"
-            type="text"
+          <LimitedTextInput
+            testId="finger-voice"
             value={voice}
-            maxLength={MAX_VOICE_LENGTH}
+            maxCharacters={MAX_VOICE_LENGTH}
             placeholder={`例如：${initial.voiceText}`}
-            onChange={(e) => setVoice(e.currentTarget.value)}
+            onChange={setVoice}
           />
         </label>
-        <div className="qc-finger-counter">{`${[...voice].length}/${MAX_VOICE_LENGTH}`}</div>
+        <div className="qc-finger-counter">{`${characterCount(voice)}/${MAX_VOICE_LENGTH}`}</div>
         <button
           type="button"
           className="qc-finger-save"
           data-testid="finger-save"
-          onClick={save}
+          onClick={() => void save()}
           style={{
             width: getValue(Place.mediaWidth) * 0.8,
             height: w(46.67),
@@ -234,12 +241,16 @@ const SettingsSheet = observer(function SettingsSheet({ initial }: { initial: Fi
   );
 });
 
-/** The settings sheet on copies of the page's values; resolves with them when "保存" is tapped. */
+/**
+ * The settings sheet on copies of the page's values; "保存" hands them to `keep` and, once kept, closes
+ * the sheet and resolves with them.
+ */
 export function showFingerSettings(
   nav: StackNavigator,
   initial: FingerSettingsValues,
+  keep: (values: FingerSettingsValues) => Promise<boolean> = async () => true,
 ): Promise<FingerSettingsValues | undefined> {
-  return showBottomSheet<FingerSettingsValues>(nav, () => <SettingsSheet initial={initial} />, {
+  return showBottomSheet<FingerSettingsValues>(nav, () => <SettingsSheet initial={initial} keep={keep} />, {
     name: 'finger-settings-sheet',
   });
 }

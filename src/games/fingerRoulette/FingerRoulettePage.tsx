@@ -1,18 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
+import { AppBarAction, ICON_PATHS } from '../../base/AppBarAction';
 import { argbToCss } from '../../base/color';
 import { getThemeIconAsset } from '../../base/constantUtil';
 import { themeAt } from '../../base/entries';
 import { bus } from '../../base/eventBus';
+import { DarkGamePage } from '../../base/GamePageFrame';
 import { myStore } from '../../base/myStore';
+import { tellIfNotKept } from '../../base/saveOutcome';
 import { voicePlay } from '../../base/voicePlay';
 import { assetUrl } from '../../platform/files';
 import { speechEngine } from '../../platform/speech';
 import { vibrate } from '../../platform/vibration';
 import { useNavigator, useRoute } from '../../ui/NavigatorView';
 import { showToast } from '../../ui/toast';
-import { AppBarAction, ICON_PATHS } from '../shared/AppBarAction';
-import { DarkGamePage } from '../shared/GamePage';
 import { usePageTimers } from '../shared/pageTimers';
 import { openFingerResultDialog, showFingerRules, showFingerSettings } from './FingerDialogs';
 import { FingerRouletteState, type Player } from './state';
@@ -64,15 +65,26 @@ export const FingerRoulettePage = observer(function FingerRoulettePage() {
     showToast('请放下手指吧~');
   };
   const openSettings = async () => {
-    const saved = await showFingerSettings(nav, {
-      voiceText: state.voiceText,
-      rollSeconds: state.rollSeconds,
-      winnerCount: state.winnerCount,
-      singleTap: state.isSingleTap,
-    });
-    if (!saved) return;
-    saveFingerSettings({ voiceText: saved.voiceText, rollSeconds: saved.rollSeconds });
-    state.applySettings(saved);
+    // The count and the mode belong to this page; the spoken text and the length are stored, and the
+    // sheet closes only once they are. The page always takes what is stored.
+    await showFingerSettings(
+      nav,
+      {
+        voiceText: state.voiceText,
+        rollSeconds: state.rollSeconds,
+        winnerCount: state.winnerCount,
+        singleTap: state.isSingleTap,
+      },
+      async (saved) => {
+        const { kept, stored } = await saveFingerSettings({
+          voiceText: saved.voiceText,
+          rollSeconds: saved.rollSeconds,
+        });
+        const mode = kept ? saved : { winnerCount: state.winnerCount, singleTap: state.isSingleTap };
+        state.applySettings({ ...mode, ...stored });
+        return tellIfNotKept(kept);
+      },
+    );
   };
 
   return (

@@ -1,5 +1,5 @@
-/** A source of uniform numbers in [0, 1). */
-export type RandomSource = () => number;
+import type { RandomSource } from '../../base/random';
+import { randomInt, shuffled } from '../../base/random';
 
 export interface Point {
   x: number;
@@ -82,7 +82,7 @@ export function clampWinnerCount(count: number, singleTap: boolean): number {
 
 /** An opaque token colour (ARGB): red, green and blue each 55 + an integer in 0..199, drawn in that order. */
 export function randomColor(random: RandomSource): number {
-  const channel = () => 55 + Math.floor(random() * 200);
+  const channel = () => 55 + randomInt(random, 200);
   const r = channel();
   const g = channel();
   const b = channel();
@@ -90,7 +90,7 @@ export function randomColor(random: RandomSource): number {
 }
 
 export function randomEmoji(random: RandomSource): string {
-  return EMOJIS[Math.floor(random() * EMOJIS.length)] ?? EMOJIS[0];
+  return EMOJIS[randomInt(random, EMOJIS.length)] ?? EMOJIS[0];
 }
 
 /** The roll's length: the set seconds cut to whole seconds. */
@@ -159,12 +159,7 @@ function clamp(v: number, lo: number, hi: number): number {
 export function selectWinners<K>(ids: readonly K[], count: number, random: RandomSource): K[] | undefined {
   if (ids.length === 0) return undefined;
   const n = Math.min(Math.max(1, count), ids.length);
-  const list = [...ids];
-  for (let i = list.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [list[i], list[j]] = [list[j]!, list[i]!];
-  }
-  return list.slice(0, n);
+  return shuffled(ids, random).slice(0, n);
 }
 
 /** The announcement of a result: the winners' numbers in draw order. */

@@ -1,4 +1,5 @@
 import { makeAutoObservable, observable } from 'mobx';
+import type { RandomSource } from '../../base/random';
 import {
   ANNOUNCE_DELAY_MS,
   announcement,
@@ -14,7 +15,6 @@ import {
   mayStartCountdown,
   nudgeIfOverlap,
   type Point,
-  type RandomSource,
   ROLL_STEP_MS,
   randomColor,
   randomEmoji,

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { CommonButton } from '../../base/CommonButton';
 import { currentTheme } from '../../base/tavoStore';
+import { AlertDialog, showDialog, useCloseSelf } from '../../ui/AlertDialog';
 import type { StackNavigator } from '../../ui/navigator';
-import { AlertDialog, showDialog, useCloseSelf } from '../shared/AlertDialog';
 
 /**
  * What "确定" does with the field's text: undefined closes the dialog (the caller has taken the text), a

@@ -1,20 +1,21 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { AppBarAction } from '../../base/AppBarAction';
 import { argbToCss } from '../../base/color';
 import { SelectType } from '../../base/constantUtil';
 import { bus } from '../../base/eventBus';
+import { LightGamePage } from '../../base/GamePageFrame';
 import { myStore } from '../../base/myStore';
 import { Toast } from '../../base/overlayToast';
+import { SAVE_FAILED } from '../../base/saveOutcome';
+import { PathIcon, ThemeIcon } from '../../base/ThemeIcon';
 import { currentTheme } from '../../base/tavoStore';
 import { voicePlay } from '../../base/voicePlay';
 import { useNavigator } from '../../ui/NavigatorView';
 import { showToast } from '../../ui/toast';
-import { AppBarAction } from '../shared/AppBarAction';
-import { LightGamePage } from '../shared/GamePage';
 import { showPictureStylePicker } from '../shared/PictureStylePicker';
 import { PillButton } from '../shared/PillButton';
-import { PathIcon, ThemeIcon } from '../shared/ThemeIcon';
 import { FlipCard } from './FlipCard';
 import { columnsFor } from './rules';
 import { FlipCardState } from './state';
@@ -67,7 +68,9 @@ export const FlipCardGamePage = observer(function FlipCardGamePage() {
   const openTypeManager = async () => {
     const result = await pushTypeManagerPage(nav, state.deckForManager());
     if (result === undefined) return;
-    if (state.applyEditedDeck(result) === 'refusedEmpty') showToast('至少需要保留一个类别');
+    const outcome = await state.applyEditedDeck(result);
+    if (outcome === 'refusedEmpty') showToast('至少需要保留一个类别');
+    else if (outcome === 'notSaved') showToast(SAVE_FAILED);
   };
 
   const openCardBackPicker = () =>

@@ -1,13 +1,13 @@
-import { makeObservable, observable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { argbToCss } from '../../base/color';
 import { bus } from '../../base/eventBus';
+import { LightGamePage, usePopSelf } from '../../base/GamePageFrame';
 import { currentTheme } from '../../base/tavoStore';
+import { AlertDialog, showDialog, useCloseSelf } from '../../ui/AlertDialog';
 import { useNavigator } from '../../ui/NavigatorView';
 import type { StackNavigator } from '../../ui/navigator';
-import { AlertDialog, showDialog, useCloseSelf } from '../shared/AlertDialog';
 import { ColorSwatchPicker } from '../shared/ColorSwatchPicker';
-import { LightGamePage, usePopSelf } from '../shared/GamePage';
 import { showEntryDialog } from './EntryDialog';
 import { EditorBottomButtons, RowIconButton } from './editorViews';
 
@@ -25,7 +25,7 @@ export class TypeDetailState {
   constructor(color: number, cards: readonly string[]) {
     this.currentColor = color >>> 0;
     this.rows = cards.map((text) => ({ id: this.nextId++, text }));
-    makeObservable(this, { currentColor: observable, rows: observableRef });
+    makeAutoObservable<TypeDetailState, 'nextId'>(this, { nextId: false, rows: observableRef });
   }
 
   get cards(): string[] {

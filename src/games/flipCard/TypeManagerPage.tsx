@@ -1,11 +1,11 @@
-import { makeObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { argbToCss } from '../../base/color';
 import { bus } from '../../base/eventBus';
+import { LightGamePage } from '../../base/GamePageFrame';
 import { currentTheme } from '../../base/tavoStore';
 import { useNavigator } from '../../ui/NavigatorView';
 import type { StackNavigator } from '../../ui/navigator';
-import { LightGamePage } from '../shared/GamePage';
 import type { Deck } from './deck';
 import { showEntryDialog } from './EntryDialog';
 import { EditorBottomButtons, RowIconButton } from './editorViews';
@@ -23,7 +23,7 @@ export class TypeManagerState {
 
   constructor(data: Deck) {
     this.localData = new Map(data);
-    makeObservable(this, { localData: observableRef });
+    makeAutoObservable(this, { localData: observableRef });
   }
 
   /** Why a name cannot be added, or undefined when it was added at the end. */

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { argbToCss } from '../../base/color';
 import { currentTheme } from '../../base/tavoStore';
+import { useCloseSelf } from '../../ui/AlertDialog';
+import { BottomSheet, showBottomSheet } from '../../ui/BottomSheet';
 import type { StackNavigator } from '../../ui/navigator';
-import { useCloseSelf } from '../shared/AlertDialog';
-import { BottomSheet, showBottomSheet } from '../shared/BottomSheet';
 
 /** The type selector: every type in deck order, the current one checked; a tap closes with its name. */
 const TypeSheet = observer(function TypeSheet({ names, current }: { names: string[]; current: string }) {

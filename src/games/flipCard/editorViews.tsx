@@ -1,6 +1,6 @@
+import { ICON_PATHS } from '../../base/AppBarAction';
 import { CommonButton } from '../../base/CommonButton';
 import type { Argb } from '../../base/color';
-import { ICON_PATHS } from '../shared/AppBarAction';
 
 /** A round icon button at the end of an editor row: grey to edit, red to delete. */
 export function RowIconButton({

@@ -1,7 +1,6 @@
+import type { RandomSource } from '../../base/random';
+import { randomInt, shuffled } from '../../base/random';
 import type { CardType } from './deck';
-
-/** A random source: a number in [0, 1). */
-export type RandomSource = () => number;
 
 /** One card on the board; it exists only while the page shows it. */
 export interface Card {
@@ -17,16 +16,6 @@ export const FLIP_DURATION_MS = 500;
 /** Columns of the board: ceil(√n), kept within 2..5. */
 export function columnsFor(n: number): number {
   return Math.min(5, Math.max(2, Math.ceil(Math.sqrt(n))));
-}
-
-/** A uniform shuffle (Fisher–Yates) into a new list. */
-export function shuffled<T>(items: readonly T[], random: RandomSource): T[] {
-  const out = [...items];
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.min(i, Math.floor(random() * (i + 1)));
-    [out[i], out[j]] = [out[j]!, out[i]!];
-  }
-  return out;
 }
 
 /** A new board of a type: one face-down card per text, shuffled. */
@@ -55,7 +44,7 @@ export function toggled(cards: readonly Card[], position: number): Card[] {
 export function pickFaceDown(cards: readonly Card[], random: RandomSource): number | undefined {
   const down = cards.flatMap((c, i) => (c.isFlipped ? [] : [i]));
   if (down.length === 0) return undefined;
-  return down[Math.min(down.length - 1, Math.floor(random() * down.length))];
+  return down[randomInt(random, down.length)];
 }
 
 /**

@@ -1,15 +1,8 @@
-import { makeObservable, observable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
+import type { RandomSource } from '../../base/random';
 import { readKeyDetailed, writeKey } from '../../platform/storedKeys';
-import { type Deck, shallowCopy } from './deck';
-import {
-  type Card,
-  dealCards,
-  pickFaceDown,
-  type RandomSource,
-  reshuffle,
-  toggled,
-  typeAfterEdit,
-} from './rules';
+import { copyDeck, type Deck } from './deck';
+import { type Card, dealCards, pickFaceDown, reshuffle, toggled, typeAfterEdit } from './rules';
 import { FLIP_CARD_DATA } from './storage';
 
 export interface FlipCardEffects {
@@ -20,7 +13,7 @@ export interface FlipCardEffects {
 }
 
 /** What became of a deck the type manager returned. */
-export type EditOutcome = 'applied' | 'refusedEmpty';
+export type EditOutcome = 'applied' | 'refusedEmpty' | 'notSaved';
 
 /** The flip-card page's state: the deck, the type on the board and the board itself. */
 export class FlipCardState {
@@ -33,11 +26,11 @@ export class FlipCardState {
     private readonly effects: FlipCardEffects,
     private readonly random: RandomSource = Math.random,
   ) {
-    makeObservable(this, {
+    makeAutoObservable<FlipCardState, 'effects' | 'random'>(this, {
+      effects: false,
+      random: false,
       deckData: observableRef,
-      currentType: observable,
       cards: observableRef,
-      isLoaded: observable,
     });
   }
 
@@ -75,26 +68,26 @@ export class FlipCardState {
     this.generateCards();
   }
 
-  /** The deck handed to the type manager: the same types in the same order, records shared. */
+  /**
+   * The deck handed to the type manager: a copy down to the type records, so nothing edited there
+   * reaches the board or the stored deck unless the edited deck is taken.
+   */
   deckForManager(): Deck {
-    return shallowCopy(this.deckData);
+    return copyDeck(this.deckData);
   }
 
   /**
-   * Takes the deck the type manager returned and stores it. A deck without types is refused: the game
-   * needs one, so the board, its type and the stored deck stay as they were.
+   * Takes the deck the type manager returned: stored first, then put on the board. A deck without types
+   * is refused (the game needs one) and one that could not be stored is not taken: the board, its type
+   * and the stored deck then stay as they were.
    */
-  applyEditedDeck(result: Deck): EditOutcome {
+  async applyEditedDeck(result: Deck): Promise<EditOutcome> {
     const next = typeAfterEdit(result, this.currentType);
     if (next === undefined) return 'refusedEmpty';
+    if (!(await writeKey(FLIP_CARD_DATA, result))) return 'notSaved';
     this.deckData = result;
     this.currentType = next;
     this.generateCards();
-    void this.saveData();
     return 'applied';
-  }
-
-  saveData(): Promise<boolean> {
-    return writeKey(FLIP_CARD_DATA, this.deckData);
   }
 }

@@ -2,29 +2,29 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { BannerAdView } from '../../ads/AdViews';
 import { GromoreAds } from '../../ads/gromoreAds';
+import { AppBarAction, ICON_PATHS } from '../../base/AppBarAction';
 import { SplashIds } from '../../base/appState';
 import { argbToCss } from '../../base/color';
 import { getThemeIconAsset } from '../../base/constantUtil';
 import { themeAt } from '../../base/entries';
 import { bus } from '../../base/eventBus';
+import { LightGamePage } from '../../base/GamePageFrame';
 import { myStore } from '../../base/myStore';
 import { h, sp } from '../../base/sizing';
+import { PathIcon, ThemeIcon } from '../../base/ThemeIcon';
 import { currentTheme } from '../../base/tavoStore';
 import { voicePlay } from '../../base/voicePlay';
 import { assetUrl } from '../../platform/files';
 import { debugLog } from '../../platform/log';
 import { speechEngine } from '../../platform/speech';
 import { vibrate } from '../../platform/vibration';
+import { AlertDialog, showDialog, useCloseSelf } from '../../ui/AlertDialog';
+import { BottomSheet, showBottomSheet } from '../../ui/BottomSheet';
 import { useNavigator } from '../../ui/NavigatorView';
 import type { StackNavigator } from '../../ui/navigator';
 import { pushWheelPage } from '../../wheel/WheelHomePage';
-import { AlertDialog, showDialog, useCloseSelf } from '../shared/AlertDialog';
-import { AppBarAction, ICON_PATHS } from '../shared/AppBarAction';
-import { BottomSheet, showBottomSheet } from '../shared/BottomSheet';
-import { LightGamePage } from '../shared/GamePage';
 import { PillButton } from '../shared/PillButton';
 import { usePageTimers } from '../shared/pageTimers';
-import { PathIcon, ThemeIcon } from '../shared/ThemeIcon';
 import { OpenMouthState } from './state';
 import './openMouth.css';
 
@@ -52,8 +52,8 @@ async function speak(text: string): Promise<void> {
   const engine = speechEngine();
   try {
     engine.stop();
-    await engine.setRate(0.5);
-    engine.speak(text).catch((e) => debugLog('guess game speech', e));
+    // Full volume: the game's prompts are its main output, read at the engine's default loudness.
+    engine.speak(text, { rate: 0.5 }).catch((e) => debugLog('guess game speech', e));
   } catch (e) {
     debugLog('guess game speech', e);
   }
@@ -145,8 +145,8 @@ const SettingSheet = observer(function SettingSheet({ state }: { state: OpenMout
           label="保存并重新开始"
           color={accent}
           testId="om-max-save"
-          onPress={() => {
-            const refusal = state.saveMax(text);
+          onPress={async () => {
+            const refusal = await state.saveMax(text);
             if (refusal === undefined) close();
             else setMessage(refusal);
           }}

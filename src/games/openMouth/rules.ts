@@ -1,5 +1,5 @@
-/** A random source: a number in [0, 1). */
-export type RandomSource = () => number;
+import type { RandomSource } from '../../base/random';
+import { randomInt } from '../../base/random';
 
 /** The maximum when none was saved, or when the saved one cannot be played. */
 export const DEFAULT_MAX = 100;
@@ -34,7 +34,7 @@ export function usableMax(stored: number): number {
 
 /** The hidden number, uniform in 1..max. */
 export function drawSecret(max: number, random: RandomSource): number {
-  return 1 + Math.min(max - 1, Math.floor(random() * max));
+  return 1 + randomInt(random, max);
 }
 
 export type CallResult = 'hit' | 'below' | 'above';

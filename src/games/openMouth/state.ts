@@ -1,4 +1,6 @@
-import { makeObservable, observable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
+import type { RandomSource } from '../../base/random';
+import { CHOICE_NOT_KEPT } from '../../base/saveOutcome';
 import {
   drawSecret,
   HIT_VIBRATION_MS,
@@ -10,7 +12,6 @@ import {
   narrowed,
   noDigitsPrompt,
   outOfRangePrompt,
-  type RandomSource,
   REVEAL_DELAY_MS,
   rangeNumbers,
   rangePrompt,
@@ -36,7 +37,8 @@ export interface OpenMouthDeps {
   isShown(): boolean;
   openReveal(secret: number): void;
   storedMax(): number;
-  saveMax(n: number): void;
+  /** Stores the maximum; resolves whether it was kept. */
+  saveMax(n: number): Promise<boolean>;
 }
 
 /** The number-guessing page's state: idle, playing or revealed. */
@@ -55,15 +57,9 @@ export class OpenMouthState {
 
   constructor(private readonly deps: OpenMouthDeps) {
     this.maxNum = usableMax(deps.storedMax());
-    makeObservable(this, {
-      entryText: observable,
-      adState: observable,
-      secretNumber: observable,
-      minNum: observable,
-      maxNum: observable,
-      isPlaying: observable,
-      isRevealed: observable,
-      statusText: observable,
+    makeAutoObservable<OpenMouthState, 'deps' | 'round'>(this, {
+      deps: false,
+      round: false,
       numbers: observableRef,
     });
   }
@@ -129,13 +125,14 @@ export class OpenMouthState {
 
   /**
    * Saves the settings field's maximum and returns to idle; a value no game can be played with (empty, 0,
-   * above the limit) is refused with the message to show, and nothing changes.
+   * above the limit) or one that could not be stored is refused with the message to show, and nothing
+   * changes.
    */
-  saveMax(text: string): string | undefined {
+  async saveMax(text: string): Promise<string | undefined> {
     const n = readMaxField(text);
     if (n === undefined) return MAX_REFUSED;
+    if (!(await this.deps.saveMax(n))) return CHOICE_NOT_KEPT;
     this.maxNum = n;
-    this.deps.saveMax(n);
     this.deps.voicePlay(maxSavedMessage(n));
     this.reset();
     return undefined;

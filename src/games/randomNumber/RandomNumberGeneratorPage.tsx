@@ -1,16 +1,102 @@
 import { Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { argbToCss } from '../../base/color';
 import { bus } from '../../base/eventBus';
+import { LightGamePage } from '../../base/GamePageFrame';
+import { BUTTON_ICON_PATHS, PathIcon, ThemeIcon } from '../../base/ThemeIcon';
 import { currentTheme } from '../../base/tavoStore';
 import { copyText } from '../../platform/clipboard';
-import { LightGamePage } from '../shared/GamePage';
+import { useSnackBar } from '../../ui/SnackBar';
 import { barPillStyle, PillButton } from '../shared/PillButton';
-import { useSnackBar } from '../shared/SnackBar';
-import { BUTTON_ICON_PATHS, PathIcon, ThemeIcon } from '../shared/ThemeIcon';
-import { COPIED, COPY_FAILED, draw, INVALID_INPUT, readRequest, resultText } from './rules';
+import {
+  COPIED,
+  COPY_FAILED,
+  cellFontSize,
+  draw,
+  GRID_COLUMNS,
+  GRID_GAP_PX,
+  GRID_PADDING_PX,
+  gridWindow,
+  INVALID_INPUT,
+  longestText,
+  readRequest,
+  resultText,
+} from './rules';
 import './randomNumber.css';
+
+/** Before the card has been measured (and where nothing is laid out) the grid assumes a phone's card. */
+const UNMEASURED = { width: 328, height: 400, top: 0 };
+
+/**
+ * The results in the scrolling card. Only the rows in view (and a few around them) are in the page, so
+ * ten thousand results cost no more to show or scroll than a screenful.
+ */
+function ResultGrid({ results }: { results: readonly number[] }) {
+  const card = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState(UNMEASURED);
+  useLayoutEffect(() => {
+    const el = card.current;
+    if (!el) return;
+    const measure = () => {
+      if (el.clientWidth > 0) setView({ width: el.clientWidth, height: el.clientHeight, top: el.scrollTop });
+    };
+    measure();
+    el.addEventListener('scroll', measure, { passive: true });
+    const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    resize?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', measure);
+      resize?.disconnect();
+    };
+  }, []);
+  // New results start at the top.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: it runs for each new list of results
+  useLayoutEffect(() => {
+    if (card.current) card.current.scrollTop = 0;
+    setView((v) => ({ ...v, top: 0 }));
+  }, [results]);
+
+  const chars = useMemo(() => longestText(results), [results]);
+  const win = gridWindow(results.length, view.width, view.height, view.top);
+  const fontSize = cellFontSize(win.cellWidth, chars);
+  const cells: React.ReactNode[] = [];
+  const first = win.firstRow * GRID_COLUMNS;
+  for (let i = first; i < Math.min(results.length, win.endRow * GRID_COLUMNS); i++) {
+    cells.push(
+      // Keyed by its place among the drawn cells: a scroll refills the same cells with other numbers.
+      <div
+        key={i - first}
+        className="qc-rng-cell"
+        data-testid="rng-cell"
+        style={{ height: win.rowHeight - GRID_GAP_PX }}
+      >
+        <span>{results[i]}</span>
+      </div>,
+    );
+  }
+  return (
+    <div className="qc-rng-card" data-testid="rng-results" ref={card}>
+      {results.length === 0 ? (
+        <div className="qc-rng-empty">暂无数据，请点击生成随机数</div>
+      ) : (
+        <div className="qc-rng-space" style={{ height: win.totalHeight }}>
+          <div
+            className="qc-rng-grid"
+            style={{
+              top: GRID_PADDING_PX + win.firstRow * win.rowHeight,
+              left: GRID_PADDING_PX,
+              right: GRID_PADDING_PX,
+              fontSize,
+            }}
+          >
+            {cells}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
 
 const buttonIcon = () => <ThemeIcon standard={<PathIcon d={BUTTON_ICON_PATHS.flag} size={20} />} />;
 
@@ -86,21 +172,7 @@ export const RandomNumberGeneratorPage = observer(function RandomNumberGenerator
             />
           ))}
         </div>
-        <div className="qc-rng-card" data-testid="rng-results">
-          {results.length === 0 ? (
-            <div className="qc-rng-empty">暂无数据，请点击生成随机数</div>
-          ) : (
-            <div className="qc-rng-grid">
-              {results.map((n, i) => (
-                // Results repeat, so a cell is known by its place.
-                // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole, never reordered
-                <div key={i} className="qc-rng-cell" data-testid="rng-cell">
-                  {n}
-                </div>
-              ))}
-            </div>
-          )}
-        </div>
+        <ResultGrid results={results} />
       </div>
       {snack.view}
     </LightGamePage>

@@ -2,12 +2,12 @@ import { Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { argbToCss } from '../../base/color';
+import { LightGamePage } from '../../base/GamePageFrame';
+import { BUTTON_ICON_PATHS, PathIcon, ThemeIcon } from '../../base/ThemeIcon';
 import { currentTheme } from '../../base/tavoStore';
 import { H3Container } from '../../base/themedViews';
 import { voicePlay } from '../../base/voicePlay';
-import { LightGamePage } from '../shared/GamePage';
 import { usePageTimers } from '../shared/pageTimers';
-import { BUTTON_ICON_PATHS, PathIcon, ThemeIcon } from '../shared/ThemeIcon';
 import { type Light, type PlayerNo, ReactionState } from './state';
 import './reaction.css';
 

@@ -1,5 +1,5 @@
-/** A source of uniform random numbers in [0, 1), like Math.random. */
-export type RandomSource = () => number;
+import type { RandomSource } from '../../base/random';
+import { randomInt } from '../../base/random';
 
 /** The shortest wait before a go light turns green, and the spread added to it (ms). */
 export const MIN_DELAY_MS = 1000;
@@ -11,7 +11,7 @@ export const DRAW = '天呐！平局 🤝';
 
 /** How long a player waits for the go light: 1000 to 2999 ms, in whole milliseconds. */
 export function reactionDelay(random: RandomSource): number {
-  return MIN_DELAY_MS + Math.min(DELAY_SPREAD_MS - 1, Math.floor(random() * DELAY_SPREAD_MS));
+  return MIN_DELAY_MS + randomInt(random, DELAY_SPREAD_MS);
 }
 
 /** One player as the verdict sees them: the time (0 = none yet) and whether the go light is lit. */

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
-import { type RandomSource, reactionDelay, verdict } from './rules';
+import type { RandomSource } from '../../base/random';
+import { reactionDelay, verdict } from './rules';
 
 export type Light = 'grey' | 'red' | 'green';
 export type PlayerNo = 1 | 2;

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { AppBarAction, ICON_PATHS } from '../../base/AppBarAction';
 import { argbToCss } from '../../base/color';
 import { bus } from '../../base/eventBus';
+import { LightGamePage } from '../../base/GamePageFrame';
 import { screen } from '../../base/sizing';
 import { currentTheme } from '../../base/tavoStore';
 import { H3Container } from '../../base/themedViews';
-import { AppBarAction, ICON_PATHS } from '../shared/AppBarAction';
-import { LightGamePage } from '../shared/GamePage';
 import { StartIcon } from '../shared/PillButton';
 import { usePageTimers } from '../shared/pageTimers';
 import { ROPE_SHORTER_PX } from './rules';

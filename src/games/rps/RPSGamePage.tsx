@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { AppBarAction, ICON_PATHS } from '../../base/AppBarAction';
 import { argbToCss } from '../../base/color';
 import { bus } from '../../base/eventBus';
+import { LightGamePage } from '../../base/GamePageFrame';
 import { myStore } from '../../base/myStore';
 import { sp, w } from '../../base/sizing';
 import { currentTheme } from '../../base/tavoStore';
@@ -10,8 +12,6 @@ import { voicePlay } from '../../base/voicePlay';
 import { assetUrl } from '../../platform/files';
 import { vibrate } from '../../platform/vibration';
 import { useNavigator } from '../../ui/NavigatorView';
-import { AppBarAction, ICON_PATHS } from '../shared/AppBarAction';
-import { LightGamePage } from '../shared/GamePage';
 import { StartIcon } from '../shared/PillButton';
 import { usePageTimers } from '../shared/pageTimers';
 import { showIconSetDialog } from './IconSetDialog';

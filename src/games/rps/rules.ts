@@ -1,6 +1,3 @@
-/** A source of uniform numbers in [0, 1). */
-export type RandomSource = () => number;
-
 export interface IconSet {
   readonly name: string;
   /** Scissors, rock, paper, in that order. */
@@ -44,11 +41,6 @@ export function judge(hand1: number, hand2: number): Outcome {
   const player1Wins =
     (hand1 === 0 && hand2 === 2) || (hand1 === 1 && hand2 === 0) || (hand1 === 2 && hand2 === 1);
   return player1Wins ? '玩家1赢！' : '玩家2赢！';
-}
-
-/** A uniform place below `length`. */
-export function pick(length: number, random: RandomSource): number {
-  return Math.min(length - 1, Math.floor(random() * length));
 }
 
 /** Both halves' sideways shift during a win's shake, at a point 0 … 1 of it: six swings of ±8 px. */

@@ -1,4 +1,6 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
+import type { RandomSource } from '../../base/random';
+import { randomInt } from '../../base/random';
 import {
   CLEAR_MS,
   FINAL_PICK_MS,
@@ -8,8 +10,6 @@ import {
   type IconSet,
   judge,
   type Outcome,
-  pick,
-  type RandomSource,
   SHUFFLE_STEP_MS,
   SHUFFLE_STEPS,
   WIN_VIBRATION_MS,
@@ -40,6 +40,8 @@ export class RpsState {
 
   constructor(private readonly deps: RpsDeps) {
     makeAutoObservable<this, 'deps' | 'throws' | 'decided'>(this, {
+      // The set is one of the shared constants: kept by reference, so the dialog can find it among them.
+      iconSet: observableRef,
       deps: false,
       throws: false,
       decided: false,
@@ -65,7 +67,7 @@ export class RpsState {
     this.throws[player] += 1;
     const shuffle = () => {
       const options = this.iconSet.pictures;
-      this.setHand(player, options[pick(options.length, this.deps.random)]);
+      this.setHand(player, options[randomInt(this.deps.random, options.length)]);
     };
     shuffle();
     for (let k = 1; k < SHUFFLE_STEPS; k++) this.deps.timers.timeout(shuffle, k * SHUFFLE_STEP_MS);
@@ -74,7 +76,7 @@ export class RpsState {
 
   private finalPick(player: Player): void {
     const options = this.iconSet.pictures;
-    const index = pick(options.length, this.deps.random);
+    const index = randomInt(this.deps.random, options.length);
     this.setHand(player, options[index]);
     this.deps.speak(HAND_NAMES[index]!);
     if (this.hand1 === undefined || this.hand2 === undefined) return;

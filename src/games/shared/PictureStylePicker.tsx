@@ -4,6 +4,7 @@ import { argbToCss } from '../../base/color';
 import type { SelectType } from '../../base/constantUtil';
 import { bus } from '../../base/eventBus';
 import { myStore } from '../../base/myStore';
+import { tellIfNotKept } from '../../base/saveOutcome';
 import { currentTheme } from '../../base/tavoStore';
 import { debugLog } from '../../platform/log';
 import { useNavigator, useRoute } from '../../ui/NavigatorView';
@@ -13,6 +14,7 @@ import {
   ADD_FAILED_MESSAGE,
   ADD_PICTURE_HINT,
   addCustomPicture,
+  ChoiceNotKeptError,
   CUSTOM_CHIP_KEY,
   chipKeyOf,
   currentChipKey,
@@ -119,12 +121,12 @@ function usePress(onTap: () => void, onLongPress: (() => void) | undefined) {
     onPointerDown: () => {
       longFired.current = false;
       cancel();
-      if (onLongPress)
-        timer.current = setTimeout(() => {
-          timer.current = undefined;
-          longFired.current = true;
-          onLongPress();
-        }, LONG_PRESS_MS);
+      // Timed also without a long-press action: a long press then chooses nothing (a mouse still clicks).
+      timer.current = setTimeout(() => {
+        timer.current = undefined;
+        longFired.current = true;
+        onLongPress?.();
+      }, LONG_PRESS_MS);
     },
     onPointerUp: cancel,
     onPointerLeave: cancel,
@@ -196,9 +198,10 @@ export const PictureStylePicker = observer(function PictureStylePicker({
     rebuild();
   };
 
-  const choose = (path: string) => {
+  // A choice that could not be stored is told; the picker stays open showing the stored one.
+  const choose = async (path: string) => {
+    if (!tellIfNotKept(await myStore().setSelectedPath(type, path))) return;
     onChange(type, path);
-    myStore().setSelectedPath(type, path);
     if (route) nav.popRoute(route);
     bus.send('loadAd');
   };
@@ -209,6 +212,7 @@ export const PictureStylePicker = observer(function PictureStylePicker({
       const reset = await deleteCustomPicture(type, path);
       if (reset !== undefined) onChange(type, reset);
     } catch (e) {
+      if (e instanceof ChoiceNotKeptError) tellIfNotKept(false);
       debugLog('delete custom picture', e);
     }
     rebuild();
@@ -232,7 +236,7 @@ export const PictureStylePicker = observer(function PictureStylePicker({
       key={p}
       path={p}
       framed={p === picked}
-      onChoose={() => choose(p)}
+      onChoose={() => void choose(p)}
       onDelete={chipKey === CUSTOM_CHIP_KEY ? () => void remove(p) : undefined}
     />
   ));

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { argbToCss } from '../../base/color';
 import { sp, w } from '../../base/sizing';
+import { ThemeIcon } from '../../base/ThemeIcon';
 import { currentTheme } from '../../base/tavoStore';
-import { ThemeIcon } from './ThemeIcon';
 
 export interface PillButtonProps {
   label: ReactNode;

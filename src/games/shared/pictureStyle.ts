@@ -138,21 +138,27 @@ export async function addCustomPicture(
   return path;
 }
 
+/** A chosen picture could not be put back to the default, so it was not deleted. */
+export class ChoiceNotKeptError extends Error {}
+
 /**
  * Deletes an own picture: its file, its place in the cached list and in the order file. When it was the
- * chosen picture of its kind, the choice goes back to the kind's default (so nothing points at a deleted
- * file); gives the path chosen afterwards in that case, else undefined.
+ * chosen picture of its kind, the choice goes back to the kind's default first (so nothing points at a
+ * deleted file; when that choice cannot be stored the picture stays and `ChoiceNotKeptError` is thrown);
+ * gives the path chosen afterwards in that case, else undefined.
  */
 export async function deleteCustomPicture(type: SelectType, path: string): Promise<string | undefined> {
+  const wasChosen = selectedPathOf(type) === path;
+  if (wasChosen && !(await myStore().setSelectedPath(type, DEFAULT_PICTURE[type]))) {
+    throw new ChoiceNotKeptError('the default picture could not be chosen');
+  }
   const fs = fileStore();
   if (await fs.exists(path)) await fs.remove(path);
   releaseMediaSource(path);
   const next = customPicturesOf(type).filter((p) => p !== path);
   CustomIconManager.cache.set(type, next);
   await CustomIconManager.save(next, type);
-  if (selectedPathOf(type) !== path) return undefined;
-  myStore().setSelectedPath(type, DEFAULT_PICTURE[type]);
-  return DEFAULT_PICTURE[type];
+  return wasChosen ? DEFAULT_PICTURE[type] : undefined;
 }
 
 /**

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { argbToCss } from '../../base/color';
+import { tellIfNotKept } from '../../base/saveOutcome';
 import { currentTheme } from '../../base/tavoStore';
-import { BottomSheet } from '../shared/BottomSheet';
+import { BottomSheet } from '../../ui/BottomSheet';
 import { MAX_STEP, MAX_TIME_S, MIN_STEP, MIN_TIME_S, TIME_STEP_S } from './rules';
 import type { TapWarState } from './state';
 
@@ -30,8 +31,9 @@ export const TapConfigSheet = observer(function TapConfigSheet({ state }: { stat
           style={{ accentColor: color }}
           onChange={(e) => {
             const t = Math.trunc(Number(e.currentTarget.value));
-            setTime(t);
-            state.setTimeLimit(t);
+            void state.setTimeLimit(t).then((kept) => {
+              if (tellIfNotKept(kept)) setTime(t);
+            });
           }}
         />
         <div className="qc-tap-config-row" style={{ marginTop: 8 }}>
@@ -51,8 +53,9 @@ export const TapConfigSheet = observer(function TapConfigSheet({ state }: { stat
           style={{ accentColor: color }}
           onChange={(e) => {
             const s = Number(e.currentTarget.value);
-            setStep(s);
-            state.setStep(s);
+            void state.setStep(s).then((kept) => {
+              if (tellIfNotKept(kept)) setStep(s);
+            });
           }}
         />
         <div style={{ height: 16 }} />

@@ -18,7 +18,8 @@ export interface TapWarDeps {
   speak(text: string): void;
   /** The end of every game asks for an ad. */
   gameEnded(): void;
-  save(step: number, timeLimit: number): void;
+  /** Stores both settings; resolves whether they were kept. */
+  save(step: number, timeLimit: number): Promise<boolean>;
 }
 
 /** One tap-war page's game: the shared bar, the clock and the result. */
@@ -89,14 +90,20 @@ export class TapWarState {
     this.secondsLeft = this.timeLimit;
   }
 
-  /** From the settings sheet: applies at once (the seconds left follow) and is saved. */
-  setTimeLimit(seconds: number): void {
-    this.timeLimit = this.secondsLeft = Math.trunc(seconds);
-    this.deps.save(this.step, this.timeLimit);
+  /**
+   * From the settings sheet: saved, then applied (the seconds left follow); a value that could not be
+   * stored changes nothing. Resolves whether it was kept.
+   */
+  async setTimeLimit(seconds: number): Promise<boolean> {
+    const t = Math.trunc(seconds);
+    if (!(await this.deps.save(this.step, t))) return false;
+    this.timeLimit = this.secondsLeft = t;
+    return true;
   }
 
-  setStep(step: number): void {
+  async setStep(step: number): Promise<boolean> {
+    if (!(await this.deps.save(step, this.timeLimit))) return false;
     this.step = step;
-    this.deps.save(this.step, this.timeLimit);
+    return true;
   }
 }

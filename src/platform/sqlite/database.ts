@@ -183,7 +183,7 @@ export async function closeDatabases(): Promise<void> {
   );
 }
 
-/** Tests open an in-memory engine instead of the worker. */
+/** @internal tests open an in-memory engine instead of the worker. */
 export function setDatabaseOpenerForTest(next: Opener | undefined): void {
   opener = next ?? workerOpener;
   opening.clear();

@@ -41,6 +41,7 @@ export function loadEngine(): Promise<Sqlite3> {
   return enginePromise;
 }
 
+/** @internal tests run SQLite in memory (under Node, without the worker). */
 export async function openMemoryEngineDb(): Promise<EngineDb> {
   const sqlite3 = await loadEngine();
   return new EngineDb(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));

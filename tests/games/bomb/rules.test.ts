@@ -28,7 +28,7 @@ describe('counts', () => {
     ['negative bombs', 60, -3, 60, 1],
     ['zero cells', 0, 6, 16, 6],
     ['too many cells', 1000, 6, 100, 6],
-    ['fractions', 20.7, 3.9, 20, 3],
+    ['fractions, to the nearest whole', 20.7, 3.4, 21, 3],
     ['wrong types', '60', null, 60, 6],
     ['not a number', Number.NaN, Number.POSITIVE_INFINITY, 60, 6],
   ])('%s give a playable grid', (_n, cells, bombs, expectedCells, expectedBombs) => {

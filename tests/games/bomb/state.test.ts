@@ -7,6 +7,8 @@ import {
   type BombDialogResult,
   type BombGameDeps,
   BombGameState,
+  CHANGE_NOT_SAVED_MESSAGE,
+  CLIP_MISSING_MESSAGE,
   CLIP_NOT_SAVED_MESSAGE,
   NO_MIC_MESSAGE,
 } from '../../../src/games/bomb/state';
@@ -68,8 +70,10 @@ function makeState(over: Partial<BombGameDeps> = {}) {
     speak: vi.fn(),
     toast: vi.fn(),
     showBombDialog: () => new Promise((resolve) => dialogs.push({ resolve })),
+    untilPageOnTop: async () => {},
     askMicrophone: vi.fn(async () => 'granted'),
     micGranted: async () => true,
+    onAndroid: () => true,
     isTypeSupported: (t) => t === 'audio/webm;codecs=opus',
     ...over,
   };
@@ -124,20 +128,78 @@ describe('opening', () => {
 });
 
 describe('taps', () => {
-  it('a safe cell shakes, clicks and opens after 1.3 s; taps on it meanwhile do nothing', async () => {
+  it('a safe cell shakes, clicks and opens after 1.3 s; a second tap meanwhile does so too; then taps do nothing', async () => {
     const { state, deps } = makeState();
     withBombs(state, [0]);
     void state.handleTap(5);
+    await advance(500);
     void state.handleTap(5);
-    expect(deps.vibrate).toHaveBeenCalledTimes(1);
+    expect(deps.vibrate).toHaveBeenCalledTimes(2);
+    expect(deps.speak).toHaveBeenCalledTimes(2);
     expect(deps.speak).toHaveBeenCalledWith('逼逼逼');
+    expect(state.shakeSeq).toBe(2);
     expect(state.lastTappedIndex).toBe(5);
-    await advance(1299);
+    await advance(799);
     expect(state.isOpened(5)).toBe(false);
     await advance(1);
     expect(state.openedCells).toEqual([5]);
+    await advance(500);
+    expect(state.openedCells).toEqual([5, 5]);
     void state.handleTap(5);
-    expect(deps.vibrate).toHaveBeenCalledTimes(1);
+    expect(deps.vibrate).toHaveBeenCalledTimes(2);
+  });
+
+  it('a bomb tapped twice while it opens explodes once and opens one dialog', async () => {
+    const { state, deps } = makeState();
+    withBombs(state, [4]);
+    void state.handleTap(4);
+    await advance(300);
+    void state.handleTap(4);
+    expect(deps.vibrate).toHaveBeenCalledTimes(2);
+    await advance(5000);
+    expect(dialogs).toHaveLength(1);
+  });
+
+  it.each([
+    ['during the explosion', 500],
+    ['while the bomb shows', 900],
+  ])('a new deal %s opens no dialog over the new board', async (_n, after) => {
+    const { state } = makeState();
+    withBombs(state, [3]);
+    void state.handleTap(3);
+    await advance(1300 + after);
+    state.reset();
+    await advance(5000);
+    expect(dialogs).toHaveLength(0);
+    expect(state.isGameOver).toBe(false);
+    expect(state.openedCells).toEqual([]);
+  });
+
+  it('the dialog waits for a picker opened during the explosion, and a deal meanwhile drops it', async () => {
+    let closePicker: () => void = () => {};
+    const { state } = makeState({
+      untilPageOnTop: () =>
+        new Promise((resolve) => {
+          closePicker = resolve;
+        }),
+    });
+    withBombs(state, [3, 8]);
+    void state.handleTap(3);
+    await advance(5000);
+    expect(dialogs).toHaveLength(0);
+    expect(state.isGameOver).toBe(true);
+    closePicker();
+    await advance(0);
+    expect(dialogs).toHaveLength(1);
+    dialogs[0]!.resolve('continue');
+    await advance(0);
+
+    void state.handleTap(8);
+    await advance(5000);
+    state.reset();
+    closePicker();
+    await advance(0);
+    expect(dialogs).toHaveLength(1);
   });
 
   it('a bomb explodes, shows, and opens one dialog; further taps wait for it', async () => {
@@ -225,6 +287,29 @@ describe('sounds', () => {
     expect(deps.speak).toHaveBeenLastCalledWith('BOOM,BOOM,BOOM,哈哈,击中炸弹!');
   });
 
+  it('a clip whose file is gone says so: at each play in the list, once per page on taps (then speaks)', async () => {
+    const { state, deps } = makeState();
+    const path = '/documents/audio_7.webm';
+    state.audioClips = [new AudioClip(7, path, 100, 1, 1, 1)];
+    vi.mocked(deps.player.setSource).mockRejectedValue(new Error(`sound not readable: ${path}`));
+    vi.mocked(deps.player.play).mockRejectedValue(new Error(`sound not readable: ${path}`));
+    await state.playAudio(path);
+    await state.playAudio(path);
+    expect(vi.mocked(deps.toast).mock.calls).toEqual([[CLIP_MISSING_MESSAGE], [CLIP_MISSING_MESSAGE]]);
+
+    vi.mocked(deps.toast).mockClear();
+    await state.playClickSound(1);
+    await state.playClickSound(1);
+    expect(vi.mocked(deps.toast).mock.calls).toEqual([[CLIP_MISSING_MESSAGE]]);
+    expect(deps.speak).toHaveBeenCalledTimes(2);
+
+    // A file that is there but does not play is not called missing.
+    vi.mocked(deps.toast).mockClear();
+    await fs.writeBytes('/documents/audio_8.webm', new Uint8Array([1]));
+    await state.playAudio('/documents/audio_8.webm');
+    expect(deps.toast).not.toHaveBeenCalled();
+  });
+
   it('a recording is stored, then listed in both lists, unticked, with its type', async () => {
     const { state } = makeState();
     state.updateAudioType(2);
@@ -273,11 +358,16 @@ describe('sounds', () => {
     expect(state.isRecording).toBe(true);
   });
 
-  it('without the microphone permission it says where to grant it and records nothing', async () => {
-    const { state, deps } = makeState({ micGranted: async () => false });
+  it.each([
+    ['on Android it points to the system settings', true, [[NO_MIC_MESSAGE]]],
+    ['in a browser it leaves the telling to the permission dialogs', false, []],
+  ])('without the microphone permission, %s, and records nothing', async (_, android, toasts) => {
+    const { state, deps } = makeState({ micGranted: async () => false, onAndroid: () => android });
     await state.startOrStopRecording(undefined);
-    expect(deps.toast).toHaveBeenCalledWith(NO_MIC_MESSAGE);
+    expect(deps.askMicrophone).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(deps.toast).mock.calls).toEqual(toasts);
     expect(deps.recorder.start).not.toHaveBeenCalled();
+    expect(state.isRecording).toBe(false);
   });
 
   it('ticking, then deleting the chosen clip, is kept in the table', async () => {
@@ -299,6 +389,53 @@ describe('sounds', () => {
     expect(await audioClipDbProvider().getAll()).toHaveLength(1);
     expect(myStore().boomAudioClip.map((c) => c.id)).toEqual([5000]);
     expect(await fs.exists(b!.audioPaths)).toBe(false);
+  });
+
+  it('a tick the table refuses halfway is undone in the table too; a refused deletion keeps the clip', async () => {
+    const { state, deps } = makeState();
+    for (const t of [1, 1]) {
+      state.updateAudioType(t);
+      await state.startOrStopRecording(undefined);
+      await state.startOrStopRecording(undefined);
+    }
+    const [a, b] = state.audioClips;
+    await state.setChecked(a!, true);
+    const provider = audioClipDbProvider();
+    const update = provider.update.bind(provider);
+    // Ticking b writes b, then unticks a: the second write fails.
+    const spy = vi
+      .spyOn(provider, 'update')
+      .mockImplementationOnce(update)
+      .mockImplementationOnce(async () => {
+        throw new Error('database is closed');
+      });
+    await state.setChecked(b!, true);
+    spy.mockRestore();
+    const flags = (clips: readonly AudioClip[]) => clips.map((c) => [c.id, c.isCheck]);
+    expect(flags(await audioClipDbProvider().getAll())).toEqual([
+      [5001, 0],
+      [5000, 1],
+    ]);
+    expect(flags(state.audioClips)).toEqual([
+      [5000, 1],
+      [5001, 0],
+    ]);
+    expect(deps.toast).toHaveBeenCalledWith(CHANGE_NOT_SAVED_MESSAGE);
+
+    vi.spyOn(provider, 'delete').mockRejectedValueOnce(new Error('database is closed'));
+    await state.deleteClip(b!);
+    expect(await audioClipDbProvider().getAll()).toHaveLength(2);
+    expect(state.audioClips).toContain(b);
+    expect(await fs.exists(b!.audioPaths)).toBe(true);
+  });
+
+  it('texts the store refuses stay as they were', async () => {
+    const { state, deps } = makeState();
+    const before = [state.clickVoiceText, state.hitVoiceText];
+    preferences().stopPersisting();
+    expect(await state.saveVoiceTexts('嘀嘀', '砰')).toBe(false);
+    expect([state.clickVoiceText, state.hitVoiceText]).toEqual(before);
+    expect(deps.toast).toHaveBeenCalledWith(CHANGE_NOT_SAVED_MESSAGE);
   });
 
   it('the save keeps the trimmed texts and deals anew', async () => {

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
-  angleAt,
   BOTTLE_PICTURES,
   DEFAULT_BOTTLE,
   DEFAULT_VOICE,
@@ -65,14 +64,6 @@ describe('a spin', () => {
     const plan = planSpin(5, -300, 3, 0.25);
     expect(plan.from).toBe(5);
     expect(plan.to).toBeCloseTo(5 - 10.1 * TAU, 9);
-  });
-
-  it('eases out: fast at first, at rest at the end', () => {
-    const plan = planSpin(0, 1, 3, 0);
-    expect(angleAt(plan, 0)).toBe(0);
-    expect(angleAt(plan, 1500)).toBeCloseTo(plan.to * 0.875, 9);
-    expect(angleAt(plan, 3000)).toBe(plan.to);
-    expect(angleAt(plan, 9000)).toBe(plan.to);
   });
 });
 
@@ -222,11 +213,25 @@ describe('the page state', () => {
   it('a chosen picture is stored before the ad is asked for', async () => {
     const { state, log, backend } = await stateWith();
     const choosing = state.chooseBottle(BOTTLE_PICTURES[11]!);
-    expect(state.picture).toBe(BOTTLE_PICTURES[11]);
     expect(log).toEqual([]);
-    await choosing;
+    await expect(choosing).resolves.toBe(true);
+    expect(state.picture).toBe(BOTTLE_PICTURES[11]);
     expect(backend.data.get('selected_bottle')).toBe('s:assets/images/boom41.png');
     expect(log).toEqual(['loadAd']);
+  });
+
+  it('a choice the full store refuses changes nothing and asks for no ad', async () => {
+    const { state, log, backend } = await stateWith();
+    backend.set = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+    await expect(state.chooseBottle(BOTTLE_PICTURES[11]!)).resolves.toBe(false);
+    await expect(state.changeSeconds(180)).resolves.toBe(false);
+    await expect(state.saveSettings('转起来', 12)).resolves.toBe(false);
+    expect([state.picture, state.spinDuration, state.customVoice, log]).toEqual([
+      DEFAULT_BOTTLE,
+      3,
+      DEFAULT_VOICE,
+      [],
+    ]);
   });
 
   it('seconds are stored at every slider move; the text only on save, trimmed', async () => {

@@ -23,6 +23,7 @@ function setup(packs: Map<string, string[]> = new Map([['p', ['a', 'b', 'c', 'd'
     records: [] as GameRecord[],
     results: [] as GameResult[],
     dialogs: [] as OpenDialog[],
+    noWords: 0,
   };
   const failSave = { on: false };
   const deps: GameDeps = {
@@ -39,6 +40,9 @@ function setup(packs: Map<string, string[]> = new Map([['p', ['a', 'b', 'c', 'd'
     showConfig: (team, name, initial) =>
       new Promise((resolve) => log.dialogs.push({ team, name, initial, resolve })),
     showResult: (r) => log.results.push(r),
+    showNoWords: () => {
+      log.noWords += 1;
+    },
     now: () => new Date(2024, 4, 1, 20, 15, 42, 123),
     random: () => 0,
     timers: new PageTimers(),
@@ -262,15 +266,40 @@ describe('charades game state', () => {
     expect(log.records[0]!.totalCorrect).toBe(20);
   });
 
-  it('ends a turn with no word at once and leaves no countdown to end it again', async () => {
-    const { state, log, start, opened } = setup(new Map([['empty', []]]));
+  it.each<[string, Map<string, string[]>, Partial<GameConfig>]>([
+    ['an empty pack, solo', new Map([['empty', []]]), {}],
+    ['no packs at all, solo', new Map(), {}],
+    ['no packs at all, teams', new Map(), { mode: 'team' }],
+    ['only empty packs, random', new Map([['empty', []]]), { randomPacks: true }],
+  ])(
+    'ends a game that draws no word (%s) with a message, no record and no countdown left',
+    async (_, packs, patch) => {
+      const { state, log, start, opened } = setup(packs);
+      await opened();
+      await start(patch);
+      expect(state.currentWord).toBeUndefined();
+      // Team mode: B's turn finds nothing either.
+      if (patch.mode === 'team') await start();
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(log.records).toHaveLength(0);
+      expect(log.results).toHaveLength(0);
+      expect(log.loadAds).toBe(0);
+      expect(log.noWords).toBe(1);
+      expect(log.spoken).not.toContain('游戏结束');
+    },
+  );
+
+  it('records a team game in which only the first team drew words', async () => {
+    const { state, log, start, opened } = setup(new Map([['p', ['a']]]));
     await opened();
+    await start({ mode: 'team', randomPacks: false });
+    state.answer('correct');
+    // The pack is emptied before B's turn, so B draws nothing.
+    state.packs.set('p', []);
     await start();
-    expect(state.currentWord).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(120_000);
+    await vi.advanceTimersByTimeAsync(0);
     expect(log.records).toHaveLength(1);
-    expect(log.results).toHaveLength(1);
-    expect(log.records[0]!.wordPack).toBe('empty');
+    expect(log.noWords).toBe(0);
   });
 
   it('records random packs as such and offers the pack of the last word next time', async () => {

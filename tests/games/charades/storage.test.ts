@@ -102,12 +102,14 @@ describe('word pack storage', () => {
     await expect(StorageService.loadWordPacks()).rejects.toBeInstanceOf(WordPacksUnreadableError);
   });
 
-  it('reports a write that did not go through', async () => {
-    await StorageService.loadWordPacks();
+  it('reports a write that did not go through, and the packs read afterwards are the stored ones', async () => {
+    const before = await StorageService.loadWordPacks();
     backend.set = async () => {
       throw new Error('disk full');
     };
     await expect(StorageService.saveWordPacks(new Map([['a', []]]))).rejects.toThrow();
+    await expect(StorageService.saveWordPack('新', ['词'])).rejects.toThrow();
+    expect(await StorageService.loadWordPacks()).toEqual(before);
   });
 
   it('does not let the caller change the stored copy afterwards', async () => {
@@ -160,10 +162,12 @@ describe('game history storage', () => {
     expect((await StorageService.loadRecords()).map((r) => r.score)).toEqual([4]);
   });
 
-  it('reports a record that could not be stored', async () => {
+  it('reports a record that could not be stored, and lists it nowhere in the same run', async () => {
+    await StorageService.saveRecord(record(2));
     backend.set = async () => {
-      throw new Error('disk full');
+      throw new DOMException('full', 'QuotaExceededError');
     };
     await expect(StorageService.saveRecord(record(1))).rejects.toThrow();
+    expect((await StorageService.loadRecords()).map((r) => r.score)).toEqual([2]);
   });
 });

@@ -9,12 +9,16 @@ function manager(
   ],
 ) {
   const saved: Map<string, string[]>[] = [];
+  const copy = (packs: Iterable<readonly [string, readonly string[]]>) =>
+    new Map([...packs].map(([k, v]) => [k, [...v]]));
   const storage = {
     fail: false,
-    loadWordPacks: async () => new Map(initial.map(([k, v]) => [k, [...v]])),
+    stored: copy(initial),
+    loadWordPacks: async () => copy(storage.stored),
     saveWordPacks: async (packs: ReadonlyMap<string, readonly string[]>) => {
       if (storage.fail) throw new Error('disk full');
-      saved.push(new Map([...packs].map(([k, v]) => [k, [...v]])));
+      storage.stored = copy(packs);
+      saved.push(copy(packs));
     },
   };
   const ads = { count: 0 };
@@ -116,19 +120,120 @@ describe('word-pack manager', () => {
     const other = manager();
     await other.state.load();
     other.storage.fail = true;
+    const row = other.state.rows[0]!;
+    other.state.changeName(row.id, ' 改名 ');
+    const typed = other.state.rows.map((r) => [r.name, r.text]);
     expect(await other.state.save()).toEqual({ ok: false });
+    // The rows stay as they were typed, for another try.
+    expect(other.state.rows.map((r) => [r.name, r.text])).toEqual(typed);
     expect(saved).toHaveLength(0);
     expect(other.ads.count).toBe(0);
   });
 });
 
+describe('words saved from the pack editor', () => {
+  it('store one pack under the name the manager shows, in its place', async () => {
+    const { state, storage, ads } = manager();
+    await state.load();
+    const second = state.rows[1]!;
+    state.changeName(second.id, 'b2');
+    await state.saveWords(second.id, ['x', 'y']);
+    expect([...storage.stored]).toEqual([
+      ['a', ['1']],
+      ['b2', ['x', 'y']],
+      ['c', ['3']],
+    ]);
+    expect(second.words).toEqual(['x', 'y']);
+    // Renamed again and edited again: still one pack, still second.
+    state.changeName(second.id, 'b3');
+    await state.saveWords(second.id, ['z']);
+    expect([...storage.stored.keys()]).toEqual(['a', 'b3', 'c']);
+    // The manager's own save writes the same packs, and only it asks for an ad.
+    expect(ads.count).toBe(0);
+    await state.save();
+    expect([...storage.stored]).toEqual([
+      ['a', ['1']],
+      ['b3', ['z']],
+      ['c', ['3']],
+    ]);
+  });
+
+  it('store a pack added in the manager last, once, under the name it was given', async () => {
+    const { state, storage } = manager();
+    await state.load();
+    state.add();
+    const added = state.rows[3]!;
+    await state.saveWords(added.id, ['w']);
+    state.changeName(added.id, '2024');
+    await state.saveWords(added.id, ['w', 'v']);
+    expect([...storage.stored]).toEqual([
+      ['a', ['1']],
+      ['b', ['2']],
+      ['c', ['3']],
+      ['2024', ['w', 'v']],
+    ]);
+  });
+
+  it('leave the other unsaved changes of the manager unsaved', async () => {
+    const { state, storage } = manager();
+    await state.load();
+    const [a, b] = state.rows;
+    state.remove(state.rows[2]!.id);
+    state.changeName(a!.id, 'a2');
+    await state.saveWords(b!.id, ['x']);
+    expect([...storage.stored]).toEqual([
+      ['a', ['1']],
+      ['b', ['x']],
+      ['c', ['3']],
+    ]);
+  });
+
+  it('store the rows as shown when the shown name is still stored as another pack', async () => {
+    // "c" deleted, "a" renamed to "c" and "b" to "a" (nothing saved): storage still holds "a" and "c"
+    // as other packs, so this pack cannot change alone without a duplicate or a lost pack.
+    const { state, storage } = manager();
+    await state.load();
+    const [a, b, c] = state.rows;
+    state.remove(c!.id);
+    state.changeName(a!.id, 'c');
+    state.changeName(b!.id, 'a');
+    await state.saveWords(b!.id, ['x']);
+    expect([...storage.stored]).toEqual([
+      ['c', ['1']],
+      ['a', ['x']],
+    ]);
+    // From then on the rows stand for those stored packs.
+    await state.saveWords(a!.id, ['y']);
+    expect([...storage.stored]).toEqual([
+      ['c', ['y']],
+      ['a', ['x']],
+    ]);
+  });
+
+  it('fail as the store does and leave the stored packs and the row as they were', async () => {
+    const { state, storage } = manager();
+    await state.load();
+    const row = state.rows[0]!;
+    state.changeName(row.id, 'a2');
+    storage.fail = true;
+    await expect(state.saveWords(row.id, ['x'])).rejects.toThrow('disk full');
+    expect([...storage.stored.keys()]).toEqual(['a', 'b', 'c']);
+    expect(row.words).toEqual(['1']);
+    storage.fail = false;
+    await state.saveWords(row.id, ['x']);
+    expect([...storage.stored]).toEqual([
+      ['a2', ['x']],
+      ['b', ['2']],
+      ['c', ['3']],
+    ]);
+  });
+});
+
 describe('word-pack editor', () => {
-  it('saves the non-blank words in order under the pack name it was opened with', async () => {
-    const calls: [string, string[]][] = [];
-    const state = new WordPackEditState('2024', ['x', 'y'], {
-      saveWordPack: async (name, words) => {
-        calls.push([name, [...words]]);
-      },
+  it('saves the non-blank words in order, repeats kept', async () => {
+    const calls: string[][] = [];
+    const state = new WordPackEditState('2024', ['x', 'y'], async (words) => {
+      calls.push([...words]);
     });
     state.change(state.rows[0]!.id, ' x2 ');
     expect(state.rows[0]).toMatchObject({ text: ' x2 ', word: 'x2' });
@@ -137,6 +242,6 @@ describe('word-pack editor', () => {
     state.change(state.rows[3]!.id, 'x2');
     state.remove(state.rows[1]!.id);
     expect(await state.save()).toEqual(['x2', 'x2']);
-    expect(calls).toEqual([['2024', ['x2', 'x2']]]);
+    expect(calls).toEqual([['x2', 'x2']]);
   });
 });

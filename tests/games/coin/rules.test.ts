@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import {
   FACE_ON,
   FIRST_REST_ANGLE,
+  flipTurn,
   offsetAt,
   sideShown,
   toss,
-  turnTarget,
 } from '../../../src/games/coin/rules';
 import { sequence } from '../../helpers/random';
 
@@ -19,10 +19,23 @@ describe('coin flip', () => {
     expect(toss(sequence(u))).toBe(face);
   });
 
-  it.each(['heads', 'tails'] as const)('a flip to %s comes to rest showing that face', (face) => {
-    const angle = turnTarget(face);
-    expect(angle / Math.PI).toBeCloseTo(face === 'heads' ? 15 : 16, 12);
-    expect(FACE_ON[sideShown(angle)]).toBe(face);
+  it('a run of flips starts each from the face it rests on and ends on the face drawn', () => {
+    const faces = ['tails', 'tails', 'heads', 'heads', 'tails', 'heads'] as const;
+    let rest = FIRST_REST_ANGLE;
+    let shown = 'heads';
+    for (const face of faces) {
+      const { from, to } = flipTurn(rest, face);
+      expect(FACE_ON[sideShown(from)]).toBe(shown);
+      expect((to - from) / Math.PI).toBeCloseTo(face === shown ? 16 : 15, 9);
+      expect(FACE_ON[sideShown(to)]).toBe(face);
+      rest = to;
+      shown = face;
+    }
+  });
+
+  it('takes a rest angle off by float error as the half turn it stands for', () => {
+    expect(flipTurn(16 * Math.PI - 1e-9, 'heads').from).toBe(0);
+    expect(flipTurn(-Math.PI, 'heads').from).toBe(Math.PI);
   });
 
   it('shows heads before the first flip', () => {

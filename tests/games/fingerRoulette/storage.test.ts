@@ -21,7 +21,10 @@ describe('finger roulette settings', () => {
     ['nothing stored', {}, 8],
     ['a stored length', { finger_duration: encodePref('double', 12) }, 12],
     ['a length stored as an int', { finger_duration: encodePref('int', 5) }, 5],
-    ['a length out of range', { finger_duration: encodePref('double', 0) }, 8],
+    ['a length below the slider', { finger_duration: encodePref('double', 0) }, 1],
+    ['a length above the slider', { finger_duration: encodePref('double', 45) }, 30],
+    ['a length between two steps', { finger_duration: encodePref('double', 2.5) }, 3],
+    ['a length just off a step', { finger_duration: encodePref('double', 12.4) }, 12],
     ['a length stored as text', { finger_duration: encodePref('text', 'abc') }, 8],
   ])('%s reads as %f s', async (_name, raw, seconds) => {
     await prefsWith(raw as Record<string, string>);
@@ -30,12 +33,27 @@ describe('finger roulette settings', () => {
 
   it('keeps an empty spoken text and stores the length as a double', async () => {
     const backend = await prefsWith();
-    saveFingerSettings({ voiceText: '', rollSeconds: 3 });
-    await new Promise((r) => setTimeout(r, 0));
+    await expect(saveFingerSettings({ voiceText: '', rollSeconds: 3 })).resolves.toEqual({
+      kept: true,
+      stored: { voiceText: '', rollSeconds: 3 },
+    });
     expect(backend.data.get('finger_voice')).toBe(encodePref('text', ''));
     expect(backend.data.get('finger_duration')).toBe(encodePref('double', 3));
     resetPreferencesForTest(backend);
     await preferences().load();
     expect(loadFingerSettings()).toEqual({ voiceText: '', rollSeconds: 3 });
+  });
+
+  it('a setting the store refuses stays as stored, and the save says so', async () => {
+    const backend = await prefsWith({ finger_voice: encodePref('text', '转') });
+    const set = backend.set;
+    backend.set = (key, value) =>
+      key === 'finger_duration'
+        ? Promise.reject(new DOMException('full', 'QuotaExceededError'))
+        : set(key, value);
+    await expect(saveFingerSettings({ voiceText: '开始', rollSeconds: 3 })).resolves.toEqual({
+      kept: false,
+      stored: { voiceText: '开始', rollSeconds: 8 },
+    });
   });
 });

@@ -6,12 +6,12 @@ import {
   dealCards,
   pickFaceDown,
   reshuffle,
-  shuffled,
   typeAfterEdit,
 } from '../../../src/games/flipCard/rules';
 import { FlipCardState } from '../../../src/games/flipCard/state';
+import { FLIP_CARD_DATA } from '../../../src/games/flipCard/storage';
 import { memoryBackend, preferences, resetPreferencesForTest } from '../../../src/platform/preferences';
-import { resetStoredKeyFaultsForTest } from '../../../src/platform/storedKeys';
+import { pendingBackup, resetStoredKeyFaultsForTest } from '../../../src/platform/storedKeys';
 
 /** A random source that plays back fixed values, then 0. */
 const seq =
@@ -33,16 +33,6 @@ describe('board rules', () => {
     [30, 5],
   ])('%d cards lie in %d columns', (n, columns) => {
     expect(columnsFor(n)).toBe(columns);
-  });
-
-  it('shuffles into a new permutation, every order reachable', () => {
-    const orders = new Set<string>();
-    for (let a = 0; a < 3; a++)
-      for (let b = 0; b < 2; b++) orders.add(shuffled([1, 2, 3], seq(a / 3 + 0.01, b / 2 + 0.01)).join(''));
-    expect(orders.size).toBe(6);
-    const items = [1, 2, 3];
-    shuffled(items, Math.random);
-    expect(items).toEqual([1, 2, 3]);
   });
 
   it('deals face-down cards in the type colour, reshuffles them face down', () => {
@@ -123,42 +113,67 @@ describe('the flip-card state', () => {
     expect(speak).toHaveBeenCalledTimes(7);
   });
 
-  it('takes an edited deck: keeps the current type while it exists, else the first; stores it in order', () => {
+  it('takes an edited deck: keeps the current type while it exists, else the first; stores it in order', async () => {
     const s = make();
     s.load();
     s.showType('惩罚');
     const edited = s.deckForManager();
-    expect(edited.get('惩罚')).toBe(s.deckData.get('惩罚'));
     edited.set('2024', { color: 4282682111, cards: ['x', 'y'] });
-    expect(s.applyEditedDeck(edited)).toBe('applied');
+    expect(await s.applyEditedDeck(edited)).toBe('applied');
     expect(s.currentType).toBe('惩罚');
     const stored = parseDeck(preferences().getString('flipCardData')!)!.deck;
     expect([...stored.keys()]).toEqual([...edited.keys()]);
     expect([...stored.keys()].at(-1)).toBe('2024');
 
     const without = new Map([...edited].filter(([n]) => n !== '惩罚').reverse());
-    s.applyEditedDeck(without);
+    await s.applyEditedDeck(without);
     expect([s.currentType, s.cards.length]).toEqual(['2024', 2]);
   });
 
-  it('refuses a deck without types: same board, same type, nothing stored', async () => {
-    await preferences().setString(
-      'flipCardData',
-      encodeDeck(new Map([['2024', { color: 1, cards: ['a'] }]])),
-    );
+  it('edits made in the manager reach nothing until the deck is taken', () => {
     const s = make();
     s.load();
-    const board = s.cards;
-    expect(s.applyEditedDeck(new Map())).toBe('refusedEmpty');
-    expect([s.currentType, s.cards, s.deckData.size]).toEqual(['2024', board, 1]);
-    expect(preferences().getString('flipCardData')).toBe('{"2024":{"color":1,"cards":["a"]}}');
+    const before = encodeDeck(s.deckData);
+    const edited = s.deckForManager();
+    const entry = edited.get(s.currentType)!;
+    entry.color = 1;
+    entry.cards.push('新卡片');
+    expect(encodeDeck(s.deckData)).toBe(before);
   });
+
+  it.each([
+    ['without types', () => new Map(), 'refusedEmpty'],
+    ['that the full store refuses', () => new Map([['新', { color: 2, cards: ['b'] }]]), 'notSaved'],
+  ] as const)(
+    'a deck %s changes nothing: same board, same type, nothing stored',
+    async (_name, deck, outcome) => {
+      await preferences().setString(
+        'flipCardData',
+        encodeDeck(new Map([['2024', { color: 1, cards: ['a'] }]])),
+      );
+      const s = make();
+      s.load();
+      const board = s.cards;
+      // The manager edited the type inside the deck it was handed before the deck was refused.
+      const edited = s.deckForManager();
+      edited.get('2024')!.cards.push('改过');
+      preferences().stopPersisting();
+      expect(await s.applyEditedDeck(deck())).toBe(outcome);
+      expect([s.currentType, s.cards, encodeDeck(s.deckData)]).toEqual([
+        '2024',
+        board,
+        '{"2024":{"color":1,"cards":["a"]}}',
+      ]);
+      expect(preferences().getString('flipCardData')).toBe('{"2024":{"color":1,"cards":["a"]}}');
+    },
+  );
 
   it('falls back to the built-in deck when the stored one cannot be read', async () => {
     await preferences().setString('flipCardData', 'garbage');
     const s = make();
     s.load();
     expect([s.isLoaded, s.currentType]).toEqual([true, '去哪玩']);
+    await pendingBackup(FLIP_CARD_DATA);
     expect(preferences().getStringList('flipCardData_backup')).toEqual(['garbage']);
   });
 });

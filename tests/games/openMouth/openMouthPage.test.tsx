@@ -1,7 +1,8 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { adViewEventChannel, GromoreAds } from '../../../src/ads/gromoreAds';
+import { adViewEventChannel } from '../../../src/ads/adBridge';
+import { GromoreAds } from '../../../src/ads/gromoreAds';
 import { registerAppDuties } from '../../../src/app/appDuties';
 import { resetAppStateForTest } from '../../../src/base/appState';
 import { initEntries } from '../../../src/base/entries';
@@ -74,9 +75,6 @@ beforeEach(async () => {
   setScreenForTest({ width: 390, height: 844 });
   engine = {
     stop: vi.fn(),
-    setVolume: vi.fn(async () => {}),
-    setRate: vi.fn(async () => {}),
-    setPitch: vi.fn(async () => {}),
     speak: vi.fn(async () => {}),
   };
   setSpeechEngineForTest(engine as unknown as SpeechEngine);
@@ -105,13 +103,13 @@ describe('the number-guessing page', () => {
     await startWithMax(1);
     expect(q('om-help')).toBeNull();
     expect(q('om-status')!.textContent).toBe('数字已生成！范围：1 - 1');
-    expect(engine.speak).toHaveBeenLastCalledWith('数字已生成，请开始报数');
+    expect(engine.speak.mock.lastCall?.[0]).toBe('数字已生成，请开始报数');
     tap(button('1'));
     await wait(999);
     expect(q('reveal-dialog')).toBeNull();
     await wait(1);
     expect(q('reveal-number')!.textContent).toBe('1');
-    expect(engine.speak).toHaveBeenLastCalledWith('1开口种！');
+    expect(engine.speak.mock.lastCall?.[0]).toBe('1开口种！');
     // Dismissed from outside: the start button is back, the app bar stays hidden.
     tap([...host.querySelectorAll<HTMLElement>('[data-testid="barrier"]')].at(-1)!);
     await wait();
@@ -119,7 +117,7 @@ describe('the number-guessing page', () => {
   });
 
   it.each([
-    ['setting the rate fails', () => engine.setRate.mockRejectedValue(new Error('no tts'))],
+    ['speaking fails', () => engine.speak.mockRejectedValue(new Error('no tts'))],
     [
       'speaking throws',
       () =>
@@ -150,7 +148,7 @@ describe('the number-guessing page', () => {
       100,
       '',
     ]);
-    expect(engine.speak).toHaveBeenLastCalledWith('30 到 100');
+    expect(engine.speak.mock.lastCall?.[0]).toBe('30 到 100');
   });
 
   it('"跳转转盘" opens a wheel; closing it returns to the game and leaves no duties behind', async () => {
@@ -200,6 +198,7 @@ describe('the number-guessing page', () => {
     expect(field.value).toBe('100');
     type(field, '0');
     tap(q('om-max-save')!);
+    await wait();
     expect(q('om-max-message')!.textContent).toBe('请输入 1 到 1000 之间的整数');
     expect(preferences().getInt('mouthMaxNum')).toBeUndefined();
     type(field, '5a0');

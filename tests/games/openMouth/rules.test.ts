@@ -68,7 +68,7 @@ describe('number-guessing rules', () => {
 });
 
 describe('a game', () => {
-  function setUp(opts: { max?: number; random?: number; vibration?: boolean } = {}) {
+  function setUp(opts: { max?: number; random?: number; vibration?: boolean; saveFails?: boolean } = {}) {
     let max = opts.max ?? 100;
     let shown = true;
     const waits: (() => void)[] = [];
@@ -82,8 +82,10 @@ describe('a game', () => {
       isShown: () => shown,
       openReveal: vi.fn(),
       storedMax: () => max,
-      saveMax: vi.fn((n: number) => {
+      saveMax: vi.fn(async (n: number) => {
+        if (opts.saveFails) return false;
         max = n;
+        return true;
       }),
     } satisfies OpenMouthDeps;
     const state = new OpenMouthState(deps);
@@ -166,13 +168,20 @@ describe('a game', () => {
     expect(t.deps.openReveal).not.toHaveBeenCalled();
   });
 
+  it('a maximum that could not be stored is told and changes nothing', async () => {
+    const { state, deps } = setUp({ saveFails: true });
+    expect(await state.saveMax('50')).toBe('设置未能保存，请稍后重试');
+    expect(state.maxNum).toBe(100);
+    expect(deps.voicePlay).not.toHaveBeenCalled();
+  });
+
   it('saves a playable maximum and refuses 0, empty or too large without a change', async () => {
     const { state, deps } = setUp();
     await state.startGame();
     state.reset();
-    for (const bad of ['', '0', '1001']) expect(state.saveMax(bad)).toBe(MAX_REFUSED);
+    for (const bad of ['', '0', '1001']) expect(await state.saveMax(bad)).toBe(MAX_REFUSED);
     expect([deps.saveMax.mock.calls.length, state.maxNum]).toEqual([0, 100]);
-    expect(state.saveMax('50')).toBeUndefined();
+    expect(await state.saveMax('50')).toBeUndefined();
     expect(deps.saveMax).toHaveBeenCalledWith(50);
     expect(deps.voicePlay).toHaveBeenCalledWith('最大数字已调整为:50');
     expect([state.isPlaying, state.statusText, state.maxNum]).toEqual([false, '点击开始生成数字', 50]);

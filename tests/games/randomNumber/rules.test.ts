@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
+  cellFontSize,
   draw,
+  gridWindow,
+  longestText,
   MAX_RESULTS,
   parseWholeNumber,
   randomBelow,
@@ -100,4 +103,42 @@ describe('drawing', () => {
 it('copies the results joined by comma and space', () => {
   expect(resultText([3, 17, 42])).toBe('3, 17, 42');
   expect(resultText([-1])).toBe('-1');
+});
+
+describe('the result grid', () => {
+  it.each([
+    ['no results', 0, 0, 0, 0],
+    ['ten results, all in view', 10, 0, 0, 4],
+    ['10,000 results at the top', 10_000, 0, 0, 10],
+    ['10,000 results scrolled far down', 10_000, 20_000, 427, 441],
+    ['10,000 results scrolled to the end', 10_000, 154_413.6, 3324, 3334],
+  ])('%s: draws only the rows near the view', (_, count, scrollTop, first, end) => {
+    const win = gridWindow(count, 328, 300, scrollTop);
+    expect([win.firstRow, win.endRow]).toEqual([first, end]);
+    expect(win.endRow - win.firstRow).toBeLessThanOrEqual(20);
+  });
+
+  it('makes the grid as tall as all its rows', () => {
+    const win = gridWindow(10_000, 328, 300, 0);
+    expect(win.cellWidth).toBeCloseTo(96, 9);
+    expect(win.totalHeight).toBeCloseTo(24 + 3334 * (96 / 2.5 + 8) - 8, 6);
+  });
+
+  it.each([
+    [3, 20],
+    [8, 20],
+    [17, 8.0],
+  ])('%i characters in a 96 px cell get a font of at most %f px, and fit', (chars, most) => {
+    const size = cellFontSize(96, chars);
+    expect(size).toBeLessThanOrEqual(most + 1e-9);
+    expect(chars * 0.62 * size).toBeLessThanOrEqual(96 - 12);
+  });
+
+  it('measures the longest result with its sign', () => {
+    expect(longestText([5, -9007199254740991, 123])).toBe(17);
+    expect(longestText([-9, 100, -5])).toBe(3);
+    expect(longestText([-99, 100])).toBe(3);
+    expect(longestText([-100, 5])).toBe(4);
+    expect(longestText([])).toBe(0);
+  });
 });

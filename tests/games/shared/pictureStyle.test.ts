@@ -4,6 +4,7 @@ import { CustomIconManager } from '../../../src/base/customIconManager';
 import { myStore, resetMyStoreForTest } from '../../../src/base/myStore';
 import {
   addCustomPicture,
+  ChoiceNotKeptError,
   CUSTOM_CHIP_KEY,
   currentChipKey,
   DEFAULT_PICTURE,
@@ -87,7 +88,7 @@ describe('own pictures', () => {
   ])('deleting %s', async (_name, chosen) => {
     const a = await addCustomPicture(SelectType.bomb, png(), { now: () => 1, decode: accept });
     const b = await addCustomPicture(SelectType.bomb, png(), { now: () => 2, decode: accept });
-    myStore().setSelectedPath(SelectType.bomb, chosen ? a : b);
+    await myStore().setSelectedPath(SelectType.bomb, chosen ? a : b);
     const reset = await deleteCustomPicture(SelectType.bomb, a);
     expect(await fs.exists(a)).toBe(false);
     expect(CustomIconManager.cache.get(SelectType.bomb)).toEqual([b]);
@@ -96,6 +97,16 @@ describe('own pictures', () => {
     expect(reset).toBe(chosen ? expected : undefined);
     expect(myStore().selectedBombPath).toBe(expected);
     expect(preferences().getString('selectedBombPath')).toBe(expected);
+  });
+
+  it('the chosen picture stays, file and choice, when going back to the default cannot be stored', async () => {
+    const a = await addCustomPicture(SelectType.bomb, png(), { now: () => 1, decode: accept });
+    await myStore().setSelectedPath(SelectType.bomb, a);
+    preferences().stopPersisting();
+    await expect(deleteCustomPicture(SelectType.bomb, a)).rejects.toBeInstanceOf(ChoiceNotKeptError);
+    expect(await fs.exists(a)).toBe(true);
+    expect(CustomIconManager.cache.get(SelectType.bomb)).toEqual([a]);
+    expect([myStore().selectedBombPath, preferences().getString('selectedBombPath')]).toEqual([a, a]);
   });
 
   it('deleting a picture whose file is already gone still takes it off the list', async () => {

@@ -88,6 +88,22 @@ describe('picture style picker', () => {
     expect(loadAd).toHaveBeenCalledTimes(1);
   });
 
+  it('a choice the store refuses is told; the picker stays open and nothing changes', async () => {
+    const loadAd = vi.fn();
+    bus.on('loadAd', loadAd);
+    const { container } = await open();
+    preferences().stopPersisting();
+    click(container.querySelector<HTMLElement>('[data-testid="picker-picture"]')!);
+    await flush();
+    expect(vi.mocked(showToast)).toHaveBeenCalledWith('设置未能保存，请稍后重试');
+    expect([changes, myStore().selectedBgPath, loadAd.mock.calls.length]).toEqual([
+      [],
+      'assets/images/boom4.png',
+      0,
+    ]);
+    expect(q(container, 'picture-style-picker')).not.toBeNull();
+  });
+
   it('the green frame follows the path: the default bomb is framed under "文字"', async () => {
     selected.set(SelectType.bomb, 'assets/images/game_icon2.png');
     const { container } = await open();
@@ -120,7 +136,7 @@ describe('picture style picker', () => {
       myStore().currentBgThemeKey = 99;
       await fs.writeBytes('/documents/custom_bg/5.png', new Uint8Array([1]));
       selected.set(SelectType.bombBackground, '/documents/custom_bg/5.png');
-      myStore().setSelectedPath(SelectType.bombBackground, '/documents/custom_bg/5.png');
+      await myStore().setSelectedPath(SelectType.bombBackground, '/documents/custom_bg/5.png');
       const { container } = await open();
       const cell = container.querySelector<HTMLElement>('[data-testid="picker-picture"]')!;
       await act(async () => {

@@ -24,7 +24,16 @@ describe('tap war settings', () => {
       { tap_step: encodePref('double', 0.05), tap_time: encodePref('int', 60) },
       { step: 0.05, timeLimit: 60 },
     ],
-    ['a step out of range', { tap_step: encodePref('double', 0.5) }, { step: 0.02, timeLimit: 15 }],
+    ['a step above the slider', { tap_step: encodePref('double', 0.5) }, { step: 0.05, timeLimit: 15 }],
+    ['a step between two', { tap_step: encodePref('double', 0.023) }, { step: 0.02, timeLimit: 15 }],
+    [
+      'a step with float error',
+      { tap_step: encodePref('double', 0.030000000000000002) },
+      { step: 0.03, timeLimit: 15 },
+    ],
+    ['a time between two steps', { tap_time: encodePref('int', 8) }, { step: 0.02, timeLimit: 10 }],
+    ['a time below the slider', { tap_time: encodePref('int', 0) }, { step: 0.02, timeLimit: 5 }],
+    ['a time above the slider', { tap_time: encodePref('int', 100) }, { step: 0.02, timeLimit: 60 }],
     ['a time that is not whole', { tap_time: encodePref('double', 7.5) }, { step: 0.02, timeLimit: 15 }],
   ])('%s', async (_name, raw, config) => {
     await prefsWith(raw as Record<string, string>);

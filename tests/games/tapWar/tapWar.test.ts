@@ -50,7 +50,13 @@ describe('tap war game', () => {
 
   function game(config = { step: 0.02, timeLimit: 15 }) {
     const timers = new PageTimers();
-    const log = { spoken: [] as string[], vibrations: 0, ads: 0, saved: [] as [number, number][] };
+    const log = {
+      spoken: [] as string[],
+      vibrations: 0,
+      ads: 0,
+      saved: [] as [number, number][],
+      refuse: false,
+    };
     const vibration = { on: true };
     const state = new TapWarState(
       {
@@ -59,7 +65,11 @@ describe('tap war game', () => {
         hasVibration: () => vibration.on,
         speak: (t) => log.spoken.push(t),
         gameEnded: () => log.ads++,
-        save: (s, t) => log.saved.push([s, t]),
+        save: async (s, t) => {
+          if (log.refuse) return false;
+          log.saved.push([s, t]);
+          return true;
+        },
       },
       config,
     );
@@ -90,12 +100,12 @@ describe('tap war game', () => {
     expect(log.ads).toBe(1);
   });
 
-  it('settings while ended take the seconds left along and are saved; a restart uses them', () => {
+  it('settings while ended take the seconds left along and are saved; a restart uses them', async () => {
     const { state, log } = game();
     state.start();
     vi.advanceTimersByTime(16_000);
-    state.setTimeLimit(30);
-    state.setStep(0.04);
+    await state.setTimeLimit(30);
+    await state.setStep(0.04);
     expect(state.secondsLeft).toBe(30);
     expect(log.saved).toEqual([
       [0.02, 30],
@@ -104,6 +114,14 @@ describe('tap war game', () => {
     state.reset();
     state.start();
     expect([state.secondsLeft, state.energy]).toEqual([30, 0.5]);
+  });
+
+  it('a setting that could not be stored changes nothing', async () => {
+    const { state, log } = game();
+    log.refuse = true;
+    await expect(state.setTimeLimit(30)).resolves.toBe(false);
+    await expect(state.setStep(0.04)).resolves.toBe(false);
+    expect([state.timeLimit, state.secondsLeft, state.step]).toEqual([15, 15, 0.02]);
   });
 
   it('stops its clock when the page closes', () => {

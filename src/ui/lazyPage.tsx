@@ -1,0 +1,136 @@
+import { type ComponentType, useEffect, useState } from 'react';
+import { debugLog } from '../platform/log';
+import { useNavigator, useRoute } from './NavigatorView';
+
+/** How a lazily loaded view stands while its code loads or after a failed load. */
+export interface LazyViewOptions {
+  /**
+   * "page" (default): a page of its own, whose failed load offers a way back. "inPlace": a view inside
+   * a page that stays (a tab), whose failed load offers to try again where it is.
+   */
+  place?: 'page' | 'inPlace';
+  /** The loading view lets the page below show through (a dialog's or a sheet's content). */
+  seeThrough?: boolean;
+}
+
+/** What a page shows while its code loads, or when it could not be loaded. */
+function PageLoading({
+  failed,
+  options,
+  retry,
+}: {
+  failed: boolean;
+  options: LazyViewOptions;
+  retry: () => void;
+}) {
+  const nav = useNavigator();
+  const route = useRoute();
+  const inPlace = options.place === 'inPlace';
+  return (
+    <div
+      data-testid={failed ? 'page-load-failed' : 'page-loading'}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        background: options.seeThrough && !failed ? 'transparent' : '#fff',
+        color: '#999',
+        fontSize: 15,
+      }}
+    >
+      {failed && (
+        <>
+          <span>页面加载失败，请稍后再试</span>
+          <button
+            type="button"
+            onClick={inPlace ? retry : () => (route ? nav.popRoute(route) : nav.pop())}
+            style={{ border: '1px solid #ddd', borderRadius: 8, background: '#fff', padding: '8px 24px' }}
+          >
+            {inPlace ? '重试' : '返回'}
+          </button>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The code of one lazily loaded page: loaded once, shared by every opening of the page. */
+class PageSource<P extends object> {
+  loaded: ComponentType<P> | undefined;
+  private loading: Promise<ComponentType<P>> | undefined;
+
+  constructor(private readonly load: () => Promise<ComponentType<P>>) {}
+
+  /** The page's component; a failed load is forgotten, so the next call tries again. */
+  get(): Promise<ComponentType<P>> {
+    this.loading ??= this.load().then(
+      (page) => {
+        this.loaded = page;
+        return page;
+      },
+      (e: unknown) => {
+        this.loading = undefined;
+        throw e;
+      },
+    );
+    return this.loading;
+  }
+}
+
+function LazyPageView<P extends object>({
+  source,
+  pageProps,
+  options,
+}: {
+  source: PageSource<P>;
+  pageProps: P;
+  options: LazyViewOptions;
+}) {
+  const [Page, setPage] = useState<ComponentType<P> | undefined>(() => source.loaded);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (Page || failed) return;
+    let live = true;
+    source.get().then(
+      (page) => {
+        if (live) setPage(() => page);
+      },
+      (e: unknown) => {
+        debugLog('page not loaded', e);
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+    // Clearing `failed` starts a new load (a view in place tries again where it stands).
+  }, [Page, failed, source]);
+  const retry = () => setFailed(false);
+  return Page ? <Page {...pageProps} /> : <PageLoading failed={failed} options={options} retry={retry} />;
+}
+
+/**
+ * A page whose code is its own chunk, loaded the first time the page is shown (a game, an editor, the
+ * settings tab), so that the app's first script holds only what the first screens need. Once loaded it
+ * renders at once; a failed load shows a message with a way back (or, for a view in place, a retry) and
+ * is tried again the next time the page opens. `preload` loads the code ahead, so the next opening shows the
+ * page at once.
+ */
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  options: LazyViewOptions = {},
+): ComponentType<P> & { preload(): Promise<void> } {
+  const source = new PageSource(load);
+  const page = (props: P) => <LazyPageView source={source} pageProps={props} options={options} />;
+  return Object.assign(page, {
+    preload: () =>
+      source.get().then(
+        () => undefined,
+        (e: unknown) => debugLog('page not loaded ahead', e),
+      ),
+  });
+}

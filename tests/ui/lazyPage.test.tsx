@@ -1,0 +1,85 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { lazyPage } from '../../src/ui/lazyPage';
+import { NavigatorView } from '../../src/ui/NavigatorView';
+import { appNavigator } from '../../src/ui/navigator';
+// The app's store settings (writes from timers and handlers without actions).
+import '../../src/ui/observable';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root;
+let host: HTMLDivElement;
+
+const q = (id: string) => host.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`);
+const Hello = ({ name }: { name: string }) => <p data-testid="hello">{name}</p>;
+const Home = () => <p data-testid="home">home</p>;
+
+beforeEach(() => {
+  appNavigator.reset([{ build: () => <Home />, options: { name: 'home', transition: 'none' } }]);
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  act(() => root.render(<NavigatorView />));
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+const open = (build: () => React.ReactNode) =>
+  act(() => {
+    void appNavigator.push(build, { transition: 'none' });
+  });
+
+describe('lazily loaded page', () => {
+  it('shows the page with its props once its code is in, and at once on every later open', async () => {
+    let arrive!: (page: typeof Hello) => void;
+    const load = vi.fn(() => new Promise<typeof Hello>((r) => (arrive = r)));
+    const Page = lazyPage(load);
+    open(() => <Page name="first" />);
+    expect(q('page-loading')).toHaveLength(1);
+    expect(q('hello')).toHaveLength(0);
+    await act(async () => arrive(Hello));
+    expect([...q('hello')].map((e) => e.textContent)).toEqual(['first']);
+    expect(q('page-loading')).toHaveLength(0);
+
+    open(() => <Page name="second" />);
+    expect([...q('hello')].map((e) => e.textContent)).toEqual(['first', 'second']);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed load says so with a way back, and the next open tries again', async () => {
+    const load = vi.fn<() => Promise<typeof Hello>>();
+    load.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(Hello);
+    const Page = lazyPage(load);
+    open(() => <Page name="again" />);
+    await act(async () => {});
+    expect(q('page-load-failed')[0]?.textContent).toContain('页面加载失败');
+    await act(async () => q('page-load-failed')[0]!.querySelector('button')!.click());
+    expect(q('page-load-failed')).toHaveLength(0);
+    expect(q('home')).toHaveLength(1);
+
+    open(() => <Page name="again" />);
+    await act(async () => {});
+    expect([...q('hello')].map((e) => e.textContent)).toEqual(['again']);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a view in place (a tab) offers to try again where it stands, and shows the view once it loads', async () => {
+    const load = vi.fn<() => Promise<typeof Hello>>();
+    load.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(Hello);
+    const Tab = lazyPage(load, { place: 'inPlace' });
+    open(() => <Tab name="tab" />);
+    await act(async () => {});
+    const failed = q('page-load-failed')[0]!;
+    expect(failed.querySelector('button')!.textContent).toBe('重试');
+    await act(async () => failed.querySelector('button')!.click());
+    expect([...q('hello')].map((e) => e.textContent)).toEqual(['tab']);
+    // The route stays: nothing was popped.
+    expect(appNavigator.routes.length).toBe(2);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
