@@ -9,16 +9,6 @@ import { currentTheme } from '../base/tavoStore';
 import { debugLog } from '../platform/log';
 import { isIOS } from '../platform/platform';
 import { useNavigator, useRoute } from '../ui/NavigatorView';
-import type { StackNavigator } from '../ui/navigator';
-
-/** Opens the result dialog over the current page. */
-export function showResultDialog(nav: StackNavigator, title: string): void {
-  void nav.push(() => <ResultDialog title={title} />, {
-    kind: 'dialog',
-    barrierDismissible: true,
-    name: 'wheel-result',
-  });
-}
 
 /** The close icon of the dialog's button. */
 function CloseIcon() {
@@ -36,7 +26,7 @@ function CloseIcon() {
 }
 
 /** The result card with its close button and, while ads are on, the native ad box below. */
-const ResultDialog = observer(function ResultDialog({ title }: { title: string }) {
+export const ResultDialog = observer(function ResultDialog({ title }: { title: string }) {
   const route = useRoute();
   const nav = useNavigator();
   const [adGone, setAdGone] = useState(false);

@@ -17,8 +17,8 @@ import { whenIdle } from '../ui/idle';
 import { useNavigator } from '../ui/NavigatorView';
 import { copyDisc, DiscCache, type PaintedDisc, paintDisc, samePainting } from './discCache';
 import { warmUpDiscPainter } from './discWorker';
+import { preloadResultDialog, showResultDialog } from './editorPages';
 import { wheelCanvasGeometry } from './painter';
-import { showResultDialog } from './ResultDialog';
 import { SPIN_DURATION_MS } from './spin';
 import { spinEventName } from './spinCounter';
 import type { WheelConfig } from './wheelConfig';
@@ -167,6 +167,8 @@ export const WheelWidget = observer(function WheelWidget(props: WheelWidgetProps
           updateDecorations: () => updateDecorations(),
           onSpinStarted: reportSpin,
           onLanded: (title) => {
+            // The dialog opens a second later; its code loads in the page's idle time until then.
+            whenIdle(preloadResultDialog, 500);
             void voicePlay(title);
             try {
               propsRef.current.onResult?.(title);

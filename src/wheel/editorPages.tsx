@@ -20,6 +20,23 @@ const WheelOptionPage = lazyPage(() => import('./WheelOptionPage').then((m) => m
 const TypeConfigPage = lazyPage(() => import('./TypeConfigPage').then((m) => m.TypeConfigPage));
 const WheelHistoryPage = lazyPage(() => import('./WheelHistoryPage').then((m) => m.WheelHistoryPage));
 const ThemeDialog = lazyPage(() => import('./ThemeDialog').then((m) => m.ThemeDialog), { seeThrough: true });
+const ResultDialog = lazyPage(() => import('./ResultDialog').then((m) => m.ResultDialog), {
+  seeThrough: true,
+});
+
+/** Opens the result dialog over the current page. */
+export function showResultDialog(nav: StackNavigator, title: string): void {
+  void nav.push(() => <ResultDialog title={title} />, {
+    kind: 'dialog',
+    barrierDismissible: true,
+    name: 'wheel-result',
+  });
+}
+
+/** Loads the result dialog's code ahead: a landing asks for it, so the dialog a second later opens at once. */
+export function preloadResultDialog(): void {
+  void ResultDialog.preload();
+}
 
 /** The barrier of the icon-theme picker: black at alpha 97 of 255. */
 const THEME_BARRIER = `rgba(0,0,0,${(97 / 255).toFixed(3)})`;
@@ -101,6 +118,6 @@ export function pushWheelHistoryPage(nav: StackNavigator): Promise<unknown> {
 /** Loads the code of every editor page ahead (the next opening then shows the page at once). */
 export function preloadEditorPages(): Promise<unknown> {
   return Promise.all(
-    [WheelOptionPage, TypeConfigPage, WheelHistoryPage, ThemeDialog].map((p) => p.preload()),
+    [WheelOptionPage, TypeConfigPage, WheelHistoryPage, ThemeDialog, ResultDialog].map((p) => p.preload()),
   );
 }

@@ -1,6 +1,6 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RangersApplogPlugin } from '../../src/analytics/applog';
 import { bus } from '../../src/base/eventBus';
 import { myStore, resetMyStoreForTest } from '../../src/base/myStore';
@@ -15,6 +15,7 @@ import {
 import { NavigatorView } from '../../src/ui/NavigatorView';
 import { appNavigator } from '../../src/ui/navigator';
 import { builtInColors } from '../../src/wheel/builtInWheels';
+import { preloadEditorPages } from '../../src/wheel/editorPages';
 import { WHEEL_HISTORY_KEY } from '../../src/wheel/history';
 import { restingAngle, SPIN_DURATION_MS } from '../../src/wheel/spin';
 import { WheelWidget } from '../../src/wheel/WheelWidget';
@@ -87,6 +88,9 @@ afterEach(() => {
   host.remove();
   vi.useRealTimers();
 });
+
+// The result dialog is a chunk of its own; loaded here, it opens at once.
+beforeAll(() => preloadEditorPages());
 
 describe('the wheel view', () => {
   it('spins to the drawn option, shows, speaks, stores and reports it, and opens the dialog 1 s later', async () => {
