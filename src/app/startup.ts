@@ -21,6 +21,7 @@ import { debugLog } from '../platform/log';
 import { isAndroid, isIOS } from '../platform/platform';
 import { preferences } from '../platform/preferences';
 import { lockPortrait, setStatusBarTransparent } from '../platform/system';
+import { preloadToastView } from '../ui/toast';
 import { registerAppDuties } from './appDuties';
 import { buildColorThemes } from './colorThemes';
 import { preloadFirstPictures } from './firstPictures';
@@ -79,6 +80,8 @@ export async function main(options: {
   showRoot = options.showRoot;
   notice = options.notice ?? (() => {});
   registerServices();
+  // The toast's view loads once the first screen is drawn, so a later toast shows at once.
+  afterFirstScreen(preloadToastView);
   SplashIds.umeng_channel = isIOS() ? appConfig.channelIOS : appConfig.channelAndroid;
 
   await step('screen size', waitForScreenSize);

@@ -112,8 +112,11 @@ export class WorkerDatabase implements SqlDatabase {
 
 const newWorker = () => new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
 
-/** A worker started ahead (its engine loads while the page starts); the first opening takes it. */
-let warmWorker: Worker | undefined;
+/**
+ * A worker started ahead (its engine loads while the page starts); the first opening takes it. A worker
+ * that failed before that (its script did not load) is remembered, so the opening fails at once.
+ */
+let warmWorker: { worker: Worker; failed: string | undefined } | undefined;
 
 /**
  * Starts the database worker at once, so its script and the SQLite engine load while the page is still
@@ -123,7 +126,12 @@ export function warmUpDatabase(): void {
   if (warmWorker || opening.size > 0 || closedForGood || opener !== workerOpener) return;
   if (typeof Worker === 'undefined') return;
   try {
-    warmWorker = newWorker();
+    const warm = { worker: newWorker(), failed: undefined as string | undefined };
+    warm.worker.onerror = (ev) => {
+      ev.preventDefault?.();
+      warm.failed = ev.message || 'unknown error';
+    };
+    warmWorker = warm;
   } catch (e) {
     debugLog('database worker not started ahead', e);
   }
@@ -131,13 +139,18 @@ export function warmUpDatabase(): void {
 
 /** Ends a worker started ahead that no opening took (the app runs in another window). */
 export function dropDatabaseWarmUp(): void {
-  warmWorker?.terminate();
+  warmWorker?.worker.terminate();
   warmWorker = undefined;
 }
 
 const workerOpener: Opener = async (file) => {
-  const worker = warmWorker ?? newWorker();
+  const warm = warmWorker;
   warmWorker = undefined;
+  if (warm?.failed !== undefined) {
+    warm.worker.terminate();
+    throw new Error(`database worker failed: ${warm.failed}`);
+  }
+  const worker = warm?.worker ?? newWorker();
   const db = new WorkerDatabase(worker as unknown as WorkerPort);
   try {
     await db.request({ op: 'open', file }, OPEN_TIME_LIMIT_MS);
