@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { assetUrl, servedAssetPath } from '../src/platform/files';
+import { assetUrl, servedAssetPath } from '../src/platform/assets';
 
 type AssetEntry = {
   path: string;

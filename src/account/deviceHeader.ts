@@ -142,5 +142,3 @@ export async function initRequestHead(
     return undefined;
   }
 }
-
-export { androidRelease, getAndroidDeviceInfo, getDeviceInfo, resetDeviceHeaderForTest } from './deviceInfo';

@@ -13,7 +13,7 @@ import { http_login_weChatAndQQLogin } from './api';
 import { type LoginAttempt, type LoginKind, loginState, qq, wechat } from './loginSdk';
 import { signOutLocally, UsercacheUtil } from './usercache';
 
-export { initQQId, initWeChatSdk, type LoginAttempt, type LoginKind, loginState } from './loginSdk';
+export { type LoginAttempt, type LoginKind, loginState } from './loginSdk';
 
 const wechatResponses = new EventChannel(`${appConfig.channels.wechat}_response`);
 const qqReplies = new EventChannel(`${appConfig.channels.qq}_response`);

@@ -1,8 +1,6 @@
 import { DEFAULT_LANG, isLangCode, LANG_CODES, type LangCode } from './languageCodes';
 import { setStoreTexts, tavoStore } from './tavoStore';
 
-export { DEFAULT_LANG, isLangCode, LANG_CODES, type LangCode } from './languageCodes';
-
 /*
  * The base kit's text table. It loads with the pages that show its texts (login, feedback, contact), not
  * with the first screens; when it loads, it follows the base store's language and hands the store the

@@ -1,7 +1,7 @@
 import { assetUrl } from './assets';
 import { debugLog } from './log';
 
-export { assetUrl, servedAssetPath } from './assets';
+export { assetUrl } from './assets';
 
 /**
  * Stored files ("the app documents directory") on the Origin Private File System.

@@ -115,7 +115,7 @@ export function pushWheelHistoryPage(nav: StackNavigator): Promise<unknown> {
   return nav.push(() => <WheelHistoryPage />, { name: 'wheel-history' });
 }
 
-/** Loads the code of every editor page ahead (the next opening then shows the page at once). */
+/** @internal tests: loads the code of every editor page ahead (the next opening then shows the page at once). */
 export function preloadEditorPages(): Promise<unknown> {
   return Promise.all(
     [WheelOptionPage, TypeConfigPage, WheelHistoryPage, ThemeDialog, ResultDialog].map((p) => p.preload()),

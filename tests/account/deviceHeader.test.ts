@@ -1,15 +1,8 @@
 import forge from 'node-forge';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { apiHeaders, resetApiHeadersForTest } from '../../src/account/apiState';
-import {
-  androidRelease,
-  getDeviceInfo,
-  getRandomString,
-  initRequestHead,
-  RsaEncodeString,
-  resetDeviceHeaderForTest,
-  rsaPieces,
-} from '../../src/account/deviceHeader';
+import { getRandomString, initRequestHead, RsaEncodeString, rsaPieces } from '../../src/account/deviceHeader';
+import { androidRelease, getDeviceInfo, resetDeviceHeaderForTest } from '../../src/account/deviceInfo';
 import { setPlatformKind } from '../../src/platform/platform';
 
 let keys: forge.pki.rsa.KeyPair;

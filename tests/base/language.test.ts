@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LANG_CODES, language, tr } from '../../src/base/language';
+import { language, tr } from '../../src/base/language';
+import { LANG_CODES } from '../../src/base/languageCodes';
 import { resetTavoStoreForTest } from '../../src/base/tavoStore';
 import {
   encodePref,
