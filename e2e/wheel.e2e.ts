@@ -13,7 +13,16 @@ test.beforeEach(async ({ page }) => {
 async function openOnPageClock(page: Page): Promise<void> {
   await page.clock.install();
   await openApp(page);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  // A loaded machine may pass the chosen moment before the call arrives, and a clock cannot pause in the
+  // past: take a later moment then.
+  for (let ahead = 50; ; ahead *= 2) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);
+      return;
+    } catch (e) {
+      if (ahead >= 1600) throw e;
+    }
+  }
 }
 
 test('a spin of the first wheel turns for about 5 s, lands, speaks, is stored and opens the dialog', async ({
