@@ -1,10 +1,10 @@
-import { type ReactElement, useEffect, useRef, useState } from 'react';
-import { MethodChannel } from '../platform/channels/channel';
-import { PlatformView } from '../platform/channels/PlatformView';
+import { type ReactElement, useEffect, useState } from 'react';
 import { debugLog } from '../platform/log';
 import { isAndroid, isIOS } from '../platform/platform';
 import { setSystemBars } from '../platform/system';
-import { type AdViewKind, adBridge, adViewEventChannel, adViewType } from './adBridge';
+import { lazyPage } from '../ui/lazyPage';
+import { adBridge } from './adBridge';
+import type { NativePlatform, PlatformAd, PlatformAdProps } from './adPlatformViews';
 
 export interface GromoreSplashCallBack {
   onAdExposure?: () => void;
@@ -73,152 +73,40 @@ export interface SplashAdViewRecord {
   logo: string;
 }
 
-type NativePlatform = 'android' | 'ios';
-
-/**
- * Creation parameters of a banner or native view, keys in the order the native side reads them: the code id
- * of the platform, the size, then the kind's own keys; the close button's switch is read on Android only.
- */
-function boxedCreationParams(
-  r: BannerAdViewRecord | NativeAdViewRecord,
-  platform: NativePlatform,
-  own: Record<string, unknown>,
-): Record<string, unknown> {
-  const params: Record<string, unknown> = {
-    mIsExpress: r.mIsExpress,
-    ...(platform === 'android' ? { androidCodeId: r.androidCodeId } : { iosCodeId: r.iosCodeId }),
-    supportDeepLink: r.supportDeepLink,
-    expressViewWidth: r.expressViewWidth,
-    expressViewHeight: r.expressViewHeight,
-    ...own,
-  };
-  if (platform === 'android') params.isAddClose = r.isAddClose;
-  return params;
-}
-
-/** Creation parameters of a banner, keys in the order the native side reads them. */
-export function bannerCreationParams(
-  r: BannerAdViewRecord,
-  platform: NativePlatform,
-): Record<string, unknown> {
-  return boxedCreationParams(r, platform, { expressAdNum: r.expressAdNum, expressTime: r.expressTime });
-}
-
-/** Creation parameters of a native (feed) ad. */
-export function nativeCreationParams(
-  r: NativeAdViewRecord,
-  platform: NativePlatform,
-): Record<string, unknown> {
-  return boxedCreationParams(r, platform, { expressNum: r.expressNum });
-}
-
-/** Creation parameters of the splash ad; the bottom ids are those of the running platform. */
-export function splashCreationParams(
-  r: SplashAdViewRecord,
-  platform: NativePlatform,
-): Record<string, unknown> {
-  const android = platform === 'android';
-  return {
-    mIsExpress: r.mIsExpress,
-    ...(android ? { androidCodeId: r.androidCodeId } : { iosCodeId: r.iosCodeId }),
-    bottomAppId: android ? r.androidBottomAppId : r.iosBottomAppId,
-    bottomUnitId: android ? r.androidBottomUnitId : r.iosBottomUnitId,
-    supportDeepLink: r.supportDeepLink,
-    expressViewWidth: r.expressViewWidth,
-    expressViewHeight: r.expressViewHeight,
-    logo: r.logo,
-  };
-}
-
-type CallTable<C> = Record<string, (cb: C, args: unknown) => void>;
-
-/** Calls of a view's channel and the callback each reaches; any other call is ignored. */
-export const splashCalls: CallTable<GromoreSplashCallBack> = {
-  onAdExposure: (cb) => cb.onAdExposure?.(),
-  onAdError: (cb, args) => cb.onAdError?.(args),
-  onAdClicked: (cb) => cb.onAdClicked?.(),
-  onAdSkip: (cb) => cb.onAdSkip?.(),
-  onAdClosed: (cb) => cb.onAdClosed?.(),
-  onTimeOut: (cb) => cb.onTimeOut?.(),
-};
-
-export const bannerCalls: CallTable<GromoreBannerCallBack> = {
-  onAdExposure: (cb) => cb.onAdExposure?.(),
-  onAdError: (cb, args) => cb.onAdError?.(args),
-  onAdDisklike: (cb, args) => cb.onAdClosed?.(args),
-  onAdClosed: (cb, args) => cb.onAdClosed?.(args),
-  onAdClicked: (cb) => cb.onAdClicked?.(),
-};
-
-export const nativeCalls: CallTable<GromoreNativeCallBack> = {
-  onAdExposure: (cb) => cb.onAdExposure?.(),
-  onAdError: (cb, args) => cb.onAdError?.(args),
-  onAdDisklike: (cb, args) => cb.onAdDislike?.(args),
-  onAdClicked: (cb) => cb.onAdClicked?.(),
-};
-
 function nativePlatform(): NativePlatform | undefined {
   return isAndroid() ? 'android' : isIOS() ? 'ios' : undefined;
 }
 
 /**
- * The native view of an ad with its own channel, opened once the view exists and closed with it. The
- * callback record is the one the view was built with.
+ * The native side's view of an ad. Its code loads when an ad is first to be shown on Android or iOS; until
+ * then, and after a failed load (tried again by the next ad view), the ad's box stays empty.
  */
-function AdPlatformView<C>(props: {
-  kind: AdViewKind;
-  creationParams: Record<string, unknown>;
-  callBack: C;
-  calls: CallTable<C>;
-  style: React.CSSProperties;
-  testId: string;
-}) {
-  const [callBack] = useState(() => props.callBack);
-  const channel = useRef<MethodChannel | undefined>(undefined);
-  useEffect(() => () => channel.current?.setMethodCallHandler(undefined), []);
-  return (
-    <PlatformView
-      viewType={adViewType(props.kind)}
-      creationParams={props.creationParams}
-      testId={props.testId}
-      style={props.style}
-      onPlatformViewCreated={(id) => {
-        const c = new MethodChannel(adViewEventChannel(props.kind, id));
-        channel.current = c;
-        const calls = props.calls;
-        c.setMethodCallHandler(({ method, args }) => {
-          const slot = Object.hasOwn(calls, method) ? calls[method] : undefined;
-          try {
-            slot?.(callBack, args);
-          } catch (e) {
-            debugLog(`${props.kind} ad callback ${method} failed`, e);
-          }
-          return null;
-        });
-      }}
-    />
-  );
-}
+const LazyPlatformAdView = lazyPage<PlatformAdProps>(
+  () => import('./adPlatformViews').then((m) => m.PlatformAdView),
+  { placeholder: (p) => <div data-testid={`${p.testId}-loading`} style={p.style} /> },
+);
 
-/** A banner or native view: an empty box unless shown on Android or iOS. */
-function BoxedAdView<C>(props: {
-  kind: 'banner' | 'feed';
+/** @internal tests: loads the native ad views' code ahead, so a view shows at once. */
+export const preloadPlatformAdViews = () => LazyPlatformAdView.preload();
+
+/**
+ * A banner or native view: an empty box unless shown on Android or iOS. The record and its callbacks are
+ * those of the first build.
+ */
+function BoxedAdView(props: {
+  ad: PlatformAd;
   shown: boolean;
-  params: (p: NativePlatform) => Record<string, unknown>;
   width: number;
   height: number;
-  callBack: C;
-  calls: CallTable<C>;
   testId: string;
 }) {
+  const [ad] = useState(() => props.ad);
   const platform = nativePlatform();
   if (!props.shown || !platform) return <div data-testid={`${props.testId}-empty`} />;
   return (
-    <AdPlatformView
-      kind={props.kind}
-      creationParams={props.params(platform)}
-      callBack={props.callBack}
-      calls={props.calls}
+    <LazyPlatformAdView
+      ad={ad}
+      platform={platform}
       style={{ width: props.width, height: props.height }}
       testId={props.testId}
     />
@@ -229,13 +117,10 @@ function BannerAdWidget({ record }: { record: BannerAdViewRecord }) {
   const [shown] = useState(() => adBridge.isShowAd);
   return (
     <BoxedAdView
-      kind="banner"
+      ad={{ kind: 'banner', record, callBack: record.callBack }}
       shown={shown}
-      params={(p) => bannerCreationParams(record, p)}
       width={record.expressViewWidth}
       height={record.expressViewHeight}
-      callBack={record.callBack}
-      calls={bannerCalls}
       testId="banner-ad"
     />
   );
@@ -245,13 +130,10 @@ function NativeAdWidget({ record }: { record: NativeAdViewRecord }) {
   // The factory has tested the switch already.
   return (
     <BoxedAdView
-      kind="feed"
+      ad={{ kind: 'feed', record, callBack: record.callBack }}
       shown={true}
-      params={(p) => nativeCreationParams(record, p)}
       width={record.expressViewWidth}
       height={record.expressViewHeight}
-      callBack={record.callBack}
-      calls={nativeCalls}
       testId="native-ad"
     />
   );
@@ -259,7 +141,8 @@ function NativeAdWidget({ record }: { record: NativeAdViewRecord }) {
 
 function SplashAdWidget({ record }: { record: SplashAdViewRecord }) {
   const [shown] = useState(() => adBridge.isShowAd);
-  const [callBack] = useState(() => record.callBack);
+  const [first] = useState(() => record);
+  const callBack = first.callBack;
   useEffect(() => {
     // Only the bottom bar while the splash stands; both bars again when it goes.
     const frame = requestAnimationFrame(() => void setSystemBars(['bottom']));
@@ -287,11 +170,9 @@ function SplashAdWidget({ record }: { record: SplashAdViewRecord }) {
   const platform = nativePlatform();
   if (!platform) return <div data-testid="splash-ad-empty" />;
   return (
-    <AdPlatformView
-      kind="splash"
-      creationParams={splashCreationParams(record, platform)}
-      callBack={callBack}
-      calls={splashCalls}
+    <LazyPlatformAdView
+      ad={{ kind: 'splash', record: first, callBack }}
+      platform={platform}
       style={{ position: 'absolute', inset: 0 }}
       testId="splash-ad"
     />

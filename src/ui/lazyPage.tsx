@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
 import { debugLog } from '../platform/log';
 import { useNavigator, useRoute } from './NavigatorView';
 
@@ -11,6 +11,15 @@ export interface LazyViewOptions {
   place?: 'page' | 'inPlace';
   /** The loading view lets the page below show through (a dialog's or a sheet's content). */
   seeThrough?: boolean;
+}
+
+/** Options of one lazily loaded view. */
+interface LazyOptions<P> extends LazyViewOptions {
+  /**
+   * A quiet view (an ad box): drawn instead of the loading view while the code loads and, without a
+   * message, after a failed load, which the next showing of the view tries again.
+   */
+  placeholder?: (props: P) => ReactElement;
 }
 
 /** What a page shows while its code loads, or when it could not be loaded. */
@@ -88,7 +97,7 @@ function LazyPageView<P extends object>({
 }: {
   source: PageSource<P>;
   pageProps: P;
-  options: LazyViewOptions;
+  options: LazyOptions<P>;
 }) {
   const [Page, setPage] = useState<ComponentType<P> | undefined>(() => source.loaded);
   const [failed, setFailed] = useState(false);
@@ -110,7 +119,9 @@ function LazyPageView<P extends object>({
     // Clearing `failed` starts a new load (a view in place tries again where it stands).
   }, [Page, failed, source]);
   const retry = () => setFailed(false);
-  return Page ? <Page {...pageProps} /> : <PageLoading failed={failed} options={options} retry={retry} />;
+  if (Page) return <Page {...pageProps} />;
+  if (options.placeholder) return options.placeholder(pageProps);
+  return <PageLoading failed={failed} options={options} retry={retry} />;
 }
 
 /**
@@ -122,7 +133,7 @@ function LazyPageView<P extends object>({
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  options: LazyViewOptions = {},
+  options: LazyOptions<P> = {},
 ): ComponentType<P> & { preload(): Promise<void> } {
   const source = new PageSource(load);
   const page = (props: P) => <LazyPageView source={source} pageProps={props} options={options} />;

@@ -1,14 +1,13 @@
 import { act, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BannerAdView, NativeAdView, preloadPlatformAdViews } from '../../src/ads/AdViews';
+import { adViewEventChannel } from '../../src/ads/adBridge';
 import {
-  BannerAdView,
   bannerCreationParams,
-  NativeAdView,
   nativeCreationParams,
   splashCreationParams,
-} from '../../src/ads/AdViews';
-import { adViewEventChannel } from '../../src/ads/adBridge';
+} from '../../src/ads/adPlatformViews';
 import { GromoreAds } from '../../src/ads/gromoreAds';
 import { nativeHost } from '../../src/platform/channels/channel';
 import { installStandIns } from '../../src/platform/channels/standins';
@@ -35,6 +34,8 @@ async function callView(kind: 'splash' | 'feed' | 'banner', testId: string, meth
     await nativeHost.callApp(adViewEventChannel(kind, id), method, args);
   });
 }
+
+beforeAll(preloadPlatformAdViews);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,5 +1,6 @@
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { preloadPlatformAdViews } from '../../src/ads/AdViews';
 import { GromoreAds } from '../../src/ads/gromoreAds';
 import { RangersApplogPlugin } from '../../src/analytics/applog';
 import { resetAppDutiesForTest, startAppDuties } from '../../src/app/appDuties';
@@ -21,6 +22,9 @@ import { cleanup, render } from '../helpers/render';
 let host: HTMLDivElement;
 
 const names = () => appNavigator.routes.map((r) => r.options.name);
+
+// The native ad views' code loads ahead, so an ad shows in the same render as without the split.
+beforeAll(preloadPlatformAdViews);
 
 beforeEach(async () => {
   vi.useFakeTimers();

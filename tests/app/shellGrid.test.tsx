@@ -1,6 +1,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { preloadPlatformAdViews } from '../../src/ads/AdViews';
 import { adViewEventChannel } from '../../src/ads/adBridge';
 import { GromoreAds } from '../../src/ads/gromoreAds';
 import { GameHomePage } from '../../src/app/pages/GameHomePage';
@@ -36,6 +37,9 @@ async function emitFeed(action: string): Promise<void> {
     await nativeHost.callApp(adViewEventChannel('feed', id), action, {});
   });
 }
+
+// The native ad views' code loads ahead, so an ad shows in the same render as without the split.
+beforeAll(preloadPlatformAdViews);
 
 beforeEach(async () => {
   nativeHost.reset();

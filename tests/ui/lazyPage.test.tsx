@@ -82,4 +82,24 @@ describe('lazily loaded page', () => {
     expect(appNavigator.routes.length).toBe(2);
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('a quiet view (an ad box) shows its placeholder while loading and, without a message, after a failure; the next showing tries again', async () => {
+    let fail!: (e: Error) => void;
+    const load = vi.fn<() => Promise<typeof Hello>>();
+    load
+      .mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)))
+      .mockResolvedValueOnce(Hello);
+    const Box = lazyPage(load, { placeholder: (p) => <i data-testid="box">{p.name}</i> });
+    open(() => <Box name="ad" />);
+    expect([...q('box')].map((e) => e.textContent)).toEqual(['ad']);
+    await act(async () => fail(new Error('offline')));
+    expect(q('box')).toHaveLength(1);
+    expect(q('page-load-failed')).toHaveLength(0);
+    expect(q('page-loading')).toHaveLength(0);
+
+    open(() => <Box name="again" />);
+    await act(async () => {});
+    expect([...q('hello')].map((e) => e.textContent)).toEqual(['again']);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

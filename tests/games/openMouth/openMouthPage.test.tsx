@@ -1,6 +1,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { preloadPlatformAdViews } from '../../../src/ads/AdViews';
 import { adViewEventChannel } from '../../../src/ads/adBridge';
 import { GromoreAds } from '../../../src/ads/gromoreAds';
 import { registerAppDuties } from '../../../src/app/appDuties';
@@ -61,6 +62,9 @@ async function startWithMax(max: number) {
 initEntries();
 // The ad and return-splash duties a wheel page hosts, as the start-up hands them in.
 registerAppDuties();
+
+// The native ad views' code loads ahead, so an ad shows in the same render as without the split.
+beforeAll(preloadPlatformAdViews);
 
 beforeEach(async () => {
   vi.useFakeTimers();
