@@ -6,16 +6,22 @@ import { readKeyDetailed, setAsideStored, writeKey } from '../platform/storedKey
 import { loadingOverlay } from '../ui/LoadingOverlay';
 import { notifying } from '../ui/observable';
 import { apiHeaders, carriesToken, setTokenExpiredHandler } from './apiState';
+import type { ProfileLogin, ProfileTarget } from './profile';
 import { type SavedUser, USER_TOKEN_KEY, userCacheKey } from './storage';
 
-/** The account API; its code loads with the first request (the start-up's token check, in the background). */
-const accountApi = () => import('./api');
+type ProfileRefresh = typeof import('./profile');
 
-/** How long the welcome message stays after a login or an avatar upload (ms). */
-export const WELCOME_MESSAGE_MS = 1500;
+/**
+ * The profile refreshes from the server; their code loads with the account API's at the first of them
+ * (the start-up's token check, in the background).
+ */
+const profileRefresh = (): Promise<ProfileRefresh> => import('./profile');
 
-/** Shown instead of the welcome message when the refreshed user could not be stored. */
-export const USER_NOT_SAVED = '保存失败，请稍后重试';
+/** What the refreshes work on. */
+const profileTarget: ProfileTarget = {
+  user: () => UsercacheUtil.getInstances(),
+  signOut: () => signOutLocally(),
+};
 
 /** The fields of a record as its stores hold them (the record and its token). */
 type StoredUser = Pick<
@@ -171,7 +177,7 @@ export class UsercacheUtil implements CachedUser {
    * Saves the current instance; when that fails the record goes back to what is stored (and so does the
    * token the requests carry), so the app never shows a user the next start would not find.
    */
-  private async saveOrRestore(): Promise<boolean> {
+  async saveOrRestore(): Promise<boolean> {
     if (await this.setUserInfoCache()) return true;
     const u = UsercacheUtil.getInstances();
     const stored = UsercacheUtil.stored;
@@ -198,23 +204,7 @@ export class UsercacheUtil implements CachedUser {
 
   /** Start-up and pull-to-refresh: the profile from the server, then the resource list. */
   async checkToken(): Promise<void> {
-    const { httpPersonalInfoGetUserInfo, httpResGetResourceList } = await accountApi();
-    const reply = await httpPersonalInfoGetUserInfo();
-    if (reply && reply.code === 200) {
-      const u = UsercacheUtil.getInstances();
-      const data = (reply.data ?? {}) as Record<string, unknown>;
-      u.userName = typeof data.nickName === 'string' ? data.nickName : '';
-      u.userAvatar = typeof data.avatar === 'string' ? data.avatar : '';
-      if (!(await u.saveOrRestore())) return;
-      tavoStore().updateUserInfo();
-      const list = await httpResGetResourceList();
-      if (list && list.code === 200) {
-        u.resource = Array.isArray(list.data) ? list.data : [];
-        if (await u.saveOrRestore()) tavoStore().updateUserInfo();
-      }
-    } else {
-      signOutLocally();
-    }
+    await (await profileRefresh()).checkToken(profileTarget);
   }
 
   /**
@@ -223,55 +213,18 @@ export class UsercacheUtil implements CachedUser {
    * profile fails leaves nothing half signed in; `signedIn` runs as soon as the record is. Answers whether
    * the profile arrived.
    */
-  async getUserInfoAll(login?: {
-    token: string;
-    overlay: number | undefined;
-    signedIn: () => void;
-  }): Promise<boolean> {
-    let profiled = false;
-    // A login hides only its own spinner, which may have gone already.
-    const endOverlay = () => (login ? loadingOverlay.hideOwn(login.overlay) : loadingOverlay.hide());
+  async getUserInfoAll(login?: ProfileLogin): Promise<boolean> {
+    let refresh: ProfileRefresh['getUserInfoAll'];
     try {
-      const { httpPersonalInfoGetUserInfo, httpResGetResourceList } = await accountApi();
-      const reply = await httpPersonalInfoGetUserInfo();
-      if (reply.code !== 200) {
-        endOverlay();
-        return false;
-      }
-      const u = UsercacheUtil.getInstances();
-      if (login) {
-        u.token = login.token;
-        u.isCheck = true;
-        u.isLoginState = true;
-      }
-      const data = (reply.data ?? {}) as Record<string, unknown>;
-      u.userName = typeof data.nickName === 'string' ? data.nickName : '';
-      u.userAvatar = typeof data.avatar === 'string' ? data.avatar : '';
-      if (!(await u.saveOrRestore())) {
-        // The user shown is the one stored. A login that cannot be kept is a failed login (its caller
-        // says so); a refresh tells the user here.
-        if (login) {
-          endOverlay();
-          return false;
-        }
-        loadingOverlay.message(USER_NOT_SAVED, WELCOME_MESSAGE_MS);
-        return true;
-      }
-      profiled = true;
-      loadingOverlay.message(`欢迎您 ${u.userName}`, WELCOME_MESSAGE_MS);
-      tavoStore().updateUserInfo();
-      login?.signedIn();
-      const list = await httpResGetResourceList();
-      if (list.code === 200) {
-        u.resource = Array.isArray(list.data) ? list.data : [];
-        if (await u.saveOrRestore()) tavoStore().updateUserInfo();
-      }
+      refresh = (await profileRefresh()).getUserInfoAll;
     } catch (e) {
+      // Its code did not load: nothing was asked or changed; a login hides only its own spinner.
       debugLog('profile refresh failed', e instanceof Error ? e.message : String(e));
-      // The welcome message of a profile that arrived stays its time.
-      if (!profiled) endOverlay();
+      if (login) loadingOverlay.hideOwn(login.overlay);
+      else loadingOverlay.hide();
+      return false;
     }
-    return profiled;
+    return refresh(profileTarget, login);
   }
 
   /** @internal tests */

@@ -1,10 +1,9 @@
 import { type ReactElement, useEffect, useState } from 'react';
-import { debugLog } from '../platform/log';
 import { isAndroid, isIOS } from '../platform/platform';
 import { setSystemBars } from '../platform/system';
 import { lazyPage } from '../ui/lazyPage';
 import { adBridge } from './adBridge';
-import type { NativePlatform, PlatformAd, PlatformAdProps } from './adPlatformViews';
+import type { NativePlatform, PlatformAdProps } from './adPlatformViews';
 
 export interface GromoreSplashCallBack {
   onAdExposure?: () => void;
@@ -28,10 +27,6 @@ export interface GromoreNativeCallBack {
   onAdDislike?: (args: unknown) => void;
   onAdClicked?: () => void;
 }
-
-/** Size of a banner ad (logical px). */
-export const BANNER_WIDTH = 320;
-export const BANNER_HEIGHT = 60;
 
 export interface BannerAdViewRecord {
   mIsExpress: boolean;
@@ -73,7 +68,7 @@ export interface SplashAdViewRecord {
   logo: string;
 }
 
-function nativePlatform(): NativePlatform | undefined {
+export function nativePlatform(): NativePlatform | undefined {
   return isAndroid() ? 'android' : isIOS() ? 'ios' : undefined;
 }
 
@@ -81,63 +76,13 @@ function nativePlatform(): NativePlatform | undefined {
  * The native side's view of an ad. Its code loads when an ad is first to be shown on Android or iOS; until
  * then, and after a failed load (tried again by the next ad view), the ad's box stays empty.
  */
-const LazyPlatformAdView = lazyPage<PlatformAdProps>(
+export const LazyPlatformAdView = lazyPage<PlatformAdProps>(
   () => import('./adPlatformViews').then((m) => m.PlatformAdView),
   { placeholder: (p) => <div data-testid={`${p.testId}-loading`} style={p.style} /> },
 );
 
 /** @internal tests: loads the native ad views' code ahead, so a view shows at once. */
 export const preloadPlatformAdViews = () => LazyPlatformAdView.preload();
-
-/**
- * A banner or native view: an empty box unless shown on Android or iOS. The record and its callbacks are
- * those of the first build.
- */
-function BoxedAdView(props: {
-  ad: PlatformAd;
-  shown: boolean;
-  width: number;
-  height: number;
-  testId: string;
-}) {
-  const [ad] = useState(() => props.ad);
-  const platform = nativePlatform();
-  if (!props.shown || !platform) return <div data-testid={`${props.testId}-empty`} />;
-  return (
-    <LazyPlatformAdView
-      ad={ad}
-      platform={platform}
-      style={{ width: props.width, height: props.height }}
-      testId={props.testId}
-    />
-  );
-}
-
-function BannerAdWidget({ record }: { record: BannerAdViewRecord }) {
-  const [shown] = useState(() => adBridge.isShowAd);
-  return (
-    <BoxedAdView
-      ad={{ kind: 'banner', record, callBack: record.callBack }}
-      shown={shown}
-      width={record.expressViewWidth}
-      height={record.expressViewHeight}
-      testId="banner-ad"
-    />
-  );
-}
-
-function NativeAdWidget({ record }: { record: NativeAdViewRecord }) {
-  // The factory has tested the switch already.
-  return (
-    <BoxedAdView
-      ad={{ kind: 'feed', record, callBack: record.callBack }}
-      shown={true}
-      width={record.expressViewWidth}
-      height={record.expressViewHeight}
-      testId="native-ad"
-    />
-  );
-}
 
 function SplashAdWidget({ record }: { record: SplashAdViewRecord }) {
   const [shown] = useState(() => adBridge.isShowAd);
@@ -177,58 +122,6 @@ function SplashAdWidget({ record }: { record: SplashAdViewRecord }) {
       testId="splash-ad"
     />
   );
-}
-
-/** Whether a banner or native slot stays empty: ads are off, or the slot is switched off ("1"). */
-function slotSwitchedOff(androidSlotId: string): boolean {
-  if (adBridge.isShowAd && androidSlotId !== '1') return false;
-  debugLog('nativeAdView sw close');
-  return true;
-}
-
-/** Banner factory: an empty box while ads are off or the slot is switched off ("1"). */
-export function bannerAdView(
-  androidSlotId: string,
-  callBack: GromoreBannerCallBack,
-  iosSlotId: string,
-): ReactElement {
-  if (slotSwitchedOff(androidSlotId)) return <div data-testid="banner-ad-empty" />;
-  const record: BannerAdViewRecord = {
-    mIsExpress: false,
-    androidCodeId: androidSlotId,
-    iosCodeId: iosSlotId,
-    supportDeepLink: true,
-    expressAdNum: 1,
-    expressTime: 30,
-    expressViewWidth: BANNER_WIDTH,
-    expressViewHeight: BANNER_HEIGHT,
-    callBack,
-    isAddClose: adBridge.aui,
-  };
-  return <BannerAdWidget record={record} />;
-}
-
-/** Native (feed) ad factory: an empty box while ads are off or the slot is switched off ("1"). */
-export function nativeAdView(
-  androidSlotId: string,
-  callBack: GromoreNativeCallBack,
-  height: number,
-  width: number,
-  iosSlotId: string,
-): ReactElement {
-  if (slotSwitchedOff(androidSlotId)) return <div data-testid="native-ad-empty" />;
-  const record: NativeAdViewRecord = {
-    mIsExpress: false,
-    androidCodeId: androidSlotId,
-    iosCodeId: iosSlotId,
-    supportDeepLink: true,
-    expressViewWidth: width,
-    expressViewHeight: height,
-    expressNum: 1,
-    callBack,
-    isAddClose: adBridge.aui,
-  };
-  return <NativeAdWidget record={record} />;
 }
 
 /** Splash ad factory; always a view (with ads off it tells the page at once that it is over). */
@@ -277,24 +170,4 @@ export function SplashAdView(props: {
     props.iosFallbackSlotId,
     props.iosSlotId,
   );
-}
-
-/** A native (feed) ad as a view of the page. */
-export function NativeAdView(props: {
-  androidSlotId: string;
-  callbacks: GromoreNativeCallBack;
-  height: number;
-  width: number;
-  iosSlotId: string;
-}) {
-  return nativeAdView(props.androidSlotId, props.callbacks, props.height, props.width, props.iosSlotId);
-}
-
-/** A banner of 320 × 60 as a view of the page; closing and "not interested" both reach `onAdClosed`. */
-export function BannerAdView(props: {
-  androidSlotId: string;
-  callbacks: GromoreBannerCallBack;
-  iosSlotId: string;
-}) {
-  return bannerAdView(props.androidSlotId, props.callbacks, props.iosSlotId);
 }

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { NativeAdView } from '../ads/AdViews';
+import { NativeAdView } from '../ads/boxedAdViews';
 import { GromoreAds } from '../ads/gromoreAds';
 import { SplashIds } from '../base/appState';
 import { argbToCss } from '../base/color';

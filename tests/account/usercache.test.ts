@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetApiAddressesForTest } from '../../src/account/api';
 import { apiHeaders, resetApiHeadersForTest } from '../../src/account/apiState';
+import { USER_NOT_SAVED, WELCOME_MESSAGE_MS } from '../../src/account/profile';
 import { decodeBase64Utf8, encodeBase64Utf8, USER_TOKEN_KEY } from '../../src/account/storage';
-import {
-  USER_NOT_SAVED,
-  UsercacheUtil,
-  userCacheSource,
-  WELCOME_MESSAGE_MS,
-} from '../../src/account/usercache';
+import { UsercacheUtil, userCacheSource } from '../../src/account/usercache';
 import { resetTavoStoreForTest, setUserCacheSource, tavoStore } from '../../src/base/tavoStore';
 import { encodePref, memoryBackend, resetPreferencesForTest } from '../../src/platform/preferences';
 import { memorySecureBackend, resetSecureStorageForTest } from '../../src/platform/secureStorage';

@@ -1,13 +1,14 @@
 import { act, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BannerAdView, NativeAdView, preloadPlatformAdViews } from '../../src/ads/AdViews';
+import { preloadPlatformAdViews } from '../../src/ads/AdViews';
 import { adViewEventChannel } from '../../src/ads/adBridge';
 import {
   bannerCreationParams,
   nativeCreationParams,
   splashCreationParams,
 } from '../../src/ads/adPlatformViews';
+import { BannerAdView, NativeAdView } from '../../src/ads/boxedAdViews';
 import { GromoreAds } from '../../src/ads/gromoreAds';
 import { nativeHost } from '../../src/platform/channels/channel';
 import { installStandIns } from '../../src/platform/channels/standins';
@@ -100,6 +101,18 @@ describe('view factories', () => {
     await render(null);
     expect(nativeHost.views()).toEqual([]);
     expect(nativeHost.hasAppHandler(adViewEventChannel('feed', view!.viewId))).toBe(false);
+  });
+
+  it("the bridge object's banner and native factories give the same views once their code is in", async () => {
+    await render(
+      <>
+        {GromoreAds.bannerAdView('b', {}, 'ib')}
+        {GromoreAds.nativeAdView('n', {}, 200, 330, 'in')}
+      </>,
+    );
+    await act(async () => {});
+    expect(nativeHost.views().map((v) => v.viewType)).toEqual([`${B}_banner`, `${B}_feed`]);
+    expect([q('banner-ad')!.style.width, q('native-ad')!.style.height]).toEqual(['320px', '200px']);
   });
 });
 

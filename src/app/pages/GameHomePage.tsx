@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
-import { NativeAdView } from '../../ads/AdViews';
+import { NativeAdView } from '../../ads/boxedAdViews';
 import { GromoreAds } from '../../ads/gromoreAds';
 import { RangersApplogPlugin } from '../../analytics/applog';
 import { UMengEvent } from '../../analytics/umeng';

@@ -1,7 +1,7 @@
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { NativeAdView } from '../../ads/AdViews';
+import { NativeAdView } from '../../ads/boxedAdViews';
 import { GromoreAds } from '../../ads/gromoreAds';
 import { AppBarAction, ICON_PATHS } from '../../base/AppBarAction';
 import { SplashIds } from '../../base/appState';

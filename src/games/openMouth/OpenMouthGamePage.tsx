@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { BannerAdView } from '../../ads/AdViews';
+import { BannerAdView } from '../../ads/boxedAdViews';
 import { GromoreAds } from '../../ads/gromoreAds';
 import { AppBarAction, ICON_PATHS } from '../../base/AppBarAction';
 import { SplashIds } from '../../base/appState';
