@@ -3,8 +3,6 @@ import { fileStore } from '../platform/files';
 import { debugLog } from '../platform/log';
 import { apiHeaders, carriesToken, tokenExpired } from './apiState';
 
-export { carriesToken, isConnectedAsync, setTokenExpiredHandler } from './apiState';
-
 /** A reply of the account server: "code", "msg", "data" and whatever else it holds. */
 export type ApiReply = Record<string, unknown>;
 

@@ -6,14 +6,17 @@ import {
   http_login_weChatAndQQLogin,
   http_personal_info_user_avatar,
   httpPersonalInfoGetUserInfo,
-  isConnectedAsync,
   postRequest,
   REQUEST_TIMEOUT_MS,
   resetApiAddressesForTest,
-  setTokenExpiredHandler,
   urlPersonalInfoGetUserInfo,
 } from '../../src/account/api';
-import { apiHeaders, resetApiHeadersForTest } from '../../src/account/apiState';
+import {
+  apiHeaders,
+  isConnectedAsync,
+  resetApiHeadersForTest,
+  setTokenExpiredHandler,
+} from '../../src/account/apiState';
 import { setConnectionTypeForTest } from '../../src/platform/network';
 import { AccountTestServer, type Fault, fetchThrough } from '../support/accountServer';
 
