@@ -95,7 +95,10 @@ export async function main(options: {
   markBaseReady();
   // The stored settings could not be opened: the run works from memory, and the user is told once.
   if (preferences().memoryOnly) notice(SETTINGS_NOT_KEPT);
-  void step('first pictures', preloadFirstPictures);
+  // The first screens' pictures load in the idle time of the start-up. A first run (no stored setting at
+  // all) shows the agreement first, and its screens only after it: their pictures wait for the second
+  // half of the start-up, so the agreement page does not share the network with them.
+  if (!preferences().foundEmpty) void step('first pictures', preloadFirstPictures);
   SpUtils.preInit();
   await step('app identity', () => TavoUtil.init(() => GromoreAds.isOpenDev()));
   if (isAndroid()) await step('status bar', setStatusBarTransparent);
@@ -159,6 +162,8 @@ async function attributeInstall(): Promise<void> {
 
 /** The second half of the start-up; ends by showing the app. */
 export async function initSystemParameter(): Promise<void> {
+  // Started already, unless this is a first run (the call is then the start of the preload).
+  void step('first pictures', preloadFirstPictures);
   await step('user cache', () => {
     UsercacheUtil.getInstances().getUserInfoCache();
     apiHeaders.authorization = UsercacheUtil.getInstances().token;

@@ -119,6 +119,8 @@ export class PreferencesStore {
   private loaded = false;
   /** True when the backend failed at start-up: this run keeps its values in memory only. */
   memoryOnly = false;
+  /** True when the load found no stored key at all: the app's first run on this device (or since a reset). */
+  foundEmpty = false;
   /** False once another window has taken the stored settings over: this one must not write them. */
   private persisting = true;
   /** Numbers the writes; per key, the number of the last write that reached memory. */
@@ -140,6 +142,7 @@ export class PreferencesStore {
   private async doLoad(): Promise<void> {
     try {
       const keys = await this.backend.keys();
+      this.foundEmpty = keys.length === 0;
       const raws = await Promise.all(keys.map((k) => this.backend.get(k)));
       keys.forEach((k, i) => {
         const raw = raws[i];

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiHeaders } from '../../src/account/apiState';
 import { GromoreAds } from '../../src/ads/gromoreAds';
+import { preloadFirstPictures } from '../../src/app/firstPictures';
 import { initSystemParameter, main, type RootProps, SETTINGS_NOT_KEPT } from '../../src/app/startup';
 import { appState, resetAppStateForTest, SplashIds } from '../../src/base/appState';
 import { Info } from '../../src/base/database/info';
@@ -16,6 +17,9 @@ import { encodePref, memoryBackend, resetPreferencesForTest } from '../../src/pl
 import { useMemoryDatabase } from '../helpers/db';
 
 const ad = appConfig.channels.adBase;
+
+// The first screens' pictures: only when their preload starts is looked at here.
+vi.mock('../../src/app/firstPictures', () => ({ preloadFirstPictures: vi.fn() }));
 
 async function start(notices: string[] = []): Promise<RootProps[]> {
   const shown: RootProps[] = [];
@@ -71,6 +75,30 @@ describe('start-up', () => {
     setConnectionTypeForTest(network);
     const shown = await start();
     expect(shown[0]).toEqual(expected);
+  });
+
+  it.each([
+    ['a first run (no stored setting), no record', 'after the agreement', {}, null, 'wifi'],
+    ['a first run (no stored setting), no record, no network', 'after the agreement', {}, null, 'none'],
+    ['a first run with a record (settings cleared)', 'with the second half', {}, '1', 'wifi'],
+    ['stored settings, no record', 'before the root shows', { k: encodePref('int', 1) }, null, 'wifi'],
+    ['stored settings and a record', 'before the root shows', { k: encodePref('int', 1) }, '1', 'wifi'],
+  ] as const)('%s: the first pictures load %s', async (_label, when, stored, record, network) => {
+    const preload = vi.mocked(preloadFirstPictures);
+    preload.mockClear();
+    resetPreferencesForTest(memoryBackend(stored));
+    if (record !== null) await addRecord(record);
+    setConnectionTypeForTest(network);
+    const loadsAtRoot: boolean[] = [];
+    await main({ showRoot: () => loadsAtRoot.push(preload.mock.calls.length > 0) });
+    await waitFor(() => loadsAtRoot.length > 0);
+    if (when === 'after the agreement') {
+      expect(preload).not.toHaveBeenCalled();
+      // "同意并继续" continues with the second half of the start-up.
+      await initSystemParameter();
+    }
+    expect(loadsAtRoot[0]).toBe(when !== 'after the agreement');
+    expect(preload).toHaveBeenCalled();
   });
 
   it('a corrupt cached user still opens the app, signed out; it is kept aside and replaced by a signed-out record', async () => {
