@@ -8,17 +8,12 @@ import { myStore } from '../base/myStore';
 import { sp, w } from '../base/sizing';
 import { currentTheme } from '../base/tavoStore';
 import { assetUrl } from '../platform/assets';
+import { debugLog } from '../platform/log';
 import { whenIdle } from '../ui/idle';
 import { useNavigator, useRoute } from '../ui/NavigatorView';
 import type { StackNavigator } from '../ui/navigator';
 import { onEveryChange } from '../ui/observable';
-import {
-  applyIconTheme,
-  pushTypeConfigPage,
-  pushWheelHistoryPage,
-  pushWheelOptionPage,
-  showThemeDialog,
-} from './editorPages';
+import { showToast } from '../ui/toast';
 import { WheelWidget } from './WheelWidget';
 import { loadAd, startWheelPageDuties } from './wheelPageDuties';
 import { WheelPageState } from './wheelPageState';
@@ -26,6 +21,20 @@ import { wheelTypesState } from './wheelTypesState';
 import './wheelPage.css';
 
 /** A random icon of the current icon theme ("" for the text theme or a theme without icons). */
+type Editors = typeof import('./editorPages');
+
+/**
+ * Runs `open` with the editors' entry points. Their code is not needed for the page's first frame: it
+ * loads at the first tap on a button (and in the idle time after the page shows); a failed load says so
+ * and the next tap tries again.
+ */
+function withEditors(open: (editors: Editors) => unknown): void {
+  import('./editorPages').then(open, (e: unknown) => {
+    debugLog('editors not loaded', e);
+    showToast('页面加载失败，请稍后再试');
+  });
+}
+
 function randomThemeIcon(themeIndex: number): string {
   if (themeIndex === 0) return '';
   return getThemeIconAsset(themeAt(themeIndex)?.icons ?? [], { random: true });
@@ -207,7 +216,14 @@ export const WheelHomePage = observer(function WheelHomePage() {
 
   useEffect(() => {
     void wheelTypesState().load();
-    return startWheelPageDuties();
+    const cancelEditors = whenIdle(() => {
+      import('./editorPages').catch((e: unknown) => debugLog('editors not loaded ahead', e));
+    }, 2000);
+    const stopDuties = startWheelPageDuties();
+    return () => {
+      cancelEditors();
+      stopDuties();
+    };
   }, []);
 
   const store = myStore();
@@ -217,25 +233,29 @@ export const WheelHomePage = observer(function WheelHomePage() {
   const options = state.options;
   const chooserIcon = randomThemeIcon(themeIndex);
 
-  const chooseTheme = (k: number) => {
-    void applyIconTheme(k);
-    void loadAd();
-  };
+  const openThemeDialog = () =>
+    withEditors((editors) =>
+      editors.showThemeDialog(nav, (k: number) => {
+        void editors.applyIconTheme(k);
+        void loadAd();
+      }),
+    );
 
-  const openHistory = () => {
-    void pushWheelHistoryPage(nav);
-  };
+  const openHistory = () => withEditors((editors) => editors.pushWheelHistoryPage(nav));
 
-  const openTypeConfig = async () => {
-    // The editor stores its result itself and stays open when that fails.
-    await pushTypeConfigPage(nav, state.shared.types, (types) => state.applyEditedTypes(types));
-  };
+  // The editor stores its result itself and stays open when that fails.
+  const openTypeConfig = () =>
+    withEditors((editors) =>
+      editors.pushTypeConfigPage(nav, state.shared.types, (types) => state.applyEditedTypes(types)),
+    );
 
-  const openWheelConfig = async () => {
+  const openWheelConfig = () => {
     const name = state.selectedType;
     const list = state.options;
     if (name === '' || !list) return;
-    await pushWheelOptionPage(nav, name, list, (options) => state.applyEditedOptions(options, name));
+    withEditors((editors) =>
+      editors.pushWheelOptionPage(nav, name, list, (options) => state.applyEditedOptions(options, name)),
+    );
   };
 
   const openTypeSheet = async () => {
@@ -262,15 +282,15 @@ export const WheelHomePage = observer(function WheelHomePage() {
             aria-label="图标主题"
             data-testid="wheel-palette"
             style={{ width: w(36), height: w(36) }}
-            onClick={() => void showThemeDialog(nav, chooseTheme)}
+            onClick={openThemeDialog}
           >
             <PaletteIcon color={argbToCss(theme?.h3containerColor ?? 0xff2196f3)} />
           </button>
         </div>
         <div className="qc-wheel-appbar-actions">
           <ActionButton label="历史" themeIndex={themeIndex} onTap={openHistory} />
-          <ActionButton label="类型" themeIndex={themeIndex} onTap={() => void openTypeConfig()} />
-          <ActionButton label="选项" themeIndex={themeIndex} onTap={() => void openWheelConfig()} />
+          <ActionButton label="类型" themeIndex={themeIndex} onTap={openTypeConfig} />
+          <ActionButton label="选项" themeIndex={themeIndex} onTap={openWheelConfig} />
         </div>
       </div>
       <div className="qc-wheel-body">

@@ -4,6 +4,7 @@ import { tellIfNotKept } from '../base/saveOutcome';
 import { lazyPage } from '../ui/lazyPage';
 import type { StackNavigator } from '../ui/navigator';
 import { OptionEditorState } from './optionEditor';
+import { ResultDialog } from './resultDialogPage';
 import type { SaveTypes } from './TypeConfigPage';
 import { TypeManagerState } from './typeManager';
 import type { SaveOptions } from './WheelOptionPage';
@@ -13,30 +14,14 @@ import type { WheelTypes } from './wheelTypesStore';
 /*
  * The wheel's editor pages and the icon-theme picker. Each is its own chunk, loaded when it first opens
  * (the first screens need none of them); until then the page shows the loading view, and a failed load
- * offers a way back and is tried again at the next opening.
+ * offers a way back and is tried again at the next opening. The wheel page loads this module itself at
+ * the first tap on one of its buttons (or in the idle time after it shows).
  */
 
 const WheelOptionPage = lazyPage(() => import('./WheelOptionPage').then((m) => m.WheelOptionPage));
 const TypeConfigPage = lazyPage(() => import('./TypeConfigPage').then((m) => m.TypeConfigPage));
 const WheelHistoryPage = lazyPage(() => import('./WheelHistoryPage').then((m) => m.WheelHistoryPage));
 const ThemeDialog = lazyPage(() => import('./ThemeDialog').then((m) => m.ThemeDialog), { seeThrough: true });
-const ResultDialog = lazyPage(() => import('./ResultDialog').then((m) => m.ResultDialog), {
-  seeThrough: true,
-});
-
-/** Opens the result dialog over the current page. */
-export function showResultDialog(nav: StackNavigator, title: string): void {
-  void nav.push(() => <ResultDialog title={title} />, {
-    kind: 'dialog',
-    barrierDismissible: true,
-    name: 'wheel-result',
-  });
-}
-
-/** Loads the result dialog's code ahead: a landing asks for it, so the dialog a second later opens at once. */
-export function preloadResultDialog(): void {
-  void ResultDialog.preload();
-}
 
 /** The barrier of the icon-theme picker: black at alpha 97 of 255. */
 const THEME_BARRIER = `rgba(0,0,0,${(97 / 255).toFixed(3)})`;

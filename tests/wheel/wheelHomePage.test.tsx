@@ -136,6 +136,8 @@ describe('the wheel page', () => {
     const interstitial = vi.spyOn(GromoreAds, 'showInterstitialFullAd');
     await settle();
     act(() => q('wheel-palette')!.click());
+    // The editors' entry points load at the first tap.
+    await settle();
     const dialog = q('theme-dialog')!;
     act(() => [...dialog.querySelectorAll('button')].find((b) => b.textContent === '动物')!.click());
     // The mark moves first; the choice is applied and the picker closes 50 ms later.
