@@ -10,7 +10,7 @@ import { currentTheme } from '../base/tavoStore';
 import { assetUrl } from '../platform/assets';
 import { debugLog } from '../platform/log';
 import { whenIdle } from '../ui/idle';
-import { useNavigator, useRoute } from '../ui/NavigatorView';
+import { useNavigator } from '../ui/NavigatorView';
 import type { StackNavigator } from '../ui/navigator';
 import { onEveryChange } from '../ui/observable';
 import { showToast } from '../ui/toast';
@@ -178,33 +178,6 @@ function ActionButton({
   );
 }
 
-/** The type sheet: every type name; a tap closes the sheet with that name. */
-function TypeSheet({ names }: { names: readonly string[] }) {
-  const route = useRoute();
-  const nav = useNavigator();
-  return (
-    <div
-      className="qc-wheel-type-sheet"
-      data-testid="wheel-type-sheet"
-      style={{ borderTopLeftRadius: w(16), borderTopRightRadius: w(16) }}
-    >
-      {names.map((name) => (
-        <button
-          type="button"
-          key={name}
-          className="qc-wheel-type-row"
-          style={{ fontSize: sp(16) }}
-          onClick={() => {
-            if (route) nav.popRoute(route, name);
-          }}
-        >
-          {name}
-        </button>
-      ))}
-    </div>
-  );
-}
-
 /**
  * The decision-wheel page: the wheel of the selected type, the last result, the type chooser and the
  * buttons to the editors, the history and the icon-theme picker. While it is shown it also hosts the
@@ -258,14 +231,12 @@ export const WheelHomePage = observer(function WheelHomePage() {
     );
   };
 
-  const openTypeSheet = async () => {
+  const openTypeSheet = () => {
     const names = [...state.shared.types.keys()];
-    const picked = await nav.push<string>(() => <TypeSheet names={names} />, {
-      kind: 'sheet',
-      barrierDismissible: true,
-      name: 'wheel-type-sheet',
+    withEditors(async (editors) => {
+      const picked = await editors.showTypeSheet(nav, names);
+      if (typeof picked === 'string') state.select(picked);
     });
-    if (typeof picked === 'string') state.select(picked);
   };
 
   return (
@@ -300,7 +271,7 @@ export const WheelHomePage = observer(function WheelHomePage() {
           type="button"
           className="qc-wheel-chooser"
           data-testid="wheel-type-chooser"
-          onClick={() => void openTypeSheet()}
+          onClick={openTypeSheet}
           style={{
             margin: `${w(10)}px ${w(20)}px`,
             padding: `${w(12)}px ${w(16)}px`,

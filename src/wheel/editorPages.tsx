@@ -1,7 +1,9 @@
 import { bus } from '../base/eventBus';
 import { myStore } from '../base/myStore';
 import { tellIfNotKept } from '../base/saveOutcome';
+import { sp, w } from '../base/sizing';
 import { lazyPage } from '../ui/lazyPage';
+import { useNavigator, useRoute } from '../ui/NavigatorView';
 import type { StackNavigator } from '../ui/navigator';
 import { OptionEditorState } from './optionEditor';
 import { ResultDialog } from './resultDialogPage';
@@ -105,4 +107,40 @@ export function preloadEditorPages(): Promise<unknown> {
   return Promise.all(
     [WheelOptionPage, TypeConfigPage, WheelHistoryPage, ThemeDialog, ResultDialog].map((p) => p.preload()),
   );
+}
+
+/** The type sheet: every type name; a tap closes the sheet with that name. */
+function TypeSheet({ names }: { names: readonly string[] }) {
+  const route = useRoute();
+  const nav = useNavigator();
+  return (
+    <div
+      className="qc-wheel-type-sheet"
+      data-testid="wheel-type-sheet"
+      style={{ borderTopLeftRadius: w(16), borderTopRightRadius: w(16) }}
+    >
+      {names.map((name) => (
+        <button
+          type="button"
+          key={name}
+          className="qc-wheel-type-row"
+          style={{ fontSize: sp(16) }}
+          onClick={() => {
+            if (route) nav.popRoute(route, name);
+          }}
+        >
+          {name}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** Shows the type sheet over the wheel page; resolves with the tapped name, or undefined when dismissed. */
+export function showTypeSheet(nav: StackNavigator, names: readonly string[]): Promise<string | undefined> {
+  return nav.push<string>(() => <TypeSheet names={names} />, {
+    kind: 'sheet',
+    barrierDismissible: true,
+    name: 'wheel-type-sheet',
+  });
 }

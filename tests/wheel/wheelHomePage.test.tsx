@@ -115,6 +115,8 @@ describe('the wheel page', () => {
     await settle();
     const first = q('wheel');
     act(() => q('wheel-type-chooser')!.click());
+    // The editors' entry points load at the first tap.
+    await settle();
     const sheet = q('wheel-type-sheet')!;
     expect(sheet.querySelectorAll('button')).toHaveLength(28);
     act(() => host.querySelector<HTMLElement>('[data-testid="barrier"]')!.click());
@@ -123,6 +125,7 @@ describe('the wheel page', () => {
     expect(q('wheel')).toBe(first);
 
     act(() => q('wheel-type-chooser')!.click());
+    await settle();
     act(() =>
       [...q('wheel-type-sheet')!.querySelectorAll('button')].find((b) => b.textContent === '吃什么')!.click(),
     );
