@@ -8,7 +8,9 @@ export function registerServiceWorker(): void {
     navigator.serviceWorker
       .register('/sw.js')
       .then(() => navigator.serviceWorker.ready)
-      .then(removeLegacyCaches)
+      // The clean-up of an old worker's caches loads only now, with the worker running.
+      .then(() => import('./legacyCaches'))
+      .then((m) => m.removeLegacyCaches())
       .catch(() => {
         // Without the cache the app still runs online.
       });
@@ -16,11 +18,4 @@ export function registerServiceWorker(): void {
   // After the page's load; a script that runs later than that (it waited for a module) registers at once.
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
-}
-
-/** Caches of the app's first offline worker ("qc-<build>"), which held a full copy of every build. */
-async function removeLegacyCaches(): Promise<void> {
-  if (typeof caches === 'undefined') return;
-  const names = await caches.keys();
-  await Promise.all(names.filter((n) => /^qc-[0-9a-z]+$/.test(n)).map((n) => caches.delete(n)));
 }
