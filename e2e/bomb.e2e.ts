@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, pref, readPreference, seedPreferences } from './helpers';
+import { openApp, pref, readPreference, refuseMicrophone, seedPreferences } from './helpers';
 
 /** Records every play() of an audio element and every spoken text. */
 async function watchSounds(page: Page): Promise<void> {
@@ -173,15 +173,7 @@ test.describe('bomb game', () => {
     page,
   }) => {
     await watchSounds(page);
-    await page.addInitScript(() => {
-      const refuse = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
-      Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: refuse });
-      const query = navigator.permissions.query.bind(navigator.permissions);
-      navigator.permissions.query = ((d: PermissionDescriptor) =>
-        d.name === ('microphone' as PermissionName)
-          ? Promise.resolve({ state: 'prompt' } as PermissionStatus)
-          : query(d)) as typeof navigator.permissions.query;
-    });
+    await refuseMicrophone(page, 'prompt');
     await page.clock.install();
     await openApp(page);
     await openBombGame(page);

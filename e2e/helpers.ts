@@ -57,3 +57,19 @@ export async function setHidden(page: Page, hidden: boolean): Promise<void> {
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
 }
+
+/**
+ * The browser refuses the microphone: every request fails; the permission reads "denied" (blocked for the
+ * site, no prompt any more) or "prompt" (asked each time, refused each time).
+ */
+export async function refuseMicrophone(page: Page, state: 'denied' | 'prompt'): Promise<void> {
+  await page.addInitScript((shown) => {
+    const refuse = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: refuse });
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = ((d: PermissionDescriptor) =>
+      d.name === ('microphone' as PermissionName)
+        ? Promise.resolve({ state: shown } as PermissionStatus)
+        : query(d)) as typeof navigator.permissions.query;
+  }, state);
+}

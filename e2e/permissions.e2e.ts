@@ -1,18 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { openApp } from './helpers';
-
-/** The browser has blocked the microphone for this site: no prompt any more, every request refused. */
-async function blockMicrophone(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const refuse = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
-    Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: refuse });
-    const query = navigator.permissions.query.bind(navigator.permissions);
-    navigator.permissions.query = ((d: PermissionDescriptor) =>
-      d.name === ('microphone' as PermissionName)
-        ? Promise.resolve({ state: 'denied' } as PermissionStatus)
-        : query(d)) as typeof navigator.permissions.query;
-  });
-}
+import { expect, test } from '@playwright/test';
+import { openApp, refuseMicrophone } from './helpers';
 
 const APP_SETTINGS_TOAST = '请到系统设置中找到 App 打开麦克风权限';
 
@@ -20,7 +7,7 @@ test.describe('microphone permission', () => {
   test('blocked for the site: "开启" tells how to allow it in the browser site settings', async ({
     page,
   }) => {
-    await blockMicrophone(page);
+    await refuseMicrophone(page, 'denied');
     await openApp(page);
     await page.getByTestId('tab-1').click();
     await page.getByTestId('game-card-0').click();
@@ -40,7 +27,7 @@ test.describe('microphone permission', () => {
   test('refused for the bomb game in a browser: only the browser hints show, no app-settings toast', async ({
     page,
   }) => {
-    await blockMicrophone(page);
+    await refuseMicrophone(page, 'denied');
     // The clock moves only when told to, less than the 2 s a toast stays on screen.
     await page.clock.install();
     await openApp(page);
@@ -63,7 +50,7 @@ test.describe('microphone permission', () => {
   test('refused for the bomb game on Android: the toast sends the user to the system settings', async ({
     page,
   }) => {
-    await blockMicrophone(page);
+    await refuseMicrophone(page, 'denied');
     await page.clock.install();
     await openApp(page, '?platform=android');
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
