@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetApiAddressesForTest } from '../../src/account/api';
 import { resetApiHeadersForTest } from '../../src/account/apiState';
 import { tapLogin } from '../../src/account/LoginDialogs';
@@ -30,6 +30,11 @@ const settle = async () => {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
 };
 const loginCalls = () => server.seen.filter((s) => s.call === 'authLogin');
+
+// The profile refresh's code loads at the first login; loaded here once, so `settle` covers the requests only.
+beforeAll(async () => {
+  await import('../../src/account/profile');
+});
 
 beforeEach(async () => {
   server = new AccountTestServer();
