@@ -6,6 +6,15 @@ import { gzipSync } from 'node:zlib';
 
 const PICTURE = /\.(png|webp|avif|jpe?g|gif|svg)$/i;
 
+/** The phone every measurement runs on: 390 × 844 at 3×, touch, Chinese locale. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+};
+
 /** The worker's precache list of a build: url (relative to the build folder) and revision. */
 export async function precacheList(dir) {
   const sw = await readFile(join(dir, 'sw.js'), 'utf8');
@@ -106,11 +115,7 @@ export async function updateDownload(from, to) {
 export async function receivedUntilAgreement(browser, url) {
   const context = await browser.newContext({
     serviceWorkers: 'block',
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
+    ...PHONE,
   });
   const page = await context.newPage();
   const requests = [];

@@ -17,7 +17,13 @@ import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { entryScripts, precacheSummary, receivedUntilAgreement, updateDownload } from './bench-bytes.mjs';
+import {
+  entryScripts,
+  PHONE,
+  precacheSummary,
+  receivedUntilAgreement,
+  updateDownload,
+} from './bench-bytes.mjs';
 import { chromiumPath, LAUNCH_ARGS } from './chromium.mjs';
 
 const OUT_DIR = 'node_modules/.tmp/bench-dist';
@@ -208,11 +214,7 @@ async function measure(browser, url, n, spin = true) {
   const context = await browser.newContext({
     // The offline cache fills itself on a first visit; keep that download out of the frame timing.
     serviceWorkers: 'block',
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
+    ...PHONE,
   });
   const page = await context.newPage();
   const name = `测试${n}项`;
@@ -332,11 +334,7 @@ const median = (values) => percentile(values, 50);
 /** Cold starts after the agreement, the offline cache warm: reloads with the CPU slowed 4×. */
 async function measureStart(browser, url) {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
+    ...PHONE,
   });
   const page = await context.newPage();
   await page.addInitScript(watchStart);
@@ -389,11 +387,7 @@ async function measureStart(browser, url) {
 async function measureHeap(browser, url, spins) {
   const context = await browser.newContext({
     serviceWorkers: 'block',
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
+    ...PHONE,
   });
   const page = await context.newPage();
   const name = '测试12项';
