@@ -4,6 +4,7 @@ import { argbToCss } from '../base/color';
 import { tr } from '../base/language';
 import { sp, w } from '../base/sizing';
 import { TintedImage } from '../base/TintedImage';
+import { characterCount, LimitedTextArea, LimitedTextInput } from '../base/textLimit';
 import { currentTheme, TavoStore, tavoStore } from '../base/tavoStore';
 import { H2Container, ThemeAppBar, ThemeScaffold } from '../base/themedViews';
 import { appConfig } from '../platform/config';
@@ -13,7 +14,15 @@ import { launchUrl } from '../platform/urlLauncher';
 import { loadingOverlay } from '../ui/LoadingOverlay';
 import { useNavigator } from '../ui/NavigatorView';
 import { showToast } from '../ui/toast';
-import { checkFeedback, FEEDBACK_NOT_SENT, feedbackMailto, phoneInput } from './feedbackRules';
+import {
+  checkFeedback,
+  EMAIL_MAX_LENGTH,
+  FEEDBACK_MAX_LENGTH,
+  FEEDBACK_NOT_SENT,
+  feedbackMailto,
+  PHONE_LENGTH,
+  phoneInput,
+} from './feedbackRules';
 import { openContactPage } from './webLinks';
 import './FeedbackPage.css';
 
@@ -37,6 +46,7 @@ function ContactField(p: {
   inputMode?: 'numeric';
   placeholder: string;
   value: string;
+  maxCharacters: number;
   textStyle: React.CSSProperties;
   error: string;
   onChange: (text: string) => void;
@@ -53,16 +63,17 @@ function ContactField(p: {
           decoration={{ borderRadius: 10, border: '1px solid #e6e6e6' }}
           alignment="centerLeft"
         >
-          <input
+          <LimitedTextInput
             ref={p.inputRef}
-            data-testid={p.testId}
+            testId={p.testId}
             className="qc-feedback-input"
             inputMode={p.inputMode}
             type={p.type}
             placeholder={p.placeholder}
             value={p.value}
+            maxCharacters={p.maxCharacters}
             style={p.textStyle}
-            onChange={(e) => p.onChange(e.currentTarget.value)}
+            onChange={p.onChange}
             onKeyDown={(e) => {
               if (e.key === 'Enter') p.onDone();
             }}
@@ -209,20 +220,24 @@ export const MyFeedbackPage = observer(function MyFeedbackPage() {
             decoration={{ borderRadius: 10, border: '1px solid #e6e6e6' }}
             padding={10}
           >
-            <textarea
+            <LimitedTextArea
               ref={contentRef}
-              data-testid="feedback-content"
+              testId="feedback-content"
               className="qc-feedback-content"
               rows={11}
               placeholder={tr('product_recommendations_hint')}
               value={state.content}
+              maxCharacters={FEEDBACK_MAX_LENGTH}
               style={fieldStyle}
-              onChange={(e) => {
-                state.content = e.currentTarget.value;
+              onChange={(text) => {
+                state.content = text;
                 rebuild((n) => n + 1);
               }}
             />
           </H2Container>
+          <div className="qc-feedback-counter" data-testid="feedback-content-counter">
+            {characterCount(state.content)}/{FEEDBACK_MAX_LENGTH}
+          </div>
           {heading(tr('contact_way'))}
           <ContactField
             icon="lib/images/phone_icon_opinion.png"
@@ -234,6 +249,7 @@ export const MyFeedbackPage = observer(function MyFeedbackPage() {
             type="tel"
             placeholder={tr('phone_fill_hint')}
             value={state.phone}
+            maxCharacters={PHONE_LENGTH}
             textStyle={fieldStyle}
             error={state.form.errorPhone}
             onChange={(text) => {
@@ -252,6 +268,7 @@ export const MyFeedbackPage = observer(function MyFeedbackPage() {
             type="email"
             placeholder={tr('email_fill_hint')}
             value={state.email}
+            maxCharacters={EMAIL_MAX_LENGTH}
             textStyle={fieldStyle}
             error={state.form.errorEmail}
             onChange={(text) => {

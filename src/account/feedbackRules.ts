@@ -1,6 +1,12 @@
 /** The least number of characters (UTF-16 code units) a feedback must have. */
 export const FEEDBACK_MIN_LENGTH = 10;
 
+/** The most characters (as a reader counts them) the feedback text and the e-mail field take. */
+export const FEEDBACK_MAX_LENGTH = 500;
+export const EMAIL_MAX_LENGTH = 100;
+/** A mobile number's digits. */
+export const PHONE_LENGTH = 11;
+
 /** Told when no mail app took the feedback mail; the typed text stays in the form. */
 export const FEEDBACK_NOT_SENT =
   '没有打开邮件应用，反馈未发送，内容已保留。请安装或设置邮件应用后重试，或点击右上角联系客服';
@@ -37,5 +43,5 @@ export function feedbackMailto(
 
 /** The phone field takes digits only, at most 11. */
 export function phoneInput(text: string): string {
-  return text.replace(/\D/g, '').slice(0, 11);
+  return text.replace(/\D/g, '').slice(0, PHONE_LENGTH);
 }

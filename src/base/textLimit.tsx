@@ -1,4 +1,11 @@
-import { type InputHTMLAttributes, useRef } from 'react';
+import {
+  type ChangeEvent,
+  type CompositionEvent,
+  type InputHTMLAttributes,
+  type Ref,
+  type TextareaHTMLAttributes,
+  useRef,
+} from 'react';
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
@@ -19,40 +26,53 @@ export function limitCharacters(text: string, max: number): string {
   return text;
 }
 
-type LimitedTextInputProps = Omit<
-  InputHTMLAttributes<HTMLInputElement>,
-  'value' | 'onChange' | 'maxLength'
-> & {
+type LimitedProps<E> = {
   value: string;
   /** At most this many characters (an emoji counts one; the browser's own limit counts code units). */
   maxCharacters: number;
   onChange: (text: string) => void;
   testId?: string;
+  ref?: Ref<E>;
 };
 
+type LimitedTextInputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'maxLength'> &
+  LimitedProps<HTMLInputElement>;
+
+type LimitedTextAreaProps = Omit<
+  TextareaHTMLAttributes<HTMLTextAreaElement>,
+  'value' | 'onChange' | 'maxLength'
+> &
+  LimitedProps<HTMLTextAreaElement>;
+
 /**
- * A one-line text field that keeps at most `maxCharacters` characters. While an input method composes,
- * the text is left alone and cut once the composition ends, so a syllable being typed is never split.
+ * The handlers of a limited field. While an input method composes, the text is left alone and cut once
+ * the composition ends, so a syllable being typed is never split.
  */
-export function LimitedTextInput({ value, maxCharacters, onChange, testId, ...rest }: LimitedTextInputProps) {
+function useLimitedHandlers(maxCharacters: number, onChange: (text: string) => void) {
   const composing = useRef(false);
-  return (
-    <input
-      type="text"
-      {...rest}
-      data-testid={testId}
-      value={value}
-      onCompositionStart={() => {
-        composing.current = true;
-      }}
-      onCompositionEnd={(e) => {
-        composing.current = false;
-        onChange(limitCharacters(e.currentTarget.value, maxCharacters));
-      }}
-      onChange={(e) => {
-        const text = e.currentTarget.value;
-        onChange(composing.current ? text : limitCharacters(text, maxCharacters));
-      }}
-    />
-  );
+  return {
+    onCompositionStart: () => {
+      composing.current = true;
+    },
+    onCompositionEnd: (e: CompositionEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+      composing.current = false;
+      onChange(limitCharacters(e.currentTarget.value, maxCharacters));
+    },
+    onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+      const text = e.currentTarget.value;
+      onChange(composing.current ? text : limitCharacters(text, maxCharacters));
+    },
+  };
+}
+
+/** A one-line text field that keeps at most `maxCharacters` characters. */
+export function LimitedTextInput({ value, maxCharacters, onChange, testId, ...rest }: LimitedTextInputProps) {
+  const handlers = useLimitedHandlers(maxCharacters, onChange);
+  return <input type="text" {...rest} data-testid={testId} value={value} {...handlers} />;
+}
+
+/** A text box of several lines that keeps at most `maxCharacters` characters. */
+export function LimitedTextArea({ value, maxCharacters, onChange, testId, ...rest }: LimitedTextAreaProps) {
+  const handlers = useLimitedHandlers(maxCharacters, onChange);
+  return <textarea {...rest} data-testid={testId} value={value} {...handlers} />;
 }

@@ -13,7 +13,7 @@ import {
   type WebHistory,
 } from '../../src/base/page/webHistory';
 import { setScreenForTest } from '../../src/base/sizing';
-import { resetTavoStoreForTest } from '../../src/base/tavoStore';
+import { resetTavoStoreForTest, tavoStore } from '../../src/base/tavoStore';
 import { copyText } from '../../src/platform/clipboard';
 import { appConfig } from '../../src/platform/config';
 import { memoryBackend, resetPreferencesForTest } from '../../src/platform/preferences';
@@ -261,9 +261,32 @@ describe('contact page', () => {
     await focusIndex(0);
     expect(copyText).toHaveBeenCalledWith(appConfig.feedbackEmail);
     expect(opened).toEqual([
-      `mailto:${appConfig.feedbackEmail}?subject=反馈${lumbra.ProjectPath}&body=描述操作流程和出现的结果`,
+      `mailto:${encodeURIComponent(appConfig.feedbackEmail)}?subject=${encodeURIComponent(`反馈${lumbra.ProjectPath}`)}&body=${encodeURIComponent('描述操作流程和出现的结果')}`,
     ]);
     expect(showToast).toHaveBeenCalledWith('没有找到手机自带的电子邮件应用');
+  });
+
+  it('a configured address with mail syntax in it stays one address, and a QQ number one value', async () => {
+    const opened: string[] = [];
+    setUrlLauncherForTest(async (url) => {
+      opened.push(url);
+      return true;
+    });
+    const [mailRow, weChatRow, qqRow] = tavoStore().services;
+    tavoStore().services = [
+      [mailRow![0], mailRow![1], mailRow![2], 'help@qc.app?cc=other@x.y&body=hi'],
+      weChatRow!,
+      [qqRow![0], qqRow![1], qqRow![2], '123&src_type=external'],
+    ];
+    await focusIndex(0);
+    await focusIndex(2);
+    const mail = new URL(opened[0]!);
+    expect(decodeURIComponent(mail.pathname)).toBe('help@qc.app?cc=other@x.y&body=hi');
+    expect([...mail.searchParams.keys()]).toEqual(['subject', 'body']);
+    expect(mail.searchParams.get('body')).toBe('描述操作流程和出现的结果');
+    const qq = new URL(opened[1]!);
+    expect(qq.searchParams.getAll('src_type')).toEqual(['internal']);
+    expect(qq.searchParams.get('uin')).toBe('123&src_type=external');
   });
 
   it.each([

@@ -40,7 +40,7 @@ export async function focusIndex(position: number): Promise<void> {
       const mail = rows[0]?.[3] ?? '';
       await copyText(mail);
       await _launchURL(
-        `mailto:${mail}?subject=反馈${lumbra.ProjectPath}&body=描述操作流程和出现的结果`,
+        `mailto:${encodeURIComponent(mail)}?subject=${encodeURIComponent(`反馈${lumbra.ProjectPath}`)}&body=${encodeURIComponent('描述操作流程和出现的结果')}`,
         '没有找到手机自带的电子邮件应用',
       );
       return;
@@ -51,7 +51,7 @@ export async function focusIndex(position: number): Promise<void> {
       return;
     case 2:
       await _launchURL(
-        `mqqapi://card/show_pslcard?src_type=internal&version=1&uin=${rows[2]?.[3] ?? ''}`,
+        `mqqapi://card/show_pslcard?src_type=internal&version=1&uin=${encodeURIComponent(rows[2]?.[3] ?? '')}`,
         '当前手机不支持QQ未下载，请选择其他渠道',
       );
       return;
