@@ -1,4 +1,5 @@
-import { type CSSProperties, useRef } from 'react';
+import { type CSSProperties, useRef, useState } from 'react';
+import { characterCount, limitCharacters } from '../base/textLimit';
 
 export interface ImeTextFieldProps {
   /** The text the field starts with; later changes come from the user only. */
@@ -13,6 +14,12 @@ export interface ImeTextFieldProps {
   style?: CSSProperties;
   testId?: string;
   autoFocus?: boolean;
+  /**
+   * At most this many characters (an emoji counts one); a longer text is cut before `onText` sees it,
+   * and a counter (with `counterClassName`) follows the field. A longer starting text is kept until edited.
+   */
+  maxCharacters?: number;
+  counterClassName?: string;
 }
 
 /**
@@ -28,17 +35,21 @@ export function ImeTextField({
   style,
   testId,
   autoFocus,
+  maxCharacters,
+  counterClassName,
 }: ImeTextFieldProps) {
   const composing = useRef(false);
+  const [count, setCount] = useState(() => characterCount(initialText));
   const commit = (el: HTMLInputElement) => {
-    const typed = el.value;
-    const kept = onText(typed);
-    if (kept !== undefined && kept !== typed) {
+    const typed = maxCharacters === undefined ? el.value : limitCharacters(el.value, maxCharacters);
+    const kept = onText(typed) ?? typed;
+    if (kept !== el.value) {
       el.value = kept;
       el.setSelectionRange(kept.length, kept.length);
     }
+    if (maxCharacters !== undefined) setCount(characterCount(kept));
   };
-  return (
+  const field = (
     <input
       type="text"
       className={className}
@@ -62,5 +73,14 @@ export function ImeTextField({
         commit(e.currentTarget);
       }}
     />
+  );
+  if (maxCharacters === undefined) return field;
+  return (
+    <>
+      {field}
+      <span className={counterClassName} data-testid={testId && `${testId}-counter`}>
+        {count}/{maxCharacters}
+      </span>
+    </>
   );
 }

@@ -14,7 +14,7 @@ import {
   useEditorSave,
 } from './editorViews';
 import { ImeTextField } from './ImeTextField';
-import type { TypeManagerState } from './typeManager';
+import { MAX_TYPE_NAME_LENGTH, type TypeManagerState } from './typeManager';
 import type { WheelTypes } from './wheelTypesStore';
 import './wheelEditors.css';
 
@@ -51,6 +51,8 @@ function AddTypeDialog({ state }: { state: TypeManagerState }) {
           className="qc-editor-dialog-field"
           testId="add-type-name"
           autoFocus
+          maxCharacters={MAX_TYPE_NAME_LENGTH}
+          counterClassName="qc-editor-dialog-counter"
           onText={(t) => {
             text.current = t;
             return undefined;
@@ -110,6 +112,8 @@ export const TypeConfigPage = observer(function TypeConfigPage({
                 className="qc-editor-field"
                 style={{ color: textColor }}
                 testId="type-name"
+                maxCharacters={MAX_TYPE_NAME_LENGTH}
+                counterClassName="qc-editor-counter"
                 onText={(text) => {
                   state.rename(row.id, text);
                   // The field keeps what was typed, accepted or not.

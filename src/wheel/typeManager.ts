@@ -3,6 +3,9 @@ import { type EditorRow, editorRow } from './optionEditor';
 import type { WheelConfig } from './wheelConfig';
 import type { WheelTypes } from './wheelTypesStore';
 
+/** The most characters (as a reader counts them) a type name takes. */
+export const MAX_TYPE_NAME_LENGTH = 20;
+
 /** The fewest types the manager keeps: below this the delete buttons are off. */
 export const MIN_TYPES = 2;
 

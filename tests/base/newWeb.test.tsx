@@ -272,12 +272,10 @@ describe('contact page', () => {
       opened.push(url);
       return true;
     });
-    const [mailRow, weChatRow, qqRow] = tavoStore().services;
-    tavoStore().services = [
-      [mailRow![0], mailRow![1], mailRow![2], 'help@qc.app?cc=other@x.y&body=hi'],
-      weChatRow!,
-      [qqRow![0], qqRow![1], qqRow![2], '123&src_type=external'],
-    ];
+    const rows = tavoStore().services.map((row) => [...row] as typeof row);
+    rows[0]![3] = 'help@qc.app?cc=other@x.y&body=hi';
+    rows[2]![3] = '123&src_type=external';
+    tavoStore().services = rows;
     await focusIndex(0);
     await focusIndex(2);
     const mail = new URL(opened[0]!);

@@ -1,13 +1,21 @@
 import { useLayoutEffect, useRef } from 'react';
 import { sp } from '../../base/sizing';
+import { characterCount, limitCharacters } from '../../base/textLimit';
+
+/** The most characters (as a reader counts them) a pack name and a word take. */
+export const MAX_PACK_NAME_LENGTH = 20;
+export const MAX_WORD_LENGTH = 50;
 
 /**
  * A one-line text field for the pack lists. While an input method composes (pinyin and the like) changes
  * are reported with `composing` set, so that nothing trims or renames the text under the composition.
  * When `caretToEndOn` changes while the field has focus, the caret moves to the end of the text.
+ * A finished text is cut to `maxCharacters` characters (an emoji counts one), and a counter follows the
+ * field; a longer stored text shows whole until it is edited.
  */
 export function NameField(props: {
   value: string;
+  maxCharacters: number;
   onChange: (text: string, composing: boolean) => void;
   placeholder?: string;
   caretToEndOn?: string;
@@ -20,26 +28,33 @@ export function NameField(props: {
     if (props.caretToEndOn === undefined || !el || document.activeElement !== el || composing.current) return;
     el.setSelectionRange(el.value.length, el.value.length);
   }, [props.caretToEndOn]);
+  const report = (text: string, isComposing: boolean) =>
+    props.onChange(isComposing ? text : limitCharacters(text, props.maxCharacters), isComposing);
   return (
-    <input
-      ref={ref}
-      className="qc-charades-field"
-      type="text"
-      value={props.value}
-      placeholder={props.placeholder}
-      data-testid={props.testId}
-      style={{ fontSize: sp(16) }}
-      onCompositionStart={() => {
-        composing.current = true;
-      }}
-      onCompositionEnd={(e) => {
-        composing.current = false;
-        props.onChange(e.currentTarget.value, false);
-      }}
-      onChange={(e) => {
-        const native = e.nativeEvent as InputEvent;
-        props.onChange(e.currentTarget.value, composing.current || native.isComposing === true);
-      }}
-    />
+    <>
+      <input
+        ref={ref}
+        className="qc-charades-field"
+        type="text"
+        value={props.value}
+        placeholder={props.placeholder}
+        data-testid={props.testId}
+        style={{ fontSize: sp(16) }}
+        onCompositionStart={() => {
+          composing.current = true;
+        }}
+        onCompositionEnd={(e) => {
+          composing.current = false;
+          report(e.currentTarget.value, false);
+        }}
+        onChange={(e) => {
+          const native = e.nativeEvent as InputEvent;
+          report(e.currentTarget.value, composing.current || native.isComposing === true);
+        }}
+      />
+      <span className="qc-charades-counter" data-testid={props.testId && `${props.testId}-counter`}>
+        {characterCount(props.value)}/{props.maxCharacters}
+      </span>
+    </>
   );
 }

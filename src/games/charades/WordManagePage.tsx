@@ -6,7 +6,7 @@ import { w } from '../../base/sizing';
 import { useNavigator } from '../../ui/NavigatorView';
 import type { StackNavigator } from '../../ui/navigator';
 import { useSnackBar } from '../../ui/SnackBar';
-import { NameField } from './NameField';
+import { MAX_PACK_NAME_LENGTH, NameField } from './NameField';
 import { ICONS, PackPageButtons, PageMessage, PathIcon, rowStyle } from './views';
 import { WordPackEditPage } from './WordPackEditPage';
 import { type PackRow, WordManageState } from './wordPacksState';
@@ -72,6 +72,7 @@ const PackRowView = observer(function PackRowView({ state, row }: { state: WordM
         value={row.text}
         caretToEndOn={row.name}
         testId="pack-name"
+        maxCharacters={MAX_PACK_NAME_LENGTH}
         onChange={(text, composing) => state.changeName(row.id, text, composing)}
       />
       <button

@@ -4,7 +4,7 @@ import { LightGamePage } from '../../base/GamePageFrame';
 import { w } from '../../base/sizing';
 import { useNavigator, useRoute } from '../../ui/NavigatorView';
 import { useSnackBar } from '../../ui/SnackBar';
-import { NameField } from './NameField';
+import { MAX_WORD_LENGTH, NameField } from './NameField';
 import { ICONS, PackPageButtons, PathIcon, rowStyle } from './views';
 import { WordPackEditState } from './wordPacksState';
 import './charades.css';
@@ -43,6 +43,7 @@ export const WordPackEditPage = observer(function WordPackEditPage(props: {
               value={row.text}
               placeholder="请输入词语"
               testId="word-field"
+              maxCharacters={MAX_WORD_LENGTH}
               onChange={(text) => state.change(row.id, text)}
             />
             <button

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { CommonButton } from '../../base/CommonButton';
 import { currentTheme } from '../../base/tavoStore';
+import { characterCount, LimitedTextInput } from '../../base/textLimit';
 import { AlertDialog, showDialog, useCloseSelf } from '../../ui/AlertDialog';
 import type { StackNavigator } from '../../ui/navigator';
 
@@ -37,18 +38,20 @@ export function DialogButton({
 }
 
 /**
- * A one-line text dialog. The text is taken as typed (an input method's composition is never cut into);
- * the caller trims it when "确定" is pressed.
+ * A one-line text dialog. The text is taken as typed up to `maxCharacters` characters (an input method's
+ * composition is never cut into); the caller trims it when "确定" is pressed.
  */
 const EntryDialog = observer(function EntryDialog({
   title,
   hint,
   autoFocus,
+  maxCharacters,
   onConfirm,
 }: {
   title: string;
   hint: string;
   autoFocus: boolean;
+  maxCharacters: number;
   onConfirm: EntryCheck;
 }) {
   const close = useCloseSelf();
@@ -75,21 +78,24 @@ const EntryDialog = observer(function EntryDialog({
         </div>
       }
     >
-      <input
+      <LimitedTextInput
         className="qc-entry-field"
-        data-testid="entry-field"
-        type="text"
+        testId="entry-field"
         value={text}
+        maxCharacters={maxCharacters}
         placeholder={hint}
         autoFocus={autoFocus}
-        onChange={(e) => {
-          setText(e.target.value);
+        onChange={(typed) => {
+          setText(typed);
           setMessage(undefined);
         }}
         onKeyDown={(e) => {
           if (e.key === 'Enter' && !e.nativeEvent.isComposing) confirm();
         }}
       />
+      <div className="qc-entry-counter" data-testid="entry-counter">
+        {characterCount(text)}/{maxCharacters}
+      </div>
       {message !== undefined && (
         <div className="qc-entry-message" role="alert">
           {message}
@@ -102,7 +108,7 @@ const EntryDialog = observer(function EntryDialog({
 /** Opens a text dialog; resolves when it closes. */
 export function showEntryDialog(
   nav: StackNavigator,
-  opts: { title: string; hint: string; autoFocus?: boolean; onConfirm: EntryCheck },
+  opts: { title: string; hint: string; autoFocus?: boolean; maxCharacters: number; onConfirm: EntryCheck },
 ): Promise<unknown> {
   return showDialog(
     nav,
@@ -111,6 +117,7 @@ export function showEntryDialog(
         title={opts.title}
         hint={opts.hint}
         autoFocus={opts.autoFocus ?? false}
+        maxCharacters={opts.maxCharacters}
         onConfirm={opts.onConfirm}
       />
     ),

@@ -8,6 +8,7 @@ import { AlertDialog, showDialog, useCloseSelf } from '../../ui/AlertDialog';
 import { useNavigator } from '../../ui/NavigatorView';
 import type { StackNavigator } from '../../ui/navigator';
 import { ColorSwatchPicker } from '../shared/ColorSwatchPicker';
+import { MAX_CARD_LENGTH } from './deck';
 import { showEntryDialog } from './EntryDialog';
 import { EditorBottomButtons, RowIconButton } from './editorViews';
 
@@ -112,6 +113,7 @@ const TypeDetailPage = observer(function TypeDetailPage({
             void showEntryDialog(nav, {
               title: '添加卡片',
               hint: '请输入卡片内容',
+              maxCharacters: MAX_CARD_LENGTH,
               autoFocus: true,
               onConfirm: (text) => {
                 state.addCard(text);

@@ -6,7 +6,7 @@ import { LightGamePage } from '../../base/GamePageFrame';
 import { currentTheme } from '../../base/tavoStore';
 import { useNavigator } from '../../ui/NavigatorView';
 import type { StackNavigator } from '../../ui/navigator';
-import type { Deck } from './deck';
+import { type Deck, MAX_TYPE_NAME_LENGTH } from './deck';
 import { showEntryDialog } from './EntryDialog';
 import { EditorBottomButtons, RowIconButton } from './editorViews';
 import { pushTypeDetailPage } from './TypeDetailPage';
@@ -93,6 +93,7 @@ const TypeManagerPage = observer(function TypeManagerPage({
             void showEntryDialog(nav, {
               title: '添加类型',
               hint: '请输入类型名称',
+              maxCharacters: MAX_TYPE_NAME_LENGTH,
               onConfirm: (text) => state.addType(text),
             })
           }

@@ -7,6 +7,10 @@ export interface CardType {
   cards: string[];
 }
 
+/** The most characters (as a reader counts them) a new type name and a new card take. */
+export const MAX_TYPE_NAME_LENGTH = 20;
+export const MAX_CARD_LENGTH = 50;
+
 /**
  * The deck: type name → type, in the order the types are listed everywhere. A `Map` because a plain
  * object would move names that look like numbers ("2024") to the front.
