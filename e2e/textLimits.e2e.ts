@@ -130,6 +130,24 @@ test.describe('a 100 000-character paste is cut to the field limit', () => {
     });
   }
 
+  // One field of each kind: the wheel editors' field, the charades field, the one-line and the multi-line field.
+  for (const [name, max, open] of FIELDS.filter(([n]) =>
+    ['wheel type name', 'charades word', 'new flip card', 'feedback text'].includes(n),
+  )) {
+    test(`${name}: a composition is left whole while it runs and cut when it ends`, async ({ page }) => {
+      await seedPreferences(page, { myThemeIndex: pref.int(0) });
+      await openApp(page);
+      const [field] = await open(page);
+      await field.click();
+      await page.keyboard.insertText('一'.repeat(max - 1));
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.imeSetComposition', { text: 'nihao', selectionStart: 5, selectionEnd: 5 });
+      await expect(field).toHaveValue(`${'一'.repeat(max - 1)}nihao`);
+      await cdp.send('Input.insertText', { text: '你好' });
+      await expect(field).toHaveValue(`${'一'.repeat(max - 1)}你`);
+    });
+  }
+
   test('the cut wheel type name is what is stored', async ({ page }) => {
     await seedPreferences(page, { myThemeIndex: pref.int(0) });
     await openApp(page);
