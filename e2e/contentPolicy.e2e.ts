@@ -67,6 +67,19 @@ test('the content policy: every page of the app draws and works without one brea
   await expect(page.getByTestId('wheel-result-dialog')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('wheel-result-dialog')).toHaveCount(0);
+  // Its editors; the colour picker draws with the style it adds to the page.
+  const wheelButton = (name: string) => page.getByTestId('wheel-home-page').getByRole('button', { name });
+  for (const name of ['历史', '类型']) await visit(page, () => wheelButton(name).click());
+  await visit(
+    page,
+    () => wheelButton('选项').click(),
+    () =>
+      visit(
+        page,
+        () => page.getByTestId('option-color').first().click(),
+        () => expect(page.locator('.react-colorful')).toHaveCSS('display', 'flex'),
+      ),
+  );
 
   // Every game of the grid, and charades with its game settings.
   await page.getByTestId('tab-1').click();
