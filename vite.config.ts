@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentPolicyPlugin } from './scripts/contentPolicy';
 import { webManifestPlugin } from './scripts/webManifest';
 
 export default defineConfig({
@@ -8,6 +9,8 @@ export default defineConfig({
     react(),
     // The web manifest, named after the build's app name.
     webManifestPlugin(),
+    // The content policy, written into the built page with the hash of its import map.
+    contentPolicyPlugin(),
     // Offline cache: a Workbox service worker whose precache list names every built file with a hash of
     // its content, so an update fetches only the files that changed and drops the ones no longer built.
     VitePWA({

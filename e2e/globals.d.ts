@@ -21,6 +21,7 @@ declare global {
       routes(): string[];
       log(): readonly string[];
       openThemedSample(): void;
+      openWebPage(url: string): void;
       openSampleDialog(isExternalReturn: boolean): void;
       pageDuties(): { loadAd: number; loadAdHome: number; lifecycleObservers: number };
       adSwitches(): Record<string, number | boolean>;

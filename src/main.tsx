@@ -1,5 +1,6 @@
 import './warmUp';
 import { createRoot } from 'react-dom/client';
+import { framed } from './frameGuard';
 import './global.css';
 import { MyApp } from './app/MyApp';
 import { OtherWindowNotice } from './app/pages/OtherWindowNotice';
@@ -13,45 +14,50 @@ import { registerServiceWorker } from './serviceWorkerRegistration';
 import { appNavigator } from './ui/navigator';
 import { showToast } from './ui/toast';
 
-installStandIns();
-// The browser tests' hooks: only their build has them (the served app has neither their code nor names).
-if (__QC_TEST_HOOKS__) (await import('./testHooks')).installTestHooks();
+// A framed app shows only its notice (frameGuard.ts): no store, lock or worker of it is touched.
+if (!framed) await start();
 
-const root = createRoot(document.getElementById('root')!);
-let rootKey = 0;
-let handedOver = false;
-let exited = false;
-setExitHandler(() => {
-  exited = true;
-  root.unmount();
-});
+async function start(): Promise<void> {
+  installStandIns();
+  // The browser tests' hooks: only their build has them (the served app has neither their code nor names).
+  if (__QC_TEST_HOOKS__) (await import('./testHooks')).installTestHooks();
 
-// The app runs in one window at a time; another window says so and can take it over.
-const owner = claimWindow({
-  start: () => {
-    appNavigator.attachHistory();
-    void main({
-      showRoot: (props) => {
-        // A start-up still under way when another window took over shows nothing any more.
-        if (handedOver) return;
-        rootKey += 1;
-        root.render(<MyApp key={rootKey} {...props} />);
-      },
-      notice: showToast,
-    });
-  },
-  elsewhere: () => {
-    // The app runs in another window: the worker started ahead is not needed here.
-    dropDatabaseWarmUp();
-    if (exited) return;
-    rootKey += 1;
-    root.render(<OtherWindowNotice key={rootKey} onUseHere={() => owner.takeOver()} />);
-  },
-  release: async () => {
-    handedOver = true;
-    preferences().stopPersisting();
-    await closeDatabases();
-  },
-});
+  const root = createRoot(document.getElementById('root')!);
+  let rootKey = 0;
+  let handedOver = false;
+  let exited = false;
+  setExitHandler(() => {
+    exited = true;
+    root.unmount();
+  });
 
-registerServiceWorker();
+  // The app runs in one window at a time; another window says so and can take it over.
+  const owner = claimWindow({
+    start: () => {
+      appNavigator.attachHistory();
+      void main({
+        showRoot: (props) => {
+          // A start-up still under way when another window took over shows nothing any more.
+          if (handedOver) return;
+          rootKey += 1;
+          root.render(<MyApp key={rootKey} {...props} />);
+        },
+        notice: showToast,
+      });
+    },
+    elsewhere: () => {
+      // The app runs in another window: the worker started ahead is not needed here.
+      dropDatabaseWarmUp();
+      if (exited) return;
+      rootKey += 1;
+      root.render(<OtherWindowNotice key={rootKey} onUseHere={() => owner.takeOver()} />);
+    },
+    release: async () => {
+      handedOver = true;
+      preferences().stopPersisting();
+      await closeDatabases();
+    },
+  });
+
+  registerServiceWorker();
+}

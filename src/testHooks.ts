@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { GromoreAds } from './ads/gromoreAds';
 import { appState } from './base/appState';
 import { type BusEventName, bus } from './base/eventBus';
+import { NewWeb } from './base/page/NewWeb';
 import { openSampleDialog, ThemedSample } from './base/ThemedSample';
 import { coinRandom } from './games/coin/rules';
 import { type NativeHost, nativeHost } from './platform/channels/channel';
@@ -44,6 +45,10 @@ const hooks = {
   },
   openThemedSample(): void {
     void appNavigator.push(() => createElement(ThemedSample), { name: 'themed-sample' });
+  },
+  /** Opens the in-app web page at an address of the test's choosing (the build's web host is fixed). */
+  openWebPage(url: string): void {
+    void appNavigator.push(() => createElement(NewWeb, { url, title: 'web' }), { name: 'web-page' });
   },
   openSampleDialog(isExternalReturn: boolean): void {
     openSampleDialog(isExternalReturn);

@@ -66,13 +66,15 @@ describe('in-app web page', () => {
     expect(webAddress(url) !== undefined).toBe(ok);
   });
 
-  it('never lets a page of the app origin run scripts with the app origin', () => {
+  it('never gives a frame scripts and an origin together, whatever its first page', () => {
     // Same-origin, so the offline cache answers it, and without scripts, so it cannot reach the app.
     const own = sandboxFor(new URL('/app/privacy.html', location.origin));
     expect(own.split(' ')).toContain('allow-same-origin');
     expect(own.split(' ')).not.toContain('allow-scripts');
+    // Scripts in an origin of its own: a later page of the app's origin in this frame is not the app's.
     const other = sandboxFor(new URL('https://maker.example/app/privacy.html'));
-    expect(other.split(' ')).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']));
+    expect(other.split(' ')).toContain('allow-scripts');
+    expect(other.split(' ')).not.toContain('allow-same-origin');
     for (const s of [own, other]) {
       expect(s).not.toMatch(/allow-top-navigation|allow-popups/);
     }

@@ -35,16 +35,18 @@ export function webAddress(url: string): URL | undefined {
 }
 
 /**
- * The iframe's sandbox. Nothing opens windows or moves the app itself, and other schemes (telephone,
- * mail, app links) go nowhere. A page of the app's own origin never gets scripts and the app's origin
- * together: it is shown same-origin without scripts (the legal pages need none), so the offline cache
- * answers it like any other file of the app while it cannot reach the app's storage or views. A page of
- * another origin runs its scripts in its own origin.
+ * The iframe's sandbox, chosen from the first address and kept for every page the frame goes to next.
+ * Nothing opens windows or moves the app itself, and other schemes (telephone, mail, app links) go
+ * nowhere. No page of the frame ever gets scripts and the app's origin together:
+ * - a first page of the app's own origin is shown same-origin without scripts (the legal pages need
+ *   none), so the offline cache answers it and its links work, while it cannot reach the app's storage
+ *   or views; a page it links to runs no script either;
+ * - a first page of another origin runs its scripts in an origin of its own (no `allow-same-origin`): a
+ *   page that sends the frame on to the app's origin finds it there without the app's storage, without
+ *   a way into the app's window, and framed, so the app does not start.
  */
 export function sandboxFor(address: URL, appOrigin: string = globalThis.location?.origin ?? ''): string {
-  return address.origin === appOrigin
-    ? 'allow-same-origin allow-forms'
-    : 'allow-scripts allow-same-origin allow-forms';
+  return address.origin === appOrigin ? 'allow-same-origin allow-forms' : 'allow-scripts allow-forms';
 }
 
 /** The part of the Navigation API this page reads. */

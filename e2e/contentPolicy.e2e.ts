@@ -1,0 +1,153 @@
+import { expect, type Page, test } from '@playwright/test';
+import { serveAccount } from './accountServer';
+import { openApp } from './helpers';
+
+declare global {
+  interface Window {
+    __violations?: string[];
+  }
+}
+
+/** Records every breach of the content policy: the page's events and the console's reports. */
+async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    window.__violations = [];
+    document.addEventListener('securitypolicyviolation', (e) =>
+      window.__violations!.push(`${e.effectiveDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`),
+    );
+  });
+  const fromConsole: string[] = [];
+  page.on('console', (m) => {
+    if (/content.security.policy/i.test(m.text())) fromConsole.push(`console: ${m.text()}`);
+  });
+  return async () => [...(await page.evaluate(() => window.__violations ?? [])), ...fromConsole];
+}
+
+async function routeCount(page: Page): Promise<number> {
+  return page.evaluate(() => window.__qc!.routes().length);
+}
+
+/** Waits until every transition of the page has ended (a page or dialog that slides in). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
+/** Opens what `open` pushes, lets it draw, and goes back to where it was opened. */
+async function visit(page: Page, open: () => Promise<unknown>, drawn?: () => Promise<void>): Promise<void> {
+  const before = await routeCount(page);
+  await open();
+  await expect.poll(() => routeCount(page)).toBeGreaterThan(before);
+  await settled(page);
+  await drawn?.();
+  await page.goBack();
+  await expect.poll(() => routeCount(page)).toBe(before);
+  await settled(page);
+}
+
+test('the content policy: every page of the app draws and works without one breach of it', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await page.clock.install();
+  const server = await serveAccount(page);
+  const violations = await recordViolations(page);
+  await openApp(page);
+
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toMatch(/script-src 'self' 'sha256-[\w+/=]+'/);
+
+  // The wheel: a spin and its result.
+  await page.getByTestId('wheel-start').click();
+  await page.clock.runFor(5600);
+  await page.clock.runFor(1500);
+  await expect(page.getByTestId('wheel-result-dialog')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('wheel-result-dialog')).toHaveCount(0);
+  // Its editors; the colour picker draws with the style it adds to the page.
+  const wheelButton = (name: string) => page.getByTestId('wheel-home-page').getByRole('button', { name });
+  for (const name of ['历史', '类型']) await visit(page, () => wheelButton(name).click());
+  await visit(
+    page,
+    () => wheelButton('选项').click(),
+    () =>
+      visit(
+        page,
+        () => page.getByTestId('option-color').first().click(),
+        () => expect(page.locator('.react-colorful')).toHaveCSS('display', 'flex'),
+      ),
+  );
+
+  // Every game of the grid, and charades with its game settings.
+  await page.getByTestId('tab-1').click();
+  await expect(page.getByTestId('game-home-page')).toBeVisible();
+  const games = await page.locator('[data-testid^="game-card-"]').count();
+  expect(games).toBeGreaterThan(10);
+  for (let i = 0; i < games; i++) await visit(page, () => page.getByTestId(`game-card-${i}`).click());
+  await page.getByTestId('charades-button').click();
+  await expect(page.getByTestId('charades-home')).toBeVisible();
+  await page.getByText('开始游戏').click();
+  await page.getByTestId('config-start').click();
+  await expect(page.getByTestId('charades-game-page')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('tab-bar-page')).toBeVisible();
+
+  // The settings tab: its pages, the legal pages, the login dialogs and a signed-in account card.
+  await page.getByTestId('tab-2').click();
+  for (const row of ['图标主题', '意见反馈'])
+    await visit(page, () => page.getByTestId(`settings-row-${row}`).click());
+  for (const row of ['隐私政策', '用户协议', '第三方信息共享清单', '个人信息收集清单', '应用权限说明']) {
+    await visit(
+      page,
+      () => page.getByTestId(`settings-row-${row}`).click(),
+      () => expect(page.frameLocator('[data-testid="web-frame"]').locator('h1')).toContainText(row),
+    );
+  }
+  await page.evaluate(() => {
+    const host = window.__nativeHost!;
+    host.setHandler('qc_qq', 'isQQInstalled', () => true);
+    host.setHandler('qc_qq', 'login', () => {
+      setTimeout(
+        () => host.emit('qc_qq_response', { type: 'login', ret: 0, openid: 'O1', access_token: 'A1' }),
+        0,
+      );
+      return null;
+    });
+  });
+  await page.getByTestId('account-login').click();
+  await expect(page.getByTestId('login-dialog')).toBeVisible();
+  // Without the tick, the agreement's own dialog asks first.
+  await page.getByTestId('login-qq').click();
+  await expect(page.getByTestId('login-agree-dialog')).toBeVisible();
+  await settled(page);
+  await page.getByTestId('login-agree-confirm').click();
+  await expect(page.getByTestId('login-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('account-login')).toHaveCount(0);
+  // The avatar from its host, after a fresh start that refreshes the profile.
+  for (const user of server.tokens.values()) user.avatar = 'https://cdn.qingchuan.example/avatar/1.jpg';
+  await page.reload();
+  await page.getByTestId('tab-2').click();
+  await expect(page.locator('img[src="https://cdn.qingchuan.example/avatar/1.jpg"]')).toBeVisible();
+  await expect
+    .poll(() =>
+      page
+        .locator('img[src^="https://cdn.qingchuan.example/"]')
+        .evaluate((i: HTMLImageElement) => i.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  await visit(page, () => page.getByTestId('settings-row-注销账号').click());
+
+  expect(await violations()).toEqual([]);
+
+  // The policy is in force: a script put into the page is refused, and reported.
+  await page.evaluate(() => {
+    const s = document.createElement('script');
+    s.textContent = 'window.__ran = true';
+    document.head.append(s);
+  });
+  await expect.poll(async () => (await violations()).length).toBeGreaterThan(0);
+  expect(await page.evaluate(() => (window as { __ran?: boolean }).__ran)).toBeUndefined();
+});
