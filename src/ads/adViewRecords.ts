@@ -24,39 +24,29 @@ export interface GromoreNativeCallBack {
   onAdClicked?: () => void;
 }
 
-export interface BannerAdViewRecord {
+/** What every ad view's record holds: the slot of each platform, the size and the deep-link switch. */
+interface AdViewRecord<C> {
   mIsExpress: boolean;
   androidCodeId: string;
   iosCodeId: string;
   supportDeepLink: boolean;
+  expressViewWidth: number;
+  expressViewHeight: number;
+  callBack: C;
+}
+
+export interface BannerAdViewRecord extends AdViewRecord<GromoreBannerCallBack> {
   expressAdNum: number;
   expressTime: number;
-  expressViewWidth: number;
-  expressViewHeight: number;
-  callBack: GromoreBannerCallBack;
   isAddClose: number;
 }
 
-export interface NativeAdViewRecord {
-  mIsExpress: boolean;
-  androidCodeId: string;
-  iosCodeId: string;
-  supportDeepLink: boolean;
-  expressViewWidth: number;
-  expressViewHeight: number;
+export interface NativeAdViewRecord extends AdViewRecord<GromoreNativeCallBack> {
   expressNum: number;
-  callBack: GromoreNativeCallBack;
   isAddClose: number;
 }
 
-export interface SplashAdViewRecord {
-  mIsExpress: boolean;
-  androidCodeId: string;
-  iosCodeId: string;
-  supportDeepLink: boolean;
-  expressViewWidth: number;
-  expressViewHeight: number;
-  callBack: GromoreSplashCallBack;
+export interface SplashAdViewRecord extends AdViewRecord<GromoreSplashCallBack> {
   iosBottomAppId: string;
   iosBottomUnitId: string;
   androidBottomAppId: string;
