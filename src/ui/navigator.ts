@@ -32,7 +32,7 @@ export interface HistoryHost {
   /** The Navigation API, where the browser has it. */
   navigation?: {
     readonly currentEntry: { readonly key: string } | null;
-    traverseTo(key: string): { committed?: Promise<unknown> };
+    traverseTo(key: string): { committed?: Promise<unknown>; finished?: Promise<unknown> };
   };
 }
 
@@ -266,7 +266,10 @@ export class StackNavigator {
     const host = this.host!;
     const key = this.entryKeys[index];
     if (host.navigation && key !== undefined) {
-      host.navigation.traverseTo(key).committed?.catch(() => {
+      const { committed, finished } = host.navigation.traverseTo(key);
+      // A traversal that fails rejects both; what to do about it hangs on `committed`.
+      finished?.catch(() => {});
+      committed?.catch(() => {
         // An entry the browser no longer knows by this key: the timer's retry counts steps instead.
         if (this.entryKeys[index] === key) this.entryKeys[index] = undefined;
       });
