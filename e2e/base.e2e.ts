@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { enterGame } from './gamePlay';
 import { openApp, pref, seedPreferences } from './helpers';
 
 test.describe('base UI kit', () => {
@@ -52,5 +53,27 @@ test.describe('base UI kit', () => {
       expect(await routes()).toEqual(['tabbar']);
       await expect(page.getByTestId('tab-bar-page')).toBeVisible();
     });
+  }
+});
+
+test('in a browser without Intl.Segmenter the bomb, finger roulette and bottle pages open', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(Intl, 'Segmenter', { value: undefined });
+  });
+  await page.clock.install();
+  await openApp(page);
+  await page.getByTestId('tab-1').click();
+  for (const [card, shown] of [
+    [0, 'bomb-grid'],
+    [1, 'finger-board'],
+    [3, 'bottle-picture'],
+  ] as const) {
+    await enterGame(page, card);
+    await expect(page.getByTestId(shown)).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath(`${shown}.png`) });
+    await page.goBack();
+    await expect(page.getByTestId(`game-card-${card}`)).toBeVisible();
   }
 });

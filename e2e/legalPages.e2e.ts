@@ -124,6 +124,29 @@ test.describe('legal pages', () => {
     await expect(page.getByTestId('web-frame')).toHaveCount(0);
     await expect(page.getByTestId('my-page')).toBeVisible();
   });
+
+  for (const link of [false, true]) {
+    test(`the back arrow and a browser back at once ${link ? 'after a link inside a legal page ' : ''}leave the page and then the app`, async ({
+      page,
+    }) => {
+      await page.clock.install();
+      await openApp(page);
+      await page.getByTestId('tab-2').click();
+      await page.getByTestId('settings-row-隐私政策').click();
+      await expect(inner(page).locator('h1')).toHaveText('晴川乐选 隐私政策');
+      if (link) {
+        await inner(page).getByRole('link', { name: '《个人信息收集清单》' }).click();
+        await expect(inner(page).locator('h1')).toHaveText('晴川乐选 个人信息收集清单');
+      }
+      // Both backs with no time passing on the page's clock: the first leaves the web page for "我的",
+      // the second leaves the app for the page the tab showed before it.
+      await page.getByRole('button', { name: '返回' }).click();
+      // (Put on the page's clock: the page it leaves cannot answer the call.)
+      await page.evaluate(() => void setTimeout(() => history.back(), 0));
+      await page.clock.runFor(2500);
+      await expect(page).toHaveURL('about:blank');
+    });
+  }
 });
 
 test.describe('sharing', () => {

@@ -1,8 +1,8 @@
-import { tavoStore } from '../base/tavoStore';
+import { SAVE_FAILED } from '../base/saveOutcome';
+import { type CachedUser, tavoStore } from '../base/tavoStore';
 import { debugLog } from '../platform/log';
 import { loadingOverlay } from '../ui/LoadingOverlay';
 import { httpPersonalInfoGetUserInfo, httpResGetResourceList } from './api';
-import type { UsercacheUtil } from './usercache';
 
 // The cached user's refreshes from the server (`UsercacheUtil.checkToken` and `getUserInfoAll`); their
 // code loads with the account API at the first of them.
@@ -10,12 +10,16 @@ import type { UsercacheUtil } from './usercache';
 /** How long the welcome message stays after a login or an avatar upload (ms). */
 export const WELCOME_MESSAGE_MS = 1500;
 
-/** Shown instead of the welcome message when the refreshed user could not be stored. */
-export const USER_NOT_SAVED = '保存失败，请稍后重试';
+/** The cached user as a refresh changes it: its fields, its resource list, and its save. */
+export interface ProfileUser extends CachedUser {
+  resource: unknown[];
+  /** Saves the user; when that fails, puts back what is stored and answers false. */
+  saveOrRestore(): Promise<boolean>;
+}
 
 /** What the refreshes work on: the current cached user, and the local logout of every path. */
 export interface ProfileTarget {
-  user: () => UsercacheUtil;
+  user: () => ProfileUser;
   signOut: () => void;
 }
 
@@ -73,7 +77,8 @@ export async function getUserInfoAll(target: ProfileTarget, login?: ProfileLogin
         endOverlay();
         return false;
       }
-      loadingOverlay.message(USER_NOT_SAVED, WELCOME_MESSAGE_MS);
+      // Shown instead of the welcome message.
+      loadingOverlay.message(SAVE_FAILED, WELCOME_MESSAGE_MS);
       return true;
     }
     profiled = true;

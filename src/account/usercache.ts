@@ -1,4 +1,5 @@
 import type { IObservableValue } from 'mobx';
+import { serialQueue } from '../base/serialQueue';
 import { type CachedUser, tavoStore, type UserCacheSource } from '../base/tavoStore';
 import { debugLog } from '../platform/log';
 import { secureStorage } from '../platform/secureStorage';
@@ -47,8 +48,8 @@ export class UsercacheUtil implements CachedUser {
   private static current: UsercacheUtil | undefined;
   /** What the stores hold, as last read or saved: a save that fails puts the record back to it. */
   private static stored: StoredUser | undefined;
-  /** The save under way; the next one waits for it. */
-  private static saving: Promise<boolean> = Promise.resolve(true);
+  /** The saves, one after another. */
+  private static saves = serialQueue();
 
   static getInstances(): UsercacheUtil {
     UsercacheUtil.current ??= new UsercacheUtil();
@@ -149,9 +150,7 @@ export class UsercacheUtil implements CachedUser {
     const u = UsercacheUtil.getInstances();
     const state = u.snapshot();
     const record = { ...u.toJson(), token: '' };
-    const run = UsercacheUtil.saving.then(() => UsercacheUtil.persist(state, record));
-    UsercacheUtil.saving = run.catch(() => false);
-    return run;
+    return UsercacheUtil.saves(() => UsercacheUtil.persist(state, record));
   }
 
   private static async persist(state: StoredUser, record: SavedUser): Promise<boolean> {
@@ -231,7 +230,7 @@ export class UsercacheUtil implements CachedUser {
   static resetForTest(): void {
     UsercacheUtil.current = undefined;
     UsercacheUtil.stored = undefined;
-    UsercacheUtil.saving = Promise.resolve(true);
+    UsercacheUtil.saves = serialQueue();
   }
 }
 

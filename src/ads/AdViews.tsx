@@ -4,69 +4,7 @@ import { setSystemBars } from '../platform/system';
 import { lazyPage } from '../ui/lazyPage';
 import { adBridge } from './adBridge';
 import type { NativePlatform, PlatformAdProps } from './adPlatformViews';
-
-export interface GromoreSplashCallBack {
-  onAdExposure?: () => void;
-  onAdError?: (args: unknown) => void;
-  onAdClicked?: () => void;
-  onAdClosed?: () => void;
-  onAdSkip?: () => void;
-  onTimeOut?: () => void;
-}
-
-export interface GromoreBannerCallBack {
-  onAdExposure?: () => void;
-  onAdError?: (args: unknown) => void;
-  onAdClosed?: (args: unknown) => void;
-  onAdClicked?: () => void;
-}
-
-export interface GromoreNativeCallBack {
-  onAdExposure?: () => void;
-  onAdError?: (args: unknown) => void;
-  onAdDislike?: (args: unknown) => void;
-  onAdClicked?: () => void;
-}
-
-export interface BannerAdViewRecord {
-  mIsExpress: boolean;
-  androidCodeId: string;
-  iosCodeId: string;
-  supportDeepLink: boolean;
-  expressAdNum: number;
-  expressTime: number;
-  expressViewWidth: number;
-  expressViewHeight: number;
-  callBack: GromoreBannerCallBack;
-  isAddClose: number;
-}
-
-export interface NativeAdViewRecord {
-  mIsExpress: boolean;
-  androidCodeId: string;
-  iosCodeId: string;
-  supportDeepLink: boolean;
-  expressViewWidth: number;
-  expressViewHeight: number;
-  expressNum: number;
-  callBack: GromoreNativeCallBack;
-  isAddClose: number;
-}
-
-export interface SplashAdViewRecord {
-  mIsExpress: boolean;
-  androidCodeId: string;
-  iosCodeId: string;
-  supportDeepLink: boolean;
-  expressViewWidth: number;
-  expressViewHeight: number;
-  callBack: GromoreSplashCallBack;
-  iosBottomAppId: string;
-  iosBottomUnitId: string;
-  androidBottomAppId: string;
-  androidBottomUnitId: string;
-  logo: string;
-}
+import type { GromoreSplashCallBack, SplashAdViewRecord } from './adViewRecords';
 
 export function nativePlatform(): NativePlatform | undefined {
   return isAndroid() ? 'android' : isIOS() ? 'ios' : undefined;

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { MethodChannel } from '../platform/channels/channel';
 import { PlatformView } from '../platform/channels/PlatformView';
 import { debugLog } from '../platform/log';
+import { type AdViewKind, adViewEventChannel, adViewType } from './adBridge';
 import type {
   BannerAdViewRecord,
   GromoreBannerCallBack,
@@ -9,8 +10,7 @@ import type {
   GromoreSplashCallBack,
   NativeAdViewRecord,
   SplashAdViewRecord,
-} from './AdViews';
-import { type AdViewKind, adViewEventChannel, adViewType } from './adBridge';
+} from './adViewRecords';
 
 // The ad views that a native side draws. Their code loads when an ad is first to be shown: with ads off,
 // and in a browser, the first screens do without it.

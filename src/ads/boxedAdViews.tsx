@@ -1,16 +1,15 @@
 import type { ReactElement } from 'react';
 import { useState } from 'react';
 import { debugLog } from '../platform/log';
-import {
-  type BannerAdViewRecord,
-  type GromoreBannerCallBack,
-  type GromoreNativeCallBack,
-  LazyPlatformAdView,
-  type NativeAdViewRecord,
-  nativePlatform,
-} from './AdViews';
+import { LazyPlatformAdView, nativePlatform } from './AdViews';
 import { adBridge } from './adBridge';
 import type { PlatformAd } from './adPlatformViews';
+import type {
+  BannerAdViewRecord,
+  GromoreBannerCallBack,
+  GromoreNativeCallBack,
+  NativeAdViewRecord,
+} from './adViewRecords';
 
 // The banner and native (feed) ad views. Only later pages show them (the games grid, the result dialog,
 // the bomb's dialog, the number-guessing game), so their code comes with those pages.

@@ -1,7 +1,8 @@
 import { createElement, type ReactElement } from 'react';
 import { lazyPage } from '../ui/lazyPage';
-import { type GromoreBannerCallBack, type GromoreNativeCallBack, splashAdView } from './AdViews';
+import { splashAdView } from './AdViews';
 import { adBridge } from './adBridge';
+import type { GromoreBannerCallBack, GromoreNativeCallBack } from './adViewRecords';
 
 type BoxedViews = typeof import('./boxedAdViews');
 

@@ -6,24 +6,17 @@ import {
   type TextareaHTMLAttributes,
   useRef,
 } from 'react';
-
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+import { graphemes } from './graphemes';
 
 /** Characters as a reader counts them: an emoji (even one made of several code points) is one. */
 export function characterCount(text: string): number {
-  let n = 0;
-  for (const _ of graphemes.segment(text)) n++;
-  return n;
+  return graphemes(text).length;
 }
 
 /** The text cut to its first `max` characters, counted as `characterCount` does. */
 export function limitCharacters(text: string, max: number): string {
-  let n = 0;
-  for (const { index } of graphemes.segment(text)) {
-    if (n === max) return text.slice(0, index);
-    n++;
-  }
-  return text;
+  const parts = graphemes(text);
+  return parts.length <= max ? text : parts.slice(0, max).join('');
 }
 
 type LimitedProps<E> = {

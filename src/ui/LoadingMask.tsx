@@ -1,8 +1,17 @@
 import { DotLoading, Mask, SpinLoading } from 'antd-mobile';
-import type { LoadingIndicator, OverlayState } from './LoadingOverlay';
+
+/** The spinner the overlay shows. */
+export type LoadingIndicator = 'circle' | 'threeBounce';
+
+/** What the mask shows: whether it stands (or fades out), the message and whether a spinner turns. */
+export interface MaskContent {
+  visible: boolean;
+  message: string;
+  spinner: boolean;
+}
 
 /** The loading overlay's view: the UI kit's mask with a spinner and the message. */
-export function LoadingMask({ state: s, indicator }: { state: OverlayState; indicator: LoadingIndicator }) {
+export function LoadingMask({ state: s, indicator }: { state: MaskContent; indicator: LoadingIndicator }) {
   return (
     <Mask visible={s.visible} destroyOnClose getContainer={null} style={{ zIndex: 2000 }}>
       <div

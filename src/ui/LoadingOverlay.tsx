@@ -1,18 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { debugLog } from '../platform/log';
+import type { LoadingIndicator, MaskContent } from './LoadingMask';
 import { notifying } from './observable';
-
-export type LoadingIndicator = 'circle' | 'threeBounce';
 
 /**
  * What the overlay shows. `id` names one showing (a spinner or a message); a hidden overlay keeps the
  * content of its last showing, so the fade-out shows what was on screen, never the spinner of a next one.
  */
-export interface OverlayState {
-  visible: boolean;
-  message: string;
-  spinner: boolean;
+interface OverlayState extends MaskContent {
   id: number;
 }
 

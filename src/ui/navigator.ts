@@ -29,6 +29,11 @@ export interface HistoryHost {
     go(delta: number): void;
   };
   addEventListener(type: 'popstate', listener: (ev: { state: unknown }) => void): void;
+  /** The Navigation API, where the browser has it. */
+  navigation?: {
+    readonly currentEntry: { readonly key: string } | null;
+    traverseTo(key: string): { committed?: Promise<unknown>; finished?: Promise<unknown> };
+  };
 }
 
 interface EntryState {
@@ -84,6 +89,8 @@ export class StackNavigator {
   private goingBack = false;
   private goTimer: ReturnType<typeof setTimeout> | undefined;
   private handlingPop = false;
+  /** The Navigation API's key of each of our entries, by index, where the browser gives one. */
+  private entryKeys: (string | undefined)[] = [];
   /** Marks the entries of this page load, so entries left by an earlier load are told apart. */
   private readonly session = Math.random().toString(36).slice(2);
 
@@ -186,6 +193,7 @@ export class StackNavigator {
     if (this.host || !host) return;
     this.host = host;
     host.history.replaceState(this.entryState(0), '');
+    this.entryKeys[0] = host.navigation?.currentEntry?.key;
     host.addEventListener('popstate', (ev) => this.onPopState(ev.state));
     observe(this.routes, () => this.syncHistory());
     this.syncHistory();
@@ -208,6 +216,7 @@ export class StackNavigator {
       index = 0;
       host.history.replaceState(this.entryState(0), '');
     }
+    this.entryKeys[index] = host.navigation?.currentEntry?.key;
     const ours = this.goingBack;
     this.goingBack = false;
     clearTimeout(this.goTimer);
@@ -232,10 +241,11 @@ export class StackNavigator {
     while (this.historyIndex < want) {
       this.historyIndex += 1;
       host.history.pushState(this.entryState(this.historyIndex), '');
+      this.entryKeys[this.historyIndex] = host.navigation?.currentEntry?.key;
     }
     if (want < this.historyIndex) {
       this.goingBack = true;
-      host.history.go(want - this.historyIndex);
+      this.goBackTo(want);
       // Should the browser not answer (nothing to go back to), read where it stands and go on from there.
       this.goTimer = setTimeout(() => {
         if (!this.goingBack) return;
@@ -244,6 +254,28 @@ export class StackNavigator {
         this.syncHistory();
       }, HISTORY_SETTLE_MS);
     }
+  }
+
+  /**
+   * Moves the browser back onto our entry `index`. The links followed inside an embedded page (an iframe)
+   * leave entries of their own between ours, and a step onto one of those changes nothing this page can
+   * see (no popstate: only the timer would tell, and a back pressed meanwhile would be taken for ours). So
+   * where the browser knows our entries by key, it goes straight to the one wanted, past any frame's.
+   */
+  private goBackTo(index: number): void {
+    const host = this.host!;
+    const key = this.entryKeys[index];
+    if (host.navigation && key !== undefined) {
+      const { committed, finished } = host.navigation.traverseTo(key);
+      // A traversal that fails rejects both; what to do about it hangs on `committed`.
+      finished?.catch(() => {});
+      committed?.catch(() => {
+        // An entry the browser no longer knows by this key: the timer's retry counts steps instead.
+        if (this.entryKeys[index] === key) this.entryKeys[index] = undefined;
+      });
+      return;
+    }
+    host.history.go(index - this.historyIndex);
   }
 }
 

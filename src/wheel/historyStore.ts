@@ -1,3 +1,4 @@
+import { serialQueue } from '../base/serialQueue';
 import { debugLog } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { readKeyDetailed, writeKey } from '../platform/storedKeys';
@@ -12,13 +13,7 @@ export type HistoryRecord = Record<string, unknown>;
  * on the stored value as the one before left it. So a landing that is written while the history page
  * deletes or clears is never lost: the page's changes remove the entries it showed, nothing else.
  */
-let queue: Promise<unknown> = Promise.resolve();
-
-function serialised<T>(task: () => Promise<T>): Promise<T> {
-  const run = queue.then(task, task);
-  queue = run.catch(() => {});
-  return run;
-}
+const serialised = serialQueue();
 
 /** The stored entries, or undefined when the stored value cannot be read (it is then kept aside). */
 function readRecords(): HistoryRecord[] | undefined {

@@ -1,5 +1,5 @@
 import { contrastRatio } from '../base/color';
-import { graphemes } from './graphemes';
+import { graphemes } from '../base/graphemes';
 import { argbToCss, type WheelConfig } from './wheelConfig';
 
 /** How far the landed segment reaches, relative to the disc's radius. */

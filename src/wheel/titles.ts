@@ -1,4 +1,4 @@
-import { graphemes } from './graphemes';
+import { graphemes } from '../base/graphemes';
 
 /** The longest an option title may be, in UTF-16 code units. */
 export const MAX_TITLE_LENGTH = 20;

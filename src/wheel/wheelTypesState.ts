@@ -1,3 +1,4 @@
+import { serialQueue } from '../base/serialQueue';
 import { debugLog } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { singleton } from '../platform/singleton';
@@ -22,8 +23,8 @@ export class WheelTypesState {
    * run, so the unreadable values are never overwritten.
    */
   private saveGate: Promise<boolean> = Promise.resolve(true);
-  /** The last save started; the next one waits for it. */
-  private saves: Promise<boolean> = Promise.resolve(true);
+  /** The saves, one after another. */
+  private readonly saves = serialQueue();
 
   /** Type name to its options, in chooser order. Replaced whole on every change. */
   get types(): WheelTypes {
@@ -94,9 +95,7 @@ export class WheelTypesState {
       if (next !== this.types) this._types.set(next);
       return true;
     };
-    const result = this.saves.then(run);
-    this.saves = result.catch(() => false);
-    return result;
+    return this.saves(run);
   }
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetApiAddressesForTest } from '../../src/account/api';
 import { apiHeaders, resetApiHeadersForTest } from '../../src/account/apiState';
-import { USER_NOT_SAVED, WELCOME_MESSAGE_MS } from '../../src/account/profile';
+import { WELCOME_MESSAGE_MS } from '../../src/account/profile';
 import { decodeBase64Utf8, encodeBase64Utf8, USER_TOKEN_KEY } from '../../src/account/storage';
 import { UsercacheUtil, userCacheSource } from '../../src/account/usercache';
 import { resetTavoStoreForTest, setUserCacheSource, tavoStore } from '../../src/base/tavoStore';
@@ -225,7 +225,7 @@ describe('saves that fail', () => {
     failWrites();
     loadingOverlay.show('上传中...');
     await UsercacheUtil.getInstances().getUserInfoAll();
-    expect(loadingOverlay.currentMessage).toBe(USER_NOT_SAVED);
+    expect(loadingOverlay.currentMessage).toBe('保存失败，请稍后重试');
     expect(tavoStore().usercache).toMatchObject({ userName: '旧名', isLoginState: true });
   });
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { type HistoryHost, StackNavigator } from '../../src/ui/navigator';
 
 /**
@@ -137,5 +137,104 @@ describe('navigator and browser history', () => {
     const { browser, names } = setUp();
     await browser.press();
     expect(names()).toEqual(['tabbar']);
+  });
+});
+
+/**
+ * A browser whose history also holds the entries of links followed inside an embedded page: such an
+ * entry keeps the page's own state and key, and a step onto it fires no popstate. With the Navigation
+ * API, `traverseTo` goes to the nearest entry of a key (refusing the keys in `refused`).
+ */
+function browserWithFrames(refused: Set<string> = new Set()) {
+  let nextKey = 1;
+  const entries: { state: unknown; key: string }[] = [{ state: null, key: 'k0' }];
+  let at = 0;
+  let listener: ((ev: { state: unknown }) => void) | undefined;
+  const moveTo = (next: number) => {
+    const before = entries[at]!;
+    at = next;
+    if (entries[at]!.state !== before.state) listener?.({ state: entries[at]!.state });
+  };
+  const host: HistoryHost = {
+    history: {
+      get state() {
+        return entries[at]!.state;
+      },
+      pushState(data) {
+        entries.splice(at + 1, entries.length, { state: data, key: `k${nextKey++}` });
+        at += 1;
+      },
+      replaceState(data) {
+        entries[at] = { ...entries[at]!, state: data };
+      },
+      go(delta) {
+        // As in browsers, the step counts from where the traversals before it have left the history.
+        setTimeout(() => moveTo(Math.min(entries.length - 1, Math.max(0, at + delta))), 0);
+      },
+    },
+    addEventListener(_type, l) {
+      listener = l;
+    },
+    navigation: {
+      get currentEntry() {
+        return { key: entries[at]!.key };
+      },
+      traverseTo(key) {
+        const target = entries.findLastIndex((e, i) => i <= at && e.key === key);
+        if (target < 0 || refused.has(key)) return { committed: Promise.reject(new Error('no such entry')) };
+        return { committed: new Promise((r) => setTimeout(() => r(moveTo(target)), 0)) };
+      },
+    },
+  };
+  return {
+    host,
+    /** A link followed inside the embedded page. */
+    follow() {
+      entries.splice(at + 1, entries.length, { ...entries[at]! });
+      at += 1;
+    },
+    press: () => host.history.go(-1),
+    get at() {
+      return at;
+    },
+  };
+}
+
+describe('navigator and the entries of an embedded page', () => {
+  function withWebPage(refused?: Set<string>) {
+    const nav = new StackNavigator();
+    nav.reset([{ build: () => null, options: { name: 'tabbar' } }]);
+    const browser = browserWithFrames(refused);
+    nav.attachHistory(browser.host);
+    void nav.push(() => null, { name: 'page' });
+    void nav.push(() => null, { name: 'web' });
+    browser.follow();
+    browser.follow();
+    return { nav, browser, names: () => nav.routes.map((r) => r.options.name) };
+  }
+
+  it('the app’s pop goes straight past them, so a browser back at once pops the next page', async () => {
+    const { nav, browser, names } = withWebPage();
+    nav.pop();
+    browser.press();
+    await settle();
+    expect(names()).toEqual(['tabbar']);
+    expect(browser.at).toBe(0);
+  });
+
+  it('an entry the browser does not find by its key is reached step by step once the timer tells', async () => {
+    vi.useFakeTimers();
+    try {
+      const { nav, browser, names } = withWebPage(new Set(['k1']));
+      nav.pop();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(names()).toEqual(['tabbar', 'page']);
+      expect(browser.at).toBe(1);
+      browser.press();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(names()).toEqual(['tabbar']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

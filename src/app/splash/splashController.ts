@@ -1,8 +1,8 @@
 import { type IObservableValue, observable } from 'mobx';
 import { personalizedRecommendKey } from '../../account/storage';
 import { UsercacheUtil } from '../../account/usercache';
-import type { GromoreSplashCallBack } from '../../ads/AdViews';
 import { AdErrorEvent, type AdEvent } from '../../ads/adEvents';
+import type { GromoreSplashCallBack } from '../../ads/adViewRecords';
 import { GromoreAds } from '../../ads/gromoreAds';
 import { RangersApplogPlugin } from '../../analytics/applog';
 import { UMengEvent } from '../../analytics/umeng';

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { LightGamePage } from '../../base/GamePageFrame';
 import { DIALOG_BARRIER, GeneralDialogView, useCloseDialog } from '../../base/generalDialog';
+import { SAVE_FAILED } from '../../base/saveOutcome';
 import { w } from '../../base/sizing';
 import { useNavigator } from '../../ui/NavigatorView';
 import type { StackNavigator } from '../../ui/navigator';
@@ -110,7 +111,7 @@ export const WordManagePage = observer(function WordManagePage() {
     } else if (outcome.duplicate !== undefined) {
       snack.show(`词包名称“${outcome.duplicate}”重复，请修改后再保存`);
     } else {
-      snack.show('保存失败，请稍后重试');
+      snack.show(SAVE_FAILED);
     }
   };
 

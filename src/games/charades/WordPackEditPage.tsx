@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { LightGamePage } from '../../base/GamePageFrame';
+import { SAVE_FAILED } from '../../base/saveOutcome';
 import { w } from '../../base/sizing';
 import { useNavigator, useRoute } from '../../ui/NavigatorView';
 import { useSnackBar } from '../../ui/SnackBar';
@@ -26,7 +27,7 @@ export const WordPackEditPage = observer(function WordPackEditPage(props: {
       const words = await state.save();
       if (route) nav.popRoute(route, words);
     } catch {
-      snack.show('保存失败，请稍后重试');
+      snack.show(SAVE_FAILED);
     }
   };
 

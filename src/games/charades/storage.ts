@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import { stringListMapFromJson, stringListMapToJson } from '../../base/orderedJson';
+import { serialQueue } from '../../base/serialQueue';
 import { debugLog } from '../../platform/log';
 import { preferences } from '../../platform/preferences';
 import { defineKey, readKeyDetailed, writeKey } from '../../platform/storedKeys';
@@ -75,57 +76,85 @@ async function loadedPreferences() {
   return store;
 }
 
+/**
+ * Every read and write of the packs, and of the history, waits for the ones asked for before it: a
+ * change is made to the value the saves before it left, so two quick saves both stay.
+ */
+const packsQueue = serialQueue();
+const historyQueue = serialQueue();
+
+async function readWordPacks(): Promise<WordPacks> {
+  const store = await loadedPreferences();
+  if (!store.has(WORD_PACKS_KEY.name)) {
+    const packs = builtInWordPacks();
+    if (!(await writeKey(WORD_PACKS_KEY, packs, store)))
+      debugLog('charades: built-in packs kept in memory only');
+    return packs;
+  }
+  const read = readKeyDetailed(WORD_PACKS_KEY, store);
+  if (read.unreadable) throw new WordPacksUnreadableError();
+  return read.value;
+}
+
+async function writeWordPacks(packs: ReadonlyMap<string, readonly string[]>): Promise<void> {
+  const store = await loadedPreferences();
+  if (store.has(WORD_PACKS_KEY.name) && readKeyDetailed(WORD_PACKS_KEY, store).unreadable) {
+    throw new WordPacksUnreadableError();
+  }
+  const copy: WordPacks = new Map([...packs].map(([name, list]) => [name, [...list]]));
+  if (!(await writeKey(WORD_PACKS_KEY, copy, store))) throw new Error('the word packs could not be saved');
+}
+
 /** The charades storage: the word packs and the game history. */
 export class StorageService {
   /**
    * The stored packs; on first use the built-in packs, which are stored then. Fails with
    * `WordPacksUnreadableError` when the stored value cannot be read (it is not replaced).
    */
-  static async loadWordPacks(): Promise<WordPacks> {
-    const store = await loadedPreferences();
-    if (!store.has(WORD_PACKS_KEY.name)) {
-      const packs = builtInWordPacks();
-      if (!(await writeKey(WORD_PACKS_KEY, packs, store)))
-        debugLog('charades: built-in packs kept in memory only');
-      return packs;
-    }
-    const read = readKeyDetailed(WORD_PACKS_KEY, store);
-    if (read.unreadable) throw new WordPacksUnreadableError();
-    return read.value;
+  static loadWordPacks(): Promise<WordPacks> {
+    return packsQueue(readWordPacks);
   }
 
   /** Replaces the stored packs by `packs`; fails when the write did not go through. */
-  static async saveWordPacks(packs: ReadonlyMap<string, readonly string[]>): Promise<void> {
-    const store = await loadedPreferences();
-    if (store.has(WORD_PACKS_KEY.name) && readKeyDetailed(WORD_PACKS_KEY, store).unreadable) {
-      throw new WordPacksUnreadableError();
-    }
-    const copy: WordPacks = new Map([...packs].map(([name, list]) => [name, [...list]]));
-    if (!(await writeKey(WORD_PACKS_KEY, copy, store))) throw new Error('the word packs could not be saved');
+  static saveWordPacks(packs: ReadonlyMap<string, readonly string[]>): Promise<void> {
+    return packsQueue(() => writeWordPacks(packs));
+  }
+
+  /**
+   * Stores the packs `change` makes of the stored ones (which it may change); fails as loading or
+   * saving them does, and then nothing changed.
+   */
+  static updateWordPacks(
+    change: (stored: WordPacks) => ReadonlyMap<string, readonly string[]>,
+  ): Promise<void> {
+    return packsQueue(async () => writeWordPacks(change(await readWordPacks())));
   }
 
   /** Sets one pack's entries: an existing pack keeps its place, a new one goes last. */
-  static async saveWordPack(name: string, entries: readonly string[]): Promise<void> {
-    const packs = await StorageService.loadWordPacks();
-    packs.set(name, [...entries]);
-    await StorageService.saveWordPacks(packs);
+  static saveWordPack(name: string, entries: readonly string[]): Promise<void> {
+    return StorageService.updateWordPacks((packs) => packs.set(name, [...entries]));
   }
 
   /** The readable records, newest first. */
-  static async loadRecords(): Promise<GameRecord[]> {
-    const store = await loadedPreferences();
-    const read = readKeyDetailed(GAME_HISTORY_KEY, store);
-    if (read.unreadable) throw new Error('the game history cannot be read');
-    return read.value.flatMap((e) => (e.record ? [e.record] : []));
+  static loadRecords(): Promise<GameRecord[]> {
+    return historyQueue(async () => {
+      const store = await loadedPreferences();
+      const read = readKeyDetailed(GAME_HISTORY_KEY, store);
+      if (read.unreadable) throw new Error('the game history cannot be read');
+      return read.value.flatMap((e) => (e.record ? [e.record] : []));
+    });
   }
 
   /** Puts a record at the head of the history; past the bound only the newest are kept. */
-  static async saveRecord(record: GameRecord): Promise<void> {
-    const store = await loadedPreferences();
-    // A history that cannot be read at all is kept under its backup key by the write below.
-    const entries = readKeyDetailed(GAME_HISTORY_KEY, store).value;
-    entries.unshift({ text: JSON.stringify(recordToJson(record)), record });
-    const bounded = entries.length > HISTORY_MAX ? entries.slice(0, HISTORY_KEPT) : entries;
-    if (!(await writeKey(GAME_HISTORY_KEY, bounded, store))) throw new Error('the record could not be saved');
+  static saveRecord(record: GameRecord): Promise<void> {
+    return historyQueue(async () => {
+      const store = await loadedPreferences();
+      // A history that cannot be read at all is kept under its backup key by the write below.
+      const entries = readKeyDetailed(GAME_HISTORY_KEY, store).value;
+      entries.unshift({ text: JSON.stringify(recordToJson(record)), record });
+      const bounded = entries.length > HISTORY_MAX ? entries.slice(0, HISTORY_KEPT) : entries;
+      if (!(await writeKey(GAME_HISTORY_KEY, bounded, store)))
+        throw new Error('the record could not be saved');
+    });
   }
 }

@@ -28,7 +28,10 @@ export class WordManageState {
   rows: PackRow[] = [];
 
   constructor(
-    private readonly storage: Pick<typeof StorageService, 'loadWordPacks' | 'saveWordPacks'> = StorageService,
+    private readonly storage: Pick<
+      typeof StorageService,
+      'loadWordPacks' | 'saveWordPacks' | 'updateWordPacks'
+    > = StorageService,
     private readonly sendLoadAd: () => void = () => bus.send('loadAd'),
   ) {
     makeAutoObservable<WordManageState, 'storage' | 'sendLoadAd'>(this, {
@@ -86,11 +89,14 @@ export class WordManageState {
    * nothing.
    */
   async saveWords(id: number, words: readonly string[]): Promise<void> {
-    const index = this.rows.findIndex((r) => r.id === id);
-    if (index < 0) throw new Error('the pack is no longer listed');
-    const stored = await this.storage.loadWordPacks();
-    const { packs, allRows } = packsAfterWordSave(stored, this.rows, index, words);
-    await this.storage.saveWordPacks(packs);
+    let allRows = false;
+    await this.storage.updateWordPacks((stored) => {
+      const index = this.rows.findIndex((r) => r.id === id);
+      if (index < 0) throw new Error('the pack is no longer listed');
+      const after = packsAfterWordSave(stored, this.rows, index, words);
+      allRows = after.allRows;
+      return after.packs;
+    });
     this.wordsSaved(id, [...words], allRows);
   }
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { builtInWordPacks } from '../../../src/games/charades/builtInPacks';
 import { type GameRecord, recordToJson } from '../../../src/games/charades/models';
 import { StorageService, WordPacksUnreadableError } from '../../../src/games/charades/storage';
+import { WordManageState, WordPackEditState } from '../../../src/games/charades/wordPacksState';
 import {
   encodePref,
   memoryBackend,
@@ -169,5 +170,39 @@ describe('game history storage', () => {
     };
     await expect(StorageService.saveRecord(record(1))).rejects.toThrow();
     expect((await StorageService.loadRecords()).map((r) => r.score)).toEqual([2]);
+  });
+});
+
+describe('saves that overlap', () => {
+  const packs = () => StorageService.loadWordPacks();
+
+  it.each([
+    [
+      'two packs saved from the editor',
+      () => [StorageService.saveWordPack('歌曲', ['甲']), StorageService.saveWordPack('新词库', ['乙'])],
+    ],
+    [
+      'the manager’s save of a pack’s words and the editor’s save of another',
+      async () => {
+        const manager = new WordManageState(undefined, () => {});
+        await manager.load();
+        const row = manager.rows.find((r) => r.name === '歌曲')!;
+        return [manager.saveWords(row.id, ['甲']), new WordPackEditState('新词库', ['乙']).save()];
+      },
+    ],
+  ])('keep both: %s', async (_, start) => {
+    await packs();
+    await Promise.all(await start());
+    restart();
+    const stored = await packs();
+    expect(stored.get('歌曲')).toEqual(['甲']);
+    expect(stored.get('新词库')).toEqual(['乙']);
+    expect(stored.size).toBe(builtInWordPacks().size + 1);
+  });
+
+  it('keep both records of two games saved at once, the later first', async () => {
+    await Promise.all([StorageService.saveRecord(record(1)), StorageService.saveRecord(record(2))]);
+    restart();
+    expect((await StorageService.loadRecords()).map((r) => r.score)).toEqual([2, 1]);
   });
 });

@@ -20,6 +20,9 @@ function manager(
       storage.stored = copy(packs);
       saved.push(copy(packs));
     },
+    updateWordPacks: async (
+      change: (stored: Map<string, string[]>) => ReadonlyMap<string, readonly string[]>,
+    ) => storage.saveWordPacks(change(await storage.loadWordPacks())),
   };
   const ads = { count: 0 };
   const state = new WordManageState(storage, () => {
