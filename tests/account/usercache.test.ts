@@ -202,6 +202,7 @@ describe('saves that fail', () => {
       token: `Bearer ${token}`,
       overlay: undefined,
       signedIn,
+      current: () => true,
     });
     expect(profiled).toBe(false);
     expect(signedIn).not.toHaveBeenCalled();
