@@ -1,8 +1,8 @@
 import { tavoStore } from '../base/tavoStore';
 import { debugLog } from '../platform/log';
 import { loadingOverlay } from '../ui/LoadingOverlay';
-import { apiHeaders } from './apiState';
 import { httpPersonalInfoGetUserInfo, httpResGetResourceList } from './api';
+import { apiHeaders } from './apiState';
 import type { UsercacheUtil } from './usercache';
 
 // The cached user's refreshes from the server (`UsercacheUtil.checkToken` and `getUserInfoAll`); their
