@@ -19,10 +19,12 @@ async function start(
   stored: Record<string, string> = {},
   secret: Record<string, string> = {},
   secureFails = false,
+  alterSecure: (backend: typeof secure) => void = () => {},
 ) {
   prefs = memoryBackend(stored);
   secure = memorySecureBackend(secret);
   if (secureFails) secure.loadAll = () => Promise.reject(new Error('IndexedDB blocked'));
+  alterSecure(secure);
   await resetPreferencesForTest(prefs).load();
   await resetSecureStorageForTest(secure).load();
   UsercacheUtil.resetForTest();
@@ -101,6 +103,30 @@ describe('loading the cached user', () => {
       'is_login_state',
       'resource',
     ]);
+  });
+
+  it('an earlier record whose token cannot be moved keeps it: the start-up check and the next start stay signed in', async () => {
+    const login = await fetch('https://api.qingchuan.example/baseapi/open/app/v1/tessaline/authLogin', {
+      method: 'POST',
+      body: '{}',
+    });
+    const token = `Bearer ${((await login.json()) as { token: string }).token}`;
+    const old = { user_cache: record({ token, user_name: 'a', is_login_state: true }) };
+    await start(old, {}, false, (backend) => {
+      backend.put = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+    });
+    await settle();
+    expect(UsercacheUtil.getInstances()).toMatchObject({ token, isLoginState: true });
+    await UsercacheUtil.getInstances().checkToken();
+    expect(UsercacheUtil.getInstances()).toMatchObject({ token, isLoginState: true });
+    // Nothing claims a token that is not kept: the record still holds it where it was.
+    expect(secure.data.has(USER_TOKEN_KEY)).toBe(false);
+    expect(prefs.data.get('user_cache')).toBe(old.user_cache);
+
+    await start(Object.fromEntries(prefs.data), Object.fromEntries(secure.data));
+    await settle();
+    expect(UsercacheUtil.getInstances()).toMatchObject({ token, userName: 'a', isLoginState: true });
+    expect(secure.data.get(USER_TOKEN_KEY)).toBe(token);
   });
 
   it.each([
