@@ -39,7 +39,8 @@ const savedRecord = () => {
   const raw = prefs.data.get('user_cache');
   return raw === undefined ? undefined : JSON.parse(decodeBase64Utf8(raw.slice(2))!);
 };
-const record = (value: unknown) => encodePref('text', encodeBase64Utf8(JSON.stringify(value)));
+const text = (value: string) => encodePref('text', value);
+const record = (value: unknown) => text(encodeBase64Utf8(JSON.stringify(value)));
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
@@ -128,6 +129,42 @@ describe('loading the cached user', () => {
     expect(UsercacheUtil.getInstances()).toMatchObject({ token, userName: 'a', isLoginState: true });
     expect(secure.data.get(USER_TOKEN_KEY)).toBe(token);
   });
+
+  it.each(
+    [
+      ['with wrong member types', record({ token: 'Bearer secret', user_name: 5, phone: '138' })],
+      ['whose JSON is cut short', text(encodeBase64Utf8('{"token":"Bearer secret","phone":"138","user_na'))],
+      ['cut short inside the token', text(encodeBase64Utf8('{"phone":"138","token":"Bearer secr'))],
+      [
+        'whose base64 is cut short',
+        text(encodeBase64Utf8('{"phone":"138","token":"Bearer secret"}').slice(0, -3)),
+      ],
+      [
+        'with a character that is no base64',
+        text(`${encodeBase64Utf8('{"phone":"138","token":"Bearer secret",')}%`),
+      ],
+      ['as plain JSON', text('{"phone":"138","token":"Bearer secret",')],
+    ].flatMap(([name, raw]) => [
+      [name, raw, false],
+      [`${name}, already in a backup of an earlier run`, raw, true],
+    ]) as [string, string, boolean][],
+  )(
+    'an unreadable earlier record %s is kept under the backup key without its token',
+    async (_name, raw, backedUp) => {
+      const backup: Record<string, string> = backedUp
+        ? { user_cache_backup: encodePref('list', [raw.slice(2)]) }
+        : {};
+      await start({ user_cache: raw, ...backup });
+      await settle();
+      expect(UsercacheUtil.getInstances()).toMatchObject({ isLoginState: false, token: '' });
+      const kept = JSON.parse(prefs.data.get('user_cache_backup')!.slice(2)) as string[];
+      expect(kept).toHaveLength(1);
+      const readable = decodeBase64Utf8(kept[0]!) ?? kept[0]!;
+      expect(readable).not.toContain('Bearer');
+      expect(readable).toContain('"phone":"138"');
+      expect(savedRecord()).toMatchObject({ token: '', is_login_state: false });
+    },
+  );
 
   it.each([
     ['not base64', encodePref('text', '%%%')],
