@@ -132,7 +132,7 @@ export async function keepInBackup(
   const kept = key.forBackup ?? ((raw: string) => raw);
   const before = backupEntries(key, store);
   // Entries kept before the key left its secret out lose it whenever the list is written.
-  const existing = [...new Set(before.map(kept))];
+  const existing = before.map(kept);
   const seen = new Set(existing);
   const added: string[] = [];
   for (const raw of raws.map(kept)) {
