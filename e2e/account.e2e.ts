@@ -331,6 +331,57 @@ test.describe('account', () => {
       await expect(page.getByTestId('logout-button')).toBeVisible();
     });
   }
+  test('a WeChat login replaced by a QQ one changes nothing when its answers come late', async ({ page }) => {
+    await page.clock.install();
+    const server = await serveAccount(page);
+    // The profile request of the WeChat login is held back until the test lets it through.
+    let heldProfile: (() => Promise<void>) | undefined;
+    await page.route('**/getUserInfo', async (route) => {
+      const token = (await route.request().headerValue('authorization'))?.slice('Bearer '.length);
+      if (server.tokens.get(token ?? '')?.nickName === '微信用户') heldProfile = () => route.fallback();
+      else await route.fallback();
+    });
+    await openApp(page);
+    await qqInstalled(page);
+    await page.evaluate(() => {
+      const host = window.__nativeHost!;
+      host.setHandler('qc_wechat', 'isWeChatInstalled', () => true);
+      host.setHandler('qc_wechat', 'sendAuth', (args) => {
+        const { state } = args as { state: string };
+        setTimeout(() => host.emit('qc_wechat_response', { type: 'auth', errCode: 0, code: 'C1', state }), 0);
+        return true;
+      });
+    });
+    await page.getByTestId('tab-2').click();
+    await page.getByTestId('account-login').click();
+    await page.getByTestId('login-agree-tick').click();
+    server.nickName = '微信用户';
+    await page.getByTestId('login-wechat').click();
+    await expect.poll(() => heldProfile !== undefined).toBe(true);
+    // The WeChat buttons are free again after 3 s, while WeChat's answer is still on its way.
+    await page.clock.runFor(3_000);
+    server.nickName = 'QQ用户';
+    await page.getByTestId('login-qq').click();
+    await expect(page.getByTestId('loading-overlay')).toContainText('欢迎您 QQ用户');
+    await expect(page.getByTestId('account-name')).toHaveText('QQ用户');
+
+    // WeChat's profile answer arrives now: a failure.
+    server.faults.set('getUserInfo', 'http500');
+    const failedProfile = page.waitForResponse((r) => r.url().endsWith('/getUserInfo') && r.status() === 500);
+    await heldProfile!();
+    await failedProfile;
+    await page.clock.runFor(100);
+    await expect(page.getByTestId('account-name')).toHaveText('QQ用户');
+    await expect(page.getByText('登录失败，请稍后重试')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/i33a/replaced-login.png' });
+    server.faults.clear();
+    const afterLogins = server.seen.length;
+    await page.reload();
+    await page.getByTestId('tab-2').click();
+    await expect(page.getByTestId('account-name')).toHaveText('QQ用户');
+    const qqToken = [...server.tokens].find(([, u]) => u.nickName === 'QQ用户')?.[0];
+    expect(server.seen.slice(afterLogins).map((r) => r.authorization)).toContain(`Bearer ${qqToken}`);
+  });
 });
 
 test.describe('loading overlay', () => {

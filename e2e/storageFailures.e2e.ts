@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { recordSpeech } from './gamePlay';
 import { openApp, pref, readPreference, seedPreferences } from './helpers';
 
-test('settings that cannot be stored: the app still opens, says so once, and saves report failure', async ({
+test('settings that cannot be stored: the app opens, says so once, and changes apply for this run', async ({
   page,
 }) => {
   await page.addInitScript(() => {
@@ -17,9 +17,22 @@ test('settings that cannot be stored: the app still opens, says so once, and sav
   await expect(page.getByText('设置无法保存在本设备上')).toHaveCount(1);
   await page.getByText('同意并继续').click();
   await expect(page.getByTestId('tab-bar-page')).toBeVisible();
-  expect(await page.evaluate(() => window.__qc!.setPref('hasVibration', 'bool', false))).toBe(false);
-  // What was not kept is not shown either: the run reads what is stored (nothing).
-  expect(await page.evaluate(() => window.__qc!.prefSnapshot().hasVibration)).toBeUndefined();
+  await page.getByTestId('tab-2').click();
+  const vibration = page.getByTestId('switch-vibration');
+  await expect(vibration).toHaveAttribute('aria-checked', 'true');
+  await vibration.click();
+  await expect(vibration).toHaveAttribute('aria-checked', 'false');
+  const recommend = page.getByTestId('switch-recommend');
+  const before = await recommend.getAttribute('aria-checked');
+  await recommend.click();
+  await expect(recommend).not.toHaveAttribute('aria-checked', before!);
+  await page.screenshot({ path: '/tmp/i33a/memory-only-switches.png' });
+  // No change says it failed: the start-up's notice already said they last only for this run.
+  await expect(page.getByText('设置未能保存，请稍后重试')).toHaveCount(0);
+  await expect(page.getByText('保存失败，请稍后重试')).toHaveCount(0);
+  expect(await page.evaluate(() => window.__qc!.prefSnapshot().hasVibration)).toEqual([false, 'bool']);
+  await vibration.click();
+  await expect(vibration).toHaveAttribute('aria-checked', 'true');
 });
 
 /**

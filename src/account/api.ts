@@ -170,31 +170,33 @@ export async function postRequest(
   return reply;
 }
 
-/** GET with the token. Any failure fails the returned promise. */
-export async function getRequest(url: string): Promise<ApiReply> {
-  const headers = getBaseOptions(true, false);
+/**
+ * GET with the token. Any failure fails the returned promise. A login that is not signed in yet passes its
+ * own `authorization`: the request carries that one, and its 401 leaves the app's login alone.
+ */
+export async function getRequest(url: string, authorization?: string): Promise<ApiReply> {
+  const headers = getBaseOptions(authorization === undefined, false);
+  if (authorization !== undefined && carriesToken(authorization)) headers.set('Authorization', authorization);
   const text = await send('GET', url, headers);
   // Profile replies hold personal data: only a development build writes them to the log.
   if (import.meta.env?.DEV) debugLog('response===', text);
   const reply = decodeReply(text);
-  handleExpired(reply);
+  if (authorization === undefined) handleExpired(reply);
   return reply;
 }
 
-/** Exchanges a WeChat (2) or QQ (1) answer for the server's token. */
+/**
+ * Exchanges a WeChat (2) or QQ (1) answer for the server's token. The token is the login's own until its
+ * profile has arrived: the requests of the app go on with the Authorization they had.
+ */
 export async function http_login_weChatAndQQLogin(authType: number, data: string): Promise<ApiReply> {
   debugLog('发起请求');
-  const reply = await postRequest(false, urlWeChatAndQQLogin(), { authType, data, authModeType: authType });
-  if (reply.code === 200) {
-    apiHeaders.authorization = `Bearer ${typeof reply.token === 'string' ? reply.token : ''}`;
-  } else if (codeText(reply) === '401') {
-    apiHeaders.authorization = '';
-  }
-  return reply;
+  return postRequest(false, urlWeChatAndQQLogin(), { authType, data, authModeType: authType });
 }
 
-export async function httpPersonalInfoGetUserInfo(): Promise<ApiReply> {
-  const reply = await getRequest(urlPersonalInfoGetUserInfo());
+/** The profile of the signed-in user, or of a login's token (`authorization`) before it is signed in. */
+export async function httpPersonalInfoGetUserInfo(authorization?: string): Promise<ApiReply> {
+  const reply = await getRequest(urlPersonalInfoGetUserInfo(), authorization);
   if (codeText(reply) === '200') {
     try {
       const data = reply.data as Record<string, unknown>;

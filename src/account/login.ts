@@ -107,8 +107,11 @@ const replyMessage = (reply: Record<string, unknown>) =>
  */
 async function exchange(a: LoginAttempt, data: string): Promise<void> {
   const event = a.kind === 1 ? 'wechatLogin' : 'qqLogin';
+  // A login the user has replaced by another changes nothing when its answers arrive.
+  const current = () => !a.over;
   try {
     const reply = await http_login_weChatAndQQLogin(a.kind === 1 ? 2 : 1, data);
+    if (!current()) return;
     if (reply.code !== 200) {
       tell(a, replyMessage(reply));
       return;
@@ -123,7 +126,9 @@ async function exchange(a: LoginAttempt, data: string): Promise<void> {
       token,
       overlay: a.overlay,
       signedIn,
+      current,
     });
+    if (!current()) return;
     if (!profiled) {
       signOutLocally();
       // The user has agreed already: the dialog that stays open keeps its tick for the next try.
@@ -132,7 +137,7 @@ async function exchange(a: LoginAttempt, data: string): Promise<void> {
     }
   } catch (e) {
     debugLog('login request failed', e instanceof Error ? e.message : String(e));
-    tell(a, '登录失败');
+    if (current()) tell(a, '登录失败');
   } finally {
     finish(a);
   }

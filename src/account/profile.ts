@@ -3,6 +3,7 @@ import { type CachedUser, tavoStore } from '../base/tavoStore';
 import { debugLog } from '../platform/log';
 import { loadingOverlay } from '../ui/LoadingOverlay';
 import { httpPersonalInfoGetUserInfo, httpResGetResourceList } from './api';
+import { apiHeaders } from './apiState';
 
 // The cached user's refreshes from the server (`UsercacheUtil.checkToken` and `getUserInfoAll`); their
 // code loads with the account API at the first of them.
@@ -28,6 +29,8 @@ export interface ProfileLogin {
   token: string;
   overlay: number | undefined;
   signedIn: () => void;
+  /** False once the user has started another login: this one's answers then change nothing. */
+  current: () => boolean;
 }
 
 /** Start-up and pull-to-refresh: the profile from the server, then the resource list. */
@@ -56,7 +59,8 @@ export async function getUserInfoAll(target: ProfileTarget, login?: ProfileLogin
   // A login hides only its own spinner, which may have gone already.
   const endOverlay = () => (login ? loadingOverlay.hideOwn(login.overlay) : loadingOverlay.hide());
   try {
-    const reply = await httpPersonalInfoGetUserInfo();
+    const reply = await httpPersonalInfoGetUserInfo(login?.token);
+    if (login && !login.current()) return false;
     if (reply.code !== 200) {
       endOverlay();
       return false;
@@ -66,6 +70,7 @@ export async function getUserInfoAll(target: ProfileTarget, login?: ProfileLogin
       u.token = login.token;
       u.isCheck = true;
       u.isLoginState = true;
+      apiHeaders.authorization = login.token;
     }
     const data = (reply.data ?? {}) as Record<string, unknown>;
     u.userName = typeof data.nickName === 'string' ? data.nickName : '';
@@ -82,6 +87,12 @@ export async function getUserInfoAll(target: ProfileTarget, login?: ProfileLogin
       return true;
     }
     profiled = true;
+    if (login && !login.current()) {
+      // Replaced while its record was being saved: the pages show what is stored, and the newer login
+      // alone speaks to the user and closes the dialog.
+      tavoStore().updateUserInfo();
+      return true;
+    }
     loadingOverlay.message(`欢迎您 ${u.userName}`, WELCOME_MESSAGE_MS);
     tavoStore().updateUserInfo();
     login?.signedIn();

@@ -5,8 +5,9 @@ import { debugLog } from './log';
 /**
  * Typed key-value preferences. Every key is read into memory once at start-up (`load`); after that reads
  * are synchronous. A write persists first and changes memory only once the store took it, so what the
- * pages read is always what is stored: a write that fails (a full or closed store, a run that keeps its
- * settings in memory only, a store another window took over) resolves false and leaves memory as it was.
+ * pages read is always what is stored: a write that fails (a full or closed store, a store another window
+ * took over) resolves false and leaves memory as it was. A store that cannot be opened at all leaves the
+ * run in memory: its changes go there and last until the page is closed (the start-up says so once).
  *
  * Each stored value carries a one-letter type tag so that an int, a double, a bool, a text and a string
  * list come back with their own type after a reload.
@@ -117,7 +118,7 @@ export class PreferencesStore {
   private readonly values = new Map<string, Entry>();
   private loadPromise: Promise<void> | undefined;
   private loaded = false;
-  /** True when the backend failed at start-up: this run keeps its values in memory only. */
+  /** True when the backend failed at start-up: this run keeps its values, and its changes, in memory only. */
   memoryOnly = false;
   /** True when the load found no stored key at all: the app's first run on this device (or since a reset). */
   foundEmpty = false;
@@ -269,8 +270,8 @@ export class PreferencesStore {
    * the one started last, whichever of them finishes first.
    */
   private async persist(key: string, entry: Entry | undefined, run: () => Promise<void>): Promise<boolean> {
-    if (!this.persists) {
-      debugLog('preferences: not persisting, value left as stored', key);
+    if (!this.persisting) {
+      debugLog('preferences: another window owns the store, value left as stored', key);
       return false;
     }
     const seq = ++this.writeSeq;

@@ -3,8 +3,9 @@ import { debugLog } from './log';
 /**
  * Secure storage for secrets (the account token). Values are encrypted with AES-GCM under a key that the
  * browser keeps non-extractable in IndexedDB, so neither the stored text nor the key can be read out of
- * storage. Everything is decrypted once at start-up (`load`), so reads are synchronous; writes update
- * memory and then persist.
+ * storage. Everything is decrypted once at start-up (`load`), so reads are synchronous. A write or a
+ * removal persists first and reaches memory only once the store took it, so a read always gives what is
+ * stored.
  */
 export interface SecureBackend {
   /** Every stored entry, decrypted. */
@@ -22,6 +23,15 @@ function request<T>(r: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     r.onsuccess = () => resolve(r.result);
     r.onerror = () => reject(r.error);
+  });
+}
+
+/** Settles once the transaction is committed (a write can still fail there, e.g. on a full disk). */
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
   });
 }
 
@@ -86,17 +96,16 @@ export class IndexedDbSecureBackend implements SecureBackend {
     const { db, key } = await this.open();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
-    await request(
-      db
-        .transaction(ENTRIES, 'readwrite')
-        .objectStore(ENTRIES)
-        .put({ iv, data } satisfies SealedEntry, name),
-    );
+    const tx = db.transaction(ENTRIES, 'readwrite');
+    tx.objectStore(ENTRIES).put({ iv, data } satisfies SealedEntry, name);
+    await done(tx);
   }
 
   async delete(name: string): Promise<void> {
     const { db } = await this.open();
-    await request(db.transaction(ENTRIES, 'readwrite').objectStore(ENTRIES).delete(name));
+    const tx = db.transaction(ENTRIES, 'readwrite');
+    tx.objectStore(ENTRIES).delete(name);
+    await done(tx);
   }
 }
 
@@ -120,6 +129,9 @@ export class SecureStorage {
   private values = new Map<string, string>();
   private loading: Promise<void> | undefined;
   private failed = false;
+  /** Numbers the changes; per key, the number of the last change that reached memory. */
+  private changeSeq = 0;
+  private readonly committed = new Map<string, number>();
 
   constructor(private readonly backend: SecureBackend) {}
 
@@ -149,27 +161,35 @@ export class SecureStorage {
     return this.values.get(key);
   }
 
-  /** Resolves false when the value could not be persisted (memory keeps it for this run). */
-  async write(key: string, value: string): Promise<boolean> {
-    this.values.set(key, value);
-    try {
-      await this.backend.put(key, value);
-      return true;
-    } catch (e) {
-      debugLog('secure storage: write failed', key, e);
-      return false;
-    }
+  /** Resolves false when the value could not be persisted; memory then keeps what is stored. */
+  write(key: string, value: string): Promise<boolean> {
+    return this.persist(key, value, () => this.backend.put(key, value));
   }
 
-  async delete(key: string): Promise<boolean> {
-    this.values.delete(key);
+  /** Resolves false when the entry could not be removed; memory then keeps it, as the store does. */
+  delete(key: string): Promise<boolean> {
+    return this.persist(key, undefined, () => this.backend.delete(key));
+  }
+
+  /**
+   * Runs one change of `key` against the store and, once it went through, puts `value` (undefined: the
+   * entry removed) into memory. Of two overlapping changes of a key that both went through, memory keeps
+   * the one started last.
+   */
+  private async persist(key: string, value: string | undefined, run: () => Promise<void>): Promise<boolean> {
+    const seq = ++this.changeSeq;
     try {
-      await this.backend.delete(key);
-      return true;
+      await run();
     } catch (e) {
-      debugLog('secure storage: delete failed', key, e);
+      debugLog('secure storage: change not kept', key, e);
       return false;
     }
+    if ((this.committed.get(key) ?? 0) < seq) {
+      this.committed.set(key, seq);
+      if (value === undefined) this.values.delete(key);
+      else this.values.set(key, value);
+    }
+    return true;
   }
 }
 

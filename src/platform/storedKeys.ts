@@ -30,6 +30,8 @@ export interface StoredKeyDeclaration<T> {
    * ones are salvaged); without it the whole value is kept as one text.
    */
   readonly unreadableParts?: (stored: PrefValue) => string[];
+  /** What a backup keeps of a raw text: a key whose value holds a secret leaves the secret out. */
+  readonly forBackup?: (raw: string) => string;
 }
 
 export interface StoredKey<T> extends StoredKeyDeclaration<T> {
@@ -127,15 +129,19 @@ export async function keepInBackup(
   raws: readonly string[],
   store: PreferencesStore = preferences(),
 ): Promise<boolean> {
-  const existing = backupEntries(key, store);
+  const kept = key.forBackup ?? ((raw: string) => raw);
+  const before = backupEntries(key, store);
+  // Entries kept before the key left its secret out lose it whenever the list is written.
+  const existing = before.map(kept);
   const seen = new Set(existing);
   const added: string[] = [];
-  for (const raw of raws) {
+  for (const raw of raws.map(kept)) {
     if (seen.has(raw)) continue;
     seen.add(raw);
     added.push(raw);
   }
-  if (added.length === 0) return true;
+  const unchanged = existing.length === before.length && existing.every((raw, i) => raw === before[i]);
+  if (added.length === 0 && unchanged) return true;
   return store.setStringList(key.backupKey, [...existing, ...added]);
 }
 

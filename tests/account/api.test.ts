@@ -38,7 +38,8 @@ afterEach(() => {
 });
 
 async function signIn(): Promise<void> {
-  await http_login_weChatAndQQLogin(1, '{}');
+  const reply = await http_login_weChatAndQQLogin(1, '{}');
+  apiHeaders.authorization = `Bearer ${String(reply.token)}`;
 }
 
 describe('addresses', () => {
@@ -76,20 +77,24 @@ describe('POST replies', () => {
 });
 
 describe('codes', () => {
-  it('a login with code 200 sets the bearer token; code "200" as text does not', async () => {
-    await signIn();
-    expect(apiHeaders.authorization).toBe('Bearer tok-1');
-    server.faults.set('authLogin', 'text200');
-    apiHeaders.authorization = 'Bearer old';
-    await http_login_weChatAndQQLogin(2, '{}');
-    expect(apiHeaders.authorization).toBe('Bearer old');
-  });
+  it.each<Fault | undefined>([undefined, 'text200', 'code401'])(
+    "a login answered %s leaves the app's Authorization as it is",
+    async (fault) => {
+      if (fault) server.faults.set('authLogin', fault);
+      apiHeaders.authorization = 'Bearer old';
+      await http_login_weChatAndQQLogin(1, '{}');
+      expect(apiHeaders.authorization).toBe('Bearer old');
+      expect(expired).not.toHaveBeenCalled();
+    },
+  );
 
-  it('a login answered 401 blanks the token but does not sign out the cache', async () => {
-    server.faults.set('authLogin', 'code401');
-    apiHeaders.authorization = 'Bearer old';
-    await http_login_weChatAndQQLogin(1, '{}');
-    expect(apiHeaders.authorization).toBe('');
+  it("a login's profile goes with its own token, and its 401 leaves the app's login alone", async () => {
+    const { token } = await http_login_weChatAndQQLogin(1, '{}');
+    apiHeaders.authorization = 'Bearer app';
+    expect(await httpPersonalInfoGetUserInfo(`Bearer ${String(token)}`)).toMatchObject({ code: 200 });
+    expect(server.seen.at(-1)?.authorization).toBe(`Bearer ${String(token)}`);
+    expect(await httpPersonalInfoGetUserInfo('Bearer unknown')).toMatchObject({ code: 401 });
+    expect(apiHeaders.authorization).toBe('Bearer app');
     expect(expired).not.toHaveBeenCalled();
   });
 

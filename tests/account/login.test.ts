@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetApiAddressesForTest } from '../../src/account/api';
-import { resetApiHeadersForTest } from '../../src/account/apiState';
+import { apiHeaders, resetApiHeadersForTest } from '../../src/account/apiState';
 import { tapLogin } from '../../src/account/LoginDialogs';
 import {
   _handleLogin,
@@ -9,21 +9,23 @@ import {
   qqLoginData,
   resetLoginForTest,
   startQQAttempt,
+  startWeChatAttempt,
   WECHAT_ATTEMPT_MS,
   WxUtil,
   weChatLogin,
 } from '../../src/account/login';
+import { decodeBase64Utf8 } from '../../src/account/storage';
 import { UsercacheUtil, userCacheSource } from '../../src/account/usercache';
 import { lumbra } from '../../src/base/lumbra';
 import { resetTavoStoreForTest, setUserCacheSource, tavoStore } from '../../src/base/tavoStore';
 import { nativeHost } from '../../src/platform/channels/channel';
 import { installStandIns } from '../../src/platform/channels/standins';
 import { emitLifecycleStateForTest } from '../../src/platform/lifecycle';
-import { memoryBackend, resetPreferencesForTest } from '../../src/platform/preferences';
-import { resetSecureStorageForTest } from '../../src/platform/secureStorage';
+import { memoryBackend, preferences, resetPreferencesForTest } from '../../src/platform/preferences';
+import { resetSecureStorageForTest, secureStorage } from '../../src/platform/secureStorage';
 import { loadingOverlay } from '../../src/ui/LoadingOverlay';
 import { StackNavigator } from '../../src/ui/navigator';
-import { AccountTestServer, fetchThrough } from '../support/accountServer';
+import { AccountTestServer, type Call, type Fault, fetchThrough } from '../support/accountServer';
 
 let server: AccountTestServer;
 const settle = async () => {
@@ -240,4 +242,91 @@ describe('a token without a profile', () => {
       expect(nativeHost.callsOf('UMeng', 'onEvent')).toEqual([]);
     },
   );
+});
+
+describe('a login the user replaced by another', () => {
+  /**
+   * Holds the next request of `call` back; `release` lets it reach the server then, failed with `fault`
+   * when one is given.
+   */
+  function holdNext(call: Call): { release: (fault?: Fault) => Promise<void> } {
+    const through = fetchThrough(server);
+    let open!: (fault: Fault | undefined) => void;
+    const gate = new Promise<Fault | undefined>((r) => {
+      open = r;
+    });
+    let waiting = true;
+    vi.mocked(globalThis.fetch).mockImplementation(async (input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      if (!waiting || !url.endsWith(`/${call}`)) return through(input, init);
+      waiting = false;
+      const fault = await gate;
+      if (fault) server.faults.set(call, fault);
+      try {
+        return await through(input, init);
+      } finally {
+        server.faults.delete(call);
+      }
+    });
+    return {
+      release: async (fault) => {
+        open(fault);
+        await settle();
+      },
+    };
+  }
+
+  it.each<[Call, Fault | undefined]>([
+    ['authLogin', 'http500'],
+    ['authLogin', undefined],
+    ['getUserInfo', 'http500'],
+    ['getUserInfo', 'code401'],
+    ['getUserInfo', undefined],
+  ])('a WeChat login whose %s answers (%s) after QQ signed in changes nothing', async (call, fault) => {
+    const u = UsercacheUtil.getInstances();
+    u.isCheck = true;
+    tavoStore().updateUserInfo();
+    const held = holdNext(call);
+    server.nickName = '微信用户';
+    startWeChatAttempt(false);
+    await settle();
+    nativeHost.emit('qc_wechat_response', {
+      type: 'auth',
+      errCode: 0,
+      code: 'C1',
+      state: 'com.qingchuan.lexuan',
+    });
+    await settle();
+    // The held request has not reached the server yet.
+    expect(server.seen.map((r) => r.call)).toEqual(call === 'authLogin' ? [] : ['authLogin']);
+
+    server.nickName = 'QQ用户';
+    startQQAttempt();
+    nativeHost.emit('qc_qq_response', { type: 'login', ret: 0, openid: 'o', access_token: 'a' });
+    await settle();
+    const signedIn = () => {
+      const shown = tavoStore().usercache as UsercacheUtil;
+      const stored = preferences().getString('user_cache') ?? '';
+      return {
+        shown: [shown.isLoginState, shown.userName, server.tokens.get(shown.token.slice(7))?.nickName],
+        sent: server.tokens.get(apiHeaders.authorization.slice(7))?.nickName,
+        kept: server.tokens.get(secureStorage().read('user_token')?.slice(7) ?? '')?.nickName,
+        stored: JSON.parse(decodeBase64Utf8(stored) ?? '{}').user_name,
+        overlay: loadingOverlay.currentMessage,
+      };
+    };
+    const qqSignedIn = {
+      shown: [true, 'QQ用户', 'QQ用户'],
+      sent: 'QQ用户',
+      kept: 'QQ用户',
+      stored: 'QQ用户',
+      overlay: '欢迎您 QQ用户',
+    };
+    expect(signedIn()).toEqual(qqSignedIn);
+
+    server.nickName = '微信用户';
+    await held.release(fault);
+    expect(signedIn()).toEqual(qqSignedIn);
+    expect(tavoStore().usercache).toBe(UsercacheUtil.getInstances());
+  });
 });

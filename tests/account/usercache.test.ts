@@ -19,10 +19,12 @@ async function start(
   stored: Record<string, string> = {},
   secret: Record<string, string> = {},
   secureFails = false,
+  alterSecure: (backend: typeof secure) => void = () => {},
 ) {
   prefs = memoryBackend(stored);
   secure = memorySecureBackend(secret);
   if (secureFails) secure.loadAll = () => Promise.reject(new Error('IndexedDB blocked'));
+  alterSecure(secure);
   await resetPreferencesForTest(prefs).load();
   await resetSecureStorageForTest(secure).load();
   UsercacheUtil.resetForTest();
@@ -37,7 +39,8 @@ const savedRecord = () => {
   const raw = prefs.data.get('user_cache');
   return raw === undefined ? undefined : JSON.parse(decodeBase64Utf8(raw.slice(2))!);
 };
-const record = (value: unknown) => encodePref('text', encodeBase64Utf8(JSON.stringify(value)));
+const text = (value: string) => encodePref('text', value);
+const record = (value: unknown) => text(encodeBase64Utf8(JSON.stringify(value)));
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
@@ -102,6 +105,66 @@ describe('loading the cached user', () => {
       'resource',
     ]);
   });
+
+  it('an earlier record whose token cannot be moved keeps it: the start-up check and the next start stay signed in', async () => {
+    const login = await fetch('https://api.qingchuan.example/baseapi/open/app/v1/tessaline/authLogin', {
+      method: 'POST',
+      body: '{}',
+    });
+    const token = `Bearer ${((await login.json()) as { token: string }).token}`;
+    const old = { user_cache: record({ token, user_name: 'a', is_login_state: true }) };
+    await start(old, {}, false, (backend) => {
+      backend.put = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+    });
+    await settle();
+    expect(UsercacheUtil.getInstances()).toMatchObject({ token, isLoginState: true });
+    await UsercacheUtil.getInstances().checkToken();
+    expect(UsercacheUtil.getInstances()).toMatchObject({ token, isLoginState: true });
+    // Nothing claims a token that is not kept: the record still holds it where it was.
+    expect(secure.data.has(USER_TOKEN_KEY)).toBe(false);
+    expect(prefs.data.get('user_cache')).toBe(old.user_cache);
+
+    await start(Object.fromEntries(prefs.data), Object.fromEntries(secure.data));
+    await settle();
+    expect(UsercacheUtil.getInstances()).toMatchObject({ token, userName: 'a', isLoginState: true });
+    expect(secure.data.get(USER_TOKEN_KEY)).toBe(token);
+  });
+
+  it.each(
+    [
+      ['with wrong member types', record({ token: 'Bearer secret', user_name: 5, phone: '138' })],
+      ['whose JSON is cut short', text(encodeBase64Utf8('{"token":"Bearer secret","phone":"138","user_na'))],
+      ['cut short inside the token', text(encodeBase64Utf8('{"phone":"138","token":"Bearer secr'))],
+      [
+        'whose base64 is cut short',
+        text(encodeBase64Utf8('{"phone":"138","token":"Bearer secret"}').slice(0, -3)),
+      ],
+      [
+        'with a character that is no base64',
+        text(`${encodeBase64Utf8('{"phone":"138","token":"Bearer secret",')}%`),
+      ],
+      ['as plain JSON', text('{"phone":"138","token":"Bearer secret",')],
+    ].flatMap(([name, raw]) => [
+      [name, raw, false],
+      [`${name}, already in a backup of an earlier run`, raw, true],
+    ]) as [string, string, boolean][],
+  )(
+    'an unreadable earlier record %s is kept under the backup key without its token',
+    async (_name, raw, backedUp) => {
+      const backup: Record<string, string> = backedUp
+        ? { user_cache_backup: encodePref('list', [raw.slice(2)]) }
+        : {};
+      await start({ user_cache: raw, ...backup });
+      await settle();
+      expect(UsercacheUtil.getInstances()).toMatchObject({ isLoginState: false, token: '' });
+      const kept = JSON.parse(prefs.data.get('user_cache_backup')!.slice(2)) as string[];
+      expect(kept).toHaveLength(1);
+      const readable = decodeBase64Utf8(kept[0]!) ?? kept[0]!;
+      expect(readable).not.toContain('Bearer');
+      expect(readable).toContain('"phone":"138"');
+      expect(savedRecord()).toMatchObject({ token: '', is_login_state: false });
+    },
+  );
 
   it.each([
     ['not base64', encodePref('text', '%%%')],
@@ -202,6 +265,7 @@ describe('saves that fail', () => {
       token: `Bearer ${token}`,
       overlay: undefined,
       signedIn,
+      current: () => true,
     });
     expect(profiled).toBe(false);
     expect(signedIn).not.toHaveBeenCalled();

@@ -77,7 +77,7 @@ describe('preferences', () => {
     expect([p.getString('nan'), p.isUndecoded('nan')]).toEqual(['ok', false]);
   });
 
-  it('falls back to memory for the run when the store fails at start-up; saves say they were not kept and change nothing', async () => {
+  it('falls back to memory for the run when the store cannot be opened: changes apply for the run', async () => {
     const broken: PrefsBackend = {
       keys: () => Promise.reject(new Error('denied')),
       get: () => Promise.reject(new Error('denied')),
@@ -88,11 +88,15 @@ describe('preferences', () => {
     await p.load();
     expect(p.memoryOnly).toBe(true);
     expect(p.persists).toBe(false);
-    await expect(p.setBool('hasVoice', false)).resolves.toBe(false);
-    await expect(p.setStringList('wheel_types', ['a'])).resolves.toBe(false);
-    await expect(p.remove('hasVoice')).resolves.toBe(false);
-    expect(p.get('hasVoice')).toBeUndefined();
-    expect(p.has('wheel_types')).toBe(false);
+    await expect(p.setBool('hasVoice', false)).resolves.toBe(true);
+    await expect(p.setStringList('wheel_types', ['a'])).resolves.toBe(true);
+    expect([p.getBool('hasVoice'), p.getStringList('wheel_types')]).toEqual([false, ['a']]);
+    await expect(p.remove('hasVoice')).resolves.toBe(true);
+    expect(p.has('hasVoice')).toBe(false);
+    // Once another window has taken the app over, this one changes nothing, not even in memory.
+    p.stopPersisting();
+    await expect(p.setStringList('wheel_types', ['b'])).resolves.toBe(false);
+    expect(p.getStringList('wheel_types')).toEqual(['a']);
   });
 
   it('writes nothing more to the store once another window has taken it over, and memory stays as stored', async () => {
