@@ -3,7 +3,7 @@ import { serialQueue } from '../base/serialQueue';
 import { type CachedUser, tavoStore, type UserCacheSource } from '../base/tavoStore';
 import { debugLog } from '../platform/log';
 import { secureStorage } from '../platform/secureStorage';
-import { readKeyDetailed, setAsideStored, writeKey } from '../platform/storedKeys';
+import { keepInBackup, readKeyDetailed, setAsideStored, writeKey } from '../platform/storedKeys';
 import { loadingOverlay } from '../ui/LoadingOverlay';
 import { notifying } from '../ui/observable';
 import { apiHeaders, carriesToken, setTokenExpiredHandler } from './apiState';
@@ -84,6 +84,8 @@ export class UsercacheUtil implements CachedUser {
    * replaced by a signed-out one, so it is not read again at every start.
    */
   getUserInfoCache(): void {
+    // Backups written by an earlier version may still hold a token: they lose it now, not at the next fault.
+    void keepInBackup(userCacheKey, []);
     const read = readKeyDetailed(userCacheKey);
     const u = UsercacheUtil.getInstances();
     if (read.unreadable) {

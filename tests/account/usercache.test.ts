@@ -166,6 +166,16 @@ describe('loading the cached user', () => {
     },
   );
 
+  it('a backup of an earlier version that holds a token loses it at the next start, though the record reads well', async () => {
+    const old = encodeBase64Utf8('{"phone":"138","token":"Bearer secret"}');
+    await start({ user_cache_backup: encodePref('list', [old, 'other']) });
+    await settle();
+    const kept = JSON.parse(prefs.data.get('user_cache_backup')!.slice(2)) as string[];
+    expect(kept).toHaveLength(2);
+    expect(decodeBase64Utf8(kept[0]!)).toBe('{"phone":"138","token":""}');
+    expect(kept[1]).toBe('other');
+  });
+
   it.each([
     ['not base64', encodePref('text', '%%%')],
     ['not JSON', encodePref('text', encodeBase64Utf8('{oops'))],
