@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, readPreference } from './helpers';
+import { ORDINARY_DAY, openApp, readPreference } from './helpers';
 
 const dialog = (page: Page) => page.getByTestId('agreement-dialog');
 
@@ -18,7 +18,7 @@ test.describe('agreement screen', () => {
         }
       }).observe(document, { childList: true, subtree: true });
     });
-    await page.clock.install();
+    await page.clock.install({ time: ORDINARY_DAY });
     await page.goto('/');
     await expect(dialog(page)).toBeVisible();
     await expect(dialog(page)).toContainText('欢迎使用 晴川乐选');

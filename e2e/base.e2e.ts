@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, pref, seedPreferences } from './helpers';
+import { ORDINARY_DAY, openApp, pref, seedPreferences } from './helpers';
 
 test.describe('base UI kit', () => {
   test('themed views show the first colour theme, also when the stored theme index is out of range', async ({
@@ -22,6 +22,7 @@ test.describe('base UI kit', () => {
     test(`a general dialog with isExternalReturn ${isExternalReturn}: barrier tap and browser back`, async ({
       page,
     }) => {
+      await page.clock.install({ time: ORDINARY_DAY });
       await openApp(page);
       const open = () => page.evaluate((v) => window.__qc!.openSampleDialog(v), isExternalReturn);
       const dialog = page.getByTestId('sample-dialog');
@@ -33,12 +34,12 @@ test.describe('base UI kit', () => {
         .getByTestId('barrier')
         .last()
         .click({ position: { x: 10, y: 10 } });
-      await page.waitForTimeout(300);
+      await page.clock.runFor(300);
       await expect(dialog).toHaveCount(isExternalReturn ? 0 : 1);
 
       if (!isExternalReturn) {
         await page.goBack();
-        await page.waitForTimeout(300);
+        await page.clock.runFor(300);
         await expect(dialog).toHaveCount(1);
         // Its own button still closes it.
         await page.getByText('知道了').click();
