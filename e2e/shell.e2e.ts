@@ -242,6 +242,8 @@ test.describe('games grid', () => {
 
 test.describe('icon theme', () => {
   async function pictures(page: Page): Promise<{ tabs: string[]; cards: string[] }> {
+    // The grid draws after the tap on its tab: read the pictures once its twelve cards are there.
+    await expect(page.locator('[data-testid^="game-card-"] img')).toHaveCount(12);
     const tabs = await page
       .locator('[data-testid^="tab-icon-"]')
       .evaluateAll((els) => els.map((e) => (e as HTMLImageElement).getAttribute('src') ?? ''));
