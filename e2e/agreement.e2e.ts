@@ -97,7 +97,8 @@ test.describe('remote configuration', () => {
       requests.push(new URL(route.request().url()));
       await route.fulfill({ status: 200, contentType: 'application/json', body });
     });
-    const switches = () => page.evaluate(() => window.__qc!.adSwitches());
+    // Polled right after a reload too, when the new page may not have its hooks yet.
+    const switches = () => page.evaluate(() => window.__qc?.adSwitches());
 
     // With the ads switched on the splash waits for its ad: the switches are all this test needs.
     await page.goto('/');
