@@ -18,6 +18,8 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // The users' zone, whatever the machine's: a test's day and hour are the same on every machine.
+    timezoneId: 'Asia/Shanghai',
     deviceScaleFactor: 2,
     launchOptions: {
       executablePath: chromiumPath(),

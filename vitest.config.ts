@@ -9,5 +9,8 @@ export default defineConfig({
     environment: 'happy-dom',
     setupFiles: ['tests/setup.ts'],
     restoreMocks: true,
+    // Fake clocks start on an ordinary day (outside the January and February pictures) rather than the
+    // machine's date; a test of a date sets its own.
+    fakeTimers: { now: Date.parse('2027-03-15T10:00:00+08:00'), loopLimit: 10_000, shouldClearNativeTimers: true },
   },
 });

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { Fault } from '../tests/support/accountServer';
 import { serveAccount } from './accountServer';
-import { openApp, readPreference } from './helpers';
+import { ORDINARY_DAY, openApp, readPreference } from './helpers';
 
 /** The QQ stand-in plays an installed QQ that answers a login with the given "ret". */
 async function qqInstalled(page: Page, ret = 0): Promise<void> {
@@ -199,7 +199,7 @@ test.describe('account', () => {
   }
 
   test('a login that never answers ends after 20 s with "连接超时"', async ({ page }) => {
-    await page.clock.install();
+    await page.clock.install({ time: ORDINARY_DAY });
     const server = await serveAccount(page);
     server.faults.set('authLogin', 'hang');
     await openApp(page);
@@ -236,7 +236,7 @@ test.describe('account', () => {
   test('WeChat missing ends the overlay at once; a QQ that never replies ends it after 10 s on screen', async ({
     page,
   }) => {
-    await page.clock.install();
+    await page.clock.install({ time: ORDINARY_DAY });
     await serveAccount(page);
     await openApp(page);
     await page.getByTestId('tab-2').click();
@@ -332,7 +332,7 @@ test.describe('account', () => {
     });
   }
   test('a WeChat login replaced by a QQ one changes nothing when its answers come late', async ({ page }) => {
-    await page.clock.install();
+    await page.clock.install({ time: ORDINARY_DAY });
     const server = await serveAccount(page);
     // The profile request of the WeChat login is held back until the test lets it through.
     let heldProfile: (() => Promise<void>) | undefined;
@@ -386,7 +386,7 @@ test.describe('account', () => {
 
 test.describe('loading overlay', () => {
   test('a message fades out as it was shown, without the spinner coming back', async ({ page }) => {
-    await page.clock.install();
+    await page.clock.install({ time: ORDINARY_DAY });
     const server = await serveAccount(page);
     server.faults.set('authLogin', 'noMsg');
     await openApp(page);

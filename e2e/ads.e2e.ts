@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { nativeCalls, openApp, pref, seedPreferences } from './helpers';
+import { nativeCalls, ORDINARY_DAY, openApp, pref, seedPreferences } from './helpers';
 
 const AD = 'qc_ad_bridge';
 
@@ -36,7 +36,7 @@ async function start(page: Page, config: Record<string, number>): Promise<void> 
   await page.route('**/config.json?*', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(config) }),
   );
-  await page.clock.install();
+  await page.clock.install({ time: ORDINARY_DAY });
   await openApp(page, '?platform=android');
   await expect.poll(() => page.evaluate(() => window.__qc!.adSwitches().isShowAd)).toBe(true);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);

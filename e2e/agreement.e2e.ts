@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, readPreference } from './helpers';
+import { ORDINARY_DAY, openApp, readPreference } from './helpers';
 
 const dialog = (page: Page) => page.getByTestId('agreement-dialog');
 
@@ -18,7 +18,7 @@ test.describe('agreement screen', () => {
         }
       }).observe(document, { childList: true, subtree: true });
     });
-    await page.clock.install();
+    await page.clock.install({ time: ORDINARY_DAY });
     await page.goto('/');
     await expect(dialog(page)).toBeVisible();
     await expect(dialog(page)).toContainText('欢迎使用 晴川乐选');
@@ -97,7 +97,8 @@ test.describe('remote configuration', () => {
       requests.push(new URL(route.request().url()));
       await route.fulfill({ status: 200, contentType: 'application/json', body });
     });
-    const switches = () => page.evaluate(() => window.__qc!.adSwitches());
+    // Polled right after a reload too, when the new page may not have its hooks yet.
+    const switches = () => page.evaluate(() => window.__qc?.adSwitches());
 
     // With the ads switched on the splash waits for its ad: the switches are all this test needs.
     await page.goto('/');

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { enterGame } from './gamePlay';
-import { openApp, pref, seedPreferences } from './helpers';
+import { ORDINARY_DAY, openApp, pref, seedPreferences } from './helpers';
 
 test.describe('base UI kit', () => {
   test('themed views show the first colour theme, also when the stored theme index is out of range', async ({
@@ -23,6 +23,7 @@ test.describe('base UI kit', () => {
     test(`a general dialog with isExternalReturn ${isExternalReturn}: barrier tap and browser back`, async ({
       page,
     }) => {
+      await page.clock.install({ time: ORDINARY_DAY });
       await openApp(page);
       const open = () => page.evaluate((v) => window.__qc!.openSampleDialog(v), isExternalReturn);
       const dialog = page.getByTestId('sample-dialog');
@@ -34,12 +35,12 @@ test.describe('base UI kit', () => {
         .getByTestId('barrier')
         .last()
         .click({ position: { x: 10, y: 10 } });
-      await page.waitForTimeout(300);
+      await page.clock.runFor(300);
       await expect(dialog).toHaveCount(isExternalReturn ? 0 : 1);
 
       if (!isExternalReturn) {
         await page.goBack();
-        await page.waitForTimeout(300);
+        await page.clock.runFor(300);
         await expect(dialog).toHaveCount(1);
         // Its own button still closes it.
         await page.getByText('知道了').click();
@@ -62,7 +63,7 @@ test('in a browser without Intl.Segmenter the bomb, finger roulette and bottle p
   await page.addInitScript(() => {
     Object.defineProperty(Intl, 'Segmenter', { value: undefined });
   });
-  await page.clock.install();
+  await page.clock.install({ time: ORDINARY_DAY });
   await openApp(page);
   await page.getByTestId('tab-1').click();
   for (const [card, shown] of [

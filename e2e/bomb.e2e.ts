@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, pref, readPreference, refuseMicrophone, seedPreferences } from './helpers';
+import { ORDINARY_DAY, openApp, pref, readPreference, refuseMicrophone, seedPreferences } from './helpers';
 
 /** Records every play() of an audio element and every spoken text. */
 async function watchSounds(page: Page): Promise<void> {
@@ -59,7 +59,7 @@ test.describe('bomb game', () => {
     page,
   }) => {
     await seedPreferences(page, { bombCount: pref.int(500) });
-    await page.clock.install();
+    await page.clock.install({ time: ORDINARY_DAY });
     await openApp(page);
     await openBombGame(page);
     const grid = page.getByTestId('bomb-grid');
@@ -87,7 +87,7 @@ test.describe('bomb game', () => {
     page,
   }) => {
     await watchSounds(page);
-    await page.clock.install();
+    await page.clock.install({ time: ORDINARY_DAY });
     await openApp(page);
     await openBombGame(page);
     await page.getByTestId('bomb-settings').click();
@@ -134,7 +134,7 @@ test.describe('bomb game', () => {
   }) => {
     await watchSounds(page);
     await seedPreferences(page, { click_voice: 'd:NaN' });
-    await page.clock.install();
+    await page.clock.install({ time: ORDINARY_DAY });
     await openApp(page);
     await openBombGame(page);
     await page.getByTestId('bomb-settings').click();
@@ -174,7 +174,7 @@ test.describe('bomb game', () => {
   }) => {
     await watchSounds(page);
     await refuseMicrophone(page, 'prompt');
-    await page.clock.install();
+    await page.clock.install({ time: ORDINARY_DAY });
     await openApp(page);
     await openBombGame(page);
     await page.getByTestId('bomb-settings').click();
@@ -199,7 +199,7 @@ test.describe('bomb game', () => {
     page,
   }) => {
     await seedPreferences(page, { bombCount: pref.int(59) });
-    await page.clock.install();
+    await page.clock.install({ time: ORDINARY_DAY });
     await openApp(page);
     await openBombGame(page);
     await page.getByTestId('bomb-style').click();
@@ -274,7 +274,7 @@ test.describe('bomb game', () => {
         };
       });
       await seedPreferences(page, { hasVibration: pref.bool(true), myThemeIndex: pref.int(0) });
-      await page.clock.install();
+      await page.clock.install({ time: ORDINARY_DAY });
       await openApp(page);
       await openBombGame(page);
     });

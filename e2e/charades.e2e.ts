@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { recordSpeech, utterances } from './gamePlay';
-import { openApp, pref, readPreference, seedPreferences } from './helpers';
+import { ORDINARY_DAY, openApp, pref, readPreference, seedPreferences } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await recordSpeech(page, { ends: true });
@@ -42,7 +42,7 @@ async function answer(page: Page, label: '答对' | '答错' | '跳过') {
 test('a solo game of three questions is stored, listed in the history and still there after a reload', async ({
   page,
 }) => {
-  await page.clock.install();
+  await page.clock.install({ time: ORDINARY_DAY });
   await seed(page);
   await openApp(page);
   await openCharades(page);
@@ -285,7 +285,7 @@ test('a pack name typed through an input method is taken when the composition en
 test('a turn that ends under the settings dialog: closing its result leaves the home page bare', async ({
   page,
 }) => {
-  await page.clock.install();
+  await page.clock.install({ time: ORDINARY_DAY });
   await seed(page);
   await openApp(page);
   await openCharades(page);

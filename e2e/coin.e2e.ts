@@ -58,13 +58,11 @@ test('mid-flip the coin is turning and rising', async ({ page }) => {
   const coin = page.getByTestId('coin');
   const y0 = (await coin.boundingBox())!.y;
   await page.getByTestId('coin-flip').click();
-  // The turn runs on the compositor in real time.
-  await page.waitForTimeout(700);
-  const turned = await coin.evaluate(
-    (el) => el.getAnimations()[0]?.effect?.getComputedTiming().progress ?? 0,
-  );
-  expect(turned).toBeGreaterThan(0);
-  expect((await coin.boundingBox())!.y).toBeLessThan(y0);
+  // The turn runs on the compositor in real time: it is watched until it has moved on.
+  await expect
+    .poll(() => coin.evaluate((el) => el.getAnimations()[0]?.effect?.getComputedTiming().progress ?? 0))
+    .toBeGreaterThan(0);
+  await expect.poll(async () => (await coin.boundingBox())!.y).toBeLessThan(y0);
 });
 
 test('a flip starts from the face the coin rests on: its first frames show that face', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { serveAccount } from './accountServer';
-import { openApp } from './helpers';
+import { ORDINARY_DAY, openApp } from './helpers';
 
 declare global {
   interface Window {
@@ -52,7 +52,7 @@ test('the content policy: every page of the app draws and works without one brea
   page,
 }) => {
   test.setTimeout(180_000);
-  await page.clock.install();
+  await page.clock.install({ time: ORDINARY_DAY });
   const server = await serveAccount(page);
   const violations = await recordViolations(page);
   await openApp(page);

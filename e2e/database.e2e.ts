@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { ORDINARY_DAY } from './helpers';
 
 /** Ways the database worker can fail, each put in place before the app's scripts run. */
 const brokenWorkers: [string, () => void][] = [
@@ -69,7 +70,7 @@ for (const [name, breakWorker] of brokenWorkers) {
     page,
   }) => {
     await page.addInitScript(breakWorker);
-    await page.clock.install();
+    await page.clock.install({ time: ORDINARY_DAY });
     await page.goto('/');
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     const agree = page.getByText('同意并继续');

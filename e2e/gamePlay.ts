@@ -1,5 +1,5 @@
 import { type CDPSession, expect, type Locator, type Page } from '@playwright/test';
-import { openApp } from './helpers';
+import { ORDINARY_DAY, openApp } from './helpers';
 
 declare global {
   interface Window {
@@ -45,7 +45,7 @@ export function rotations(target: Locator) {
 
 /** Opens the app and one game of the grid (by its place), then stops the page clock there. */
 export async function openGame(page: Page, index: number, query = ''): Promise<void> {
-  await page.clock.install();
+  await page.clock.install({ time: ORDINARY_DAY });
   await openApp(page, query);
   await page.getByTestId('tab-1').click();
   await enterGame(page, index);

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, pref, seedPreferences } from './helpers';
+import { ORDINARY_DAY, openApp, pref, seedPreferences } from './helpers';
 
 async function duties(page: Page) {
   return page.evaluate(() => {
@@ -29,7 +29,7 @@ async function playToTheEnd(page: Page, max: number): Promise<void> {
 }
 
 test('play to the end, jump to the wheel and come back with nothing left behind', async ({ page }) => {
-  await page.clock.install();
+  await page.clock.install({ time: ORDINARY_DAY });
   await openApp(page);
   await page.getByTestId('tab-1').click();
   const base = await duties(page);
@@ -95,7 +95,7 @@ test("the game's prompts are spoken at full volume, also after the app's own voi
     Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: synth });
   });
   await seedPreferences(page, { hasVoice: pref.bool(true) });
-  await page.clock.install();
+  await page.clock.install({ time: ORDINARY_DAY });
   await openApp(page);
   await page.getByTestId('tab-1').click();
   await page.getByTestId('game-card-5').click();

@@ -1,5 +1,11 @@
 import { expect, type Page } from '@playwright/test';
 
+/**
+ * The page clock's start for tests that do not test the date: a day outside January and February (whose
+ * pictures replace some titles), in the zone the browser runs in, so no test reads the machine's date.
+ */
+export const ORDINARY_DAY = new Date('2027-03-15T10:00:00+08:00');
+
 /** Preferences as the web app stores them (localStorage, with a one-letter type tag). */
 export const pref = {
   int: (v: number) => `i:${v}`,

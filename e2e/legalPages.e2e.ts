@@ -1,5 +1,5 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { openApp } from './helpers';
+import { ORDINARY_DAY, openApp } from './helpers';
 
 const NAME = '%E6%99%B4%E5%B7%9D%E4%B9%90%E9%80%89';
 const inner = (page: Page) => page.frameLocator('[data-testid="web-frame"]');
@@ -107,7 +107,7 @@ test.describe('legal pages', () => {
   });
 
   test('browser back right after a link inside a legal page leaves the linked page', async ({ page }) => {
-    await page.clock.install();
+    await page.clock.install({ time: ORDINARY_DAY });
     await openApp(page);
     await page.getByTestId('tab-2').click();
     await page.getByTestId('settings-row-隐私政策').click();
@@ -129,7 +129,7 @@ test.describe('legal pages', () => {
     test(`the back arrow and a browser back at once ${link ? 'after a link inside a legal page ' : ''}leave the page and then the app`, async ({
       page,
     }) => {
-      await page.clock.install();
+      await page.clock.install({ time: ORDINARY_DAY });
       await openApp(page);
       await page.getByTestId('tab-2').click();
       await page.getByTestId('settings-row-隐私政策').click();

@@ -75,15 +75,15 @@ test('invalid input shows the message and keeps the previous result', async ({ p
   expect(negative.every((n) => n >= -10 && n <= -1)).toBe(true);
 });
 
-test('min 1, max 10^12, count 5 without repeats answers at once', async ({ page }) => {
+test('min 1, max 10^12, count 5 without repeats gives five distinct numbers of the range', async ({
+  page,
+}) => {
+  // A draw that built the range would never end here; how quickly it answers is measured by the bench.
   await openGame(page, RANDOM_CARD);
   await page.getByTestId('rng-repeats').click();
   await fill(page, '1', '1000000000000', '5');
-  // Timed by the test's own clock: the page clock stands still.
-  const started = Date.now();
   await page.getByTestId('rng-generate').click();
   await expect(page.getByTestId('rng-cell')).toHaveCount(5);
-  expect(Date.now() - started).toBeLessThan(1500);
   const drawn = (await cells(page)).map(Number);
   expect(drawn).toHaveLength(5);
   expect(new Set(drawn).size).toBe(5);
@@ -124,58 +124,56 @@ test.describe('at 360 × 640', () => {
   });
 });
 
-test('10,000 results on a phone four times slower: no task blocks the page for 100 ms or more', async ({
+test('10,000 results: a tap right after the one that draws them is handled; only the rows in view are in the page', async ({
   page,
 }) => {
+  // How long the page's tasks take on a slow phone is measured by the bench (no task of 100 ms or more).
   await openGame(page, RANDOM_CARD);
   await fill(page, '-4503599627370495', '4503599627370495', '10000');
-  await page.evaluate(() => {
-    const w = window as unknown as { __longTasks: number[] };
-    w.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longTasks.push(Math.round(e.duration));
-    }).observe({ type: 'longtask' });
-  });
-  const takeLongTasks = () =>
-    page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0));
-  // Taps and scrolls go through the input pipeline, so the test's own page scripts (a locator's
-  // checks) run outside the throttle and are not counted.
-  const button = (await page.getByTestId('rng-generate').boundingBox())!;
+  const middle = async (testId: string) => {
+    const b = (await page.getByTestId(testId).boundingBox())!;
+    return [b.x + b.width / 2, b.y + b.height / 2] as const;
+  };
+  const [generateX, generateY] = await middle('rng-generate');
+  const [copyX, copyY] = await middle('rng-copy');
+  // Two taps back to back through the input pipeline, as quick fingers give them: the second is handled
+  // once the first has drawn, and copies every result.
+  await page.mouse.click(generateX, generateY);
+  await page.mouse.click(copyX, copyY);
+  await expect(page.getByTestId('snackbar')).toHaveText('已复制到剪贴板');
+  const copied = (await page.evaluate(() => navigator.clipboard.readText())).split(', ');
+  expect(copied).toHaveLength(10_000);
+
   const card = page.getByTestId('rng-results');
   const view = (await card.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  // The machine is shared: a busy moment only lengthens tasks, so the best of three runs is the page's.
-  const runs: number[][] = [];
-  for (let run = 0; run < 3; run++) {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // Real time passes between the steps, as between a user's taps and scrolls.
-    await page.waitForTimeout(200);
-    await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
-    await page.waitForTimeout(300);
-    await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
-    for (let i = 0; i < 4; i++) {
-      await page.mouse.wheel(0, 4000);
-      await page.waitForTimeout(200);
-    }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    runs.push(await takeLongTasks());
-    if (runs.at(-1)!.every((d) => d < 100)) break;
+  /** Where the drawn cells start among the results; they must be a run of them in order. */
+  const drawnFrom = async (): Promise<number> => {
+    const texts = await cells(page);
+    // A few rows beyond each edge of the card, never the whole list.
+    expect(texts.length).toBeGreaterThan(0);
+    expect(texts.length).toBeLessThan(100);
+    const from = copied.indexOf(texts[0]!);
+    expect(copied.slice(from, from + texts.length)).toEqual(texts);
+    return from;
+  };
+  expect(await drawnFrom()).toBe(0);
+  // Each scroll is handled in turn and swaps the drawn cells for those of the rows now in view.
+  await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
+  let from = 0;
+  for (let i = 0; i < 4; i++) {
+    const top = await card.evaluate((el) => el.scrollTop);
+    await page.mouse.wheel(0, 4000);
+    await expect.poll(() => card.evaluate((el) => el.scrollTop)).toBeGreaterThan(top);
+    await expect.poll(drawnFrom).toBeGreaterThan(from);
+    from = await drawnFrom();
+    await expect(page.getByTestId('rng-cell').nth(12)).toBeInViewport();
   }
-  expect(
-    runs.at(-1)!.filter((d) => d >= 100),
-    `long tasks of each run: ${JSON.stringify(runs)}`,
-  ).toEqual([]);
 
   // Then to the end, where the last result shows.
   await card.evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
   await expect(page.getByTestId('rng-cell').last()).toBeInViewport();
-  const texts = await cells(page);
-  expect(texts.length).toBeLessThan(100);
-  // Every result is there to copy.
-  await page.getByTestId('rng-copy').click();
-  const copied = (await page.evaluate(() => navigator.clipboard.readText())).split(', ');
-  expect(copied).toHaveLength(10_000);
-  expect(copied.at(-1)).toBe(texts.at(-1));
+  await expect(page.getByTestId('rng-cell').last()).toHaveText(copied.at(-1)!);
+  expect(await drawnFrom()).toBeGreaterThan(from);
 });

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { type AccountTestServer, DELETE_CONFIRM_TEXT } from '../tests/support/accountServer';
 import { serveAccount } from './accountServer';
-import { openApp } from './helpers';
+import { ORDINARY_DAY, openApp } from './helpers';
 
 async function signIn(page: Page, server: AccountTestServer): Promise<void> {
   await page.evaluate(() => {
@@ -36,8 +36,8 @@ test.describe('settings tab', () => {
   });
 
   for (const [date, newYear] of [
-    ['2027-02-15T10:00:00', true],
-    ['2027-03-01T10:00:00', false],
+    ['2027-02-15T10:00:00+08:00', true],
+    ['2027-03-01T10:00:00+08:00', false],
   ] as const) {
     test(`on ${date.slice(0, 10)} the title ${newYear ? 'shows the year pictures' : 'reads 我的'}`, async ({
       page,
@@ -202,7 +202,7 @@ const mails = (page: Page) => page.evaluate(() => (window as unknown as { __mail
 test.describe('feedback', () => {
   test('checks the content and the phone, then opens a mail with the form filled in', async ({ page }) => {
     await watchMail(page, true);
-    await page.clock.install();
+    await page.clock.install({ time: ORDINARY_DAY });
     await openApp(page);
     await page.getByTestId('tab-2').click();
     await page.getByTestId('settings-row-意见反馈').click();
@@ -235,7 +235,7 @@ test.describe('feedback', () => {
 
   test('where no mail app opens, the text stays, the user is told and may send again', async ({ page }) => {
     await watchMail(page, false);
-    await page.clock.install();
+    await page.clock.install({ time: ORDINARY_DAY });
     await openApp(page);
     await page.getByTestId('tab-2').click();
     await page.getByTestId('settings-row-意见反馈').click();

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { nativeCalls, openApp, pref, seedPreferences, setHidden } from './helpers';
+import { nativeCalls, ORDINARY_DAY, openApp, pref, seedPreferences, setHidden } from './helpers';
 
 const AD = 'qc_ad_bridge';
 const UMENG = 'UMeng';
@@ -35,7 +35,7 @@ test.describe('splash', () => {
   test('with ads off the splash opens the tab bar as soon as the ad service confirms its start', async ({
     page,
   }) => {
-    await page.clock.install();
+    await page.clock.install({ time: ORDINARY_DAY });
     await openApp(page);
     expect(await routes(page)).toEqual(['tabbar']);
     const log = await page.evaluate(() => (window as unknown as Hooks).__qc.log());
@@ -48,7 +48,7 @@ test.describe('splash', () => {
     test(`with the ad service ${mode === 'silent' ? 'never answering' : 'not confirming'}, the logo stays 12 s`, async ({
       page,
     }) => {
-      await page.clock.install();
+      await page.clock.install({ time: ORDINARY_DAY });
       await agreeAndSeeLogo(page, `?adstandin=${mode}`);
       // From here only the test moves the page's time (a loaded machine must not eat into the 12 s).
       await page.clock.pauseAt((await pageNow(page)) + 50);
@@ -66,7 +66,7 @@ test.describe('splash', () => {
 test.describe('return from the background', () => {
   /** Reaches the tab bar, switches vibration off in "我的" and opens a game over the tab bar. */
   async function setUp(page: Page): Promise<void> {
-    await page.clock.install();
+    await page.clock.install({ time: ORDINARY_DAY });
     // The ad service never confirms its start, so a splash stays on its logo until 12 s.
     await agreeAndSeeLogo(page, '?adstandin=noevent');
     await page.clock.runFor(12_100);
@@ -123,6 +123,8 @@ test.describe('tab bar', () => {
   test('switching tabs keeps the chosen wheel and the settings and starts the grid afresh', async ({
     page,
   }) => {
+    // A day outside January and February, whose pictures take the place of the settings tab's title.
+    await page.clock.install({ time: ORDINARY_DAY });
     await openApp(page);
     const wheel = page.getByTestId('wheel-home-page');
     await expect(wheel).toBeVisible();
@@ -175,7 +177,7 @@ test.describe('tab bar', () => {
   });
 
   test('the online reports go out every minute, sixteen times', async ({ page }) => {
-    await page.clock.install();
+    await page.clock.install({ time: ORDINARY_DAY });
     // Custom events are reported by Android devices only.
     await openApp(page, '?platform=android');
     for (let i = 0; i < 20; i++) await page.clock.fastForward(60_000);
@@ -240,6 +242,8 @@ test.describe('games grid', () => {
 
 test.describe('icon theme', () => {
   async function pictures(page: Page): Promise<{ tabs: string[]; cards: string[] }> {
+    // The grid draws after the tap on its tab: read the pictures once its twelve cards are there.
+    await expect(page.locator('[data-testid^="game-card-"] img')).toHaveCount(12);
     const tabs = await page
       .locator('[data-testid^="tab-icon-"]')
       .evaluateAll((els) => els.map((e) => (e as HTMLImageElement).getAttribute('src') ?? ''));

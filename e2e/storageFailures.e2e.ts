@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { recordSpeech } from './gamePlay';
-import { openApp, pref, readPreference, seedPreferences } from './helpers';
+import { ORDINARY_DAY, openApp, pref, readPreference, seedPreferences } from './helpers';
 
 test('settings that cannot be stored: the app opens, says so once, and changes apply for this run', async ({
   page,
@@ -158,7 +158,7 @@ test.describe('with the storage full', () => {
 
   test('a charades game that cannot be saved is not in its history', async ({ page }) => {
     await recordSpeech(page, { ends: true });
-    await page.clock.install();
+    await page.clock.install({ time: ORDINARY_DAY });
     await seedPreferences(page, { myThemeIndex: pref.int(0), hasVibration: pref.bool(false) });
     await openApp(page);
     await page.getByTestId('tab-1').click();

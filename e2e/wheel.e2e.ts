@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { recordSpeech, rotations } from './gamePlay';
-import { openApp, pref, readPreference, seedPreferences } from './helpers';
+import { ORDINARY_DAY, openApp, pref, readPreference, seedPreferences } from './helpers';
 
 const TODAY = ['吃火锅', '吃烧烤', '去KTV', '去逛街', '宅在家', '去健身'];
 
@@ -11,7 +11,7 @@ test.beforeEach(async ({ page }) => {
 
 /** Opens the app on the page clock and stops it: from here only the test moves the page's time. */
 async function openOnPageClock(page: Page): Promise<void> {
-  await page.clock.install();
+  await page.clock.install({ time: ORDINARY_DAY });
   await openApp(page);
   // A loaded machine may pass the chosen moment before the call arrives, and a clock cannot pause in the
   // past: take a later moment then.

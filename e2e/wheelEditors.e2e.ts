@@ -1,5 +1,5 @@
 import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
-import { openApp, pref, readPreference, seedPreferences } from './helpers';
+import { ORDINARY_DAY, openApp, pref, readPreference, seedPreferences } from './helpers';
 
 type Hooks = { __qc: { routes(): string[] } };
 
@@ -231,7 +231,7 @@ test('history: three spins newest first; a deletion survives a reload; clearing 
   page,
 }) => {
   await seedPreferences(page, { myThemeIndex: pref.int(0), hasVoice: pref.bool(false) });
-  await page.clock.install();
+  await page.clock.install({ time: ORDINARY_DAY });
   await openApp(page);
   await holdClock(page);
   const results: string[] = [];
@@ -283,7 +283,7 @@ test('a landing while the history page is open survives a deletion there', async
     hasVoice: pref.bool(false),
     wheel_history: pref.text(JSON.stringify(old)),
   });
-  await page.clock.install();
+  await page.clock.install({ time: ORDINARY_DAY });
   await openApp(page);
   await holdClock(page);
   await wheelPage(page).getByTestId('wheel-start').click();

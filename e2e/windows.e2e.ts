@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, readPreference } from './helpers';
+import { ORDINARY_DAY, openApp, readPreference } from './helpers';
 
 const NOTICE = '晴川乐选已在另一个窗口中打开';
 
@@ -52,6 +52,8 @@ test('a second window says the app is open elsewhere and can take it over, in tu
 });
 
 test('a window that does not answer loses the app after 5 s and lets go of it', async ({ context }) => {
+  // One clock for both windows, from before either opens.
+  await context.clock.install({ time: ORDINARY_DAY });
   const first = await context.newPage();
   // This window never hears the request to let go.
   await first.addInitScript(() => {
@@ -65,7 +67,6 @@ test('a window that does not answer loses the app after 5 s and lets go of it', 
   await setPref(first, 'from_first', 1);
 
   const second = await context.newPage();
-  await second.clock.install();
   await second.goto('/');
   await second.getByRole('button', { name: '在此窗口使用' }).click();
   await second.clock.runFor(4000);

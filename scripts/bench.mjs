@@ -8,15 +8,17 @@
 //   tab bar and to the painted disc (median of 5);
 // - a wheel of 12 and of 100 options spun three times each: frame intervals and frames dropped against a
 //   60 Hz clock;
-// - the heap after garbage collection over 50 spins (after 10 that warm the code up).
+// - the heap after garbage collection over 50 spins (after 10 that warm the code up);
+// - the random-number game: the draw of 5 numbers out of 10^12 in Node, the tap to those 5 on screen, and
+//   the longest task while 10 000 results are drawn and scrolled (CPU slowed 4×, three runs).
 // At the end a table of the headline figures with their targets.
 // Options: --no-build (serve the last bench builds), --url URL (measure an app that is already served;
-// the rows read from build folders are left out), --only bytes,start,spin,heap (a part of the
+// the rows read from build folders are left out), --only bytes,start,spin,heap,rng (a part of the
 // measurements), --spins N (spins of the heap run).
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
+import { build, createServer as createViteServer } from 'vite';
 import {
   entryScripts,
   PHONE,
@@ -42,6 +44,10 @@ const TARGET_WORK_MS = 4;
 const TARGET_TAB_BAR_MS = 600;
 const TARGET_DISC_MS = 800;
 const TARGET_HEAP_MB = 0.2;
+const TARGET_DRAW_MS = 50;
+const TARGET_RNG_TAP_MS = 1500;
+const TARGET_LONG_TASK_MS = 100;
+const RNG_RUNS = 3;
 const FRAME_MS = 1000 / 60;
 const START_RUNS = 5;
 const HEAP_WARM_UP_SPINS = 10;
@@ -437,7 +443,110 @@ async function measureHeap(browser, url, spins) {
   return samples;
 }
 
-const only = (option('--only') ?? 'bytes,start,spin,heap').split(',');
+/** The random numbers' own rules in Node: the draw of 5 distinct numbers out of 10^12 (ms, best of 20). */
+async function measureDraw() {
+  const vite = await createViteServer({
+    server: { middlewareMode: true },
+    appType: 'custom',
+    logLevel: 'warn',
+  });
+  try {
+    const { draw } = await vite.ssrLoadModule('/src/games/randomNumber/rules.ts');
+    const times = [];
+    for (let i = 0; i < 20; i++) {
+      const t0 = performance.now();
+      draw({ min: 1, max: 1e12, count: 5, repeats: false }, Math.random);
+      times.push(performance.now() - t0);
+    }
+    return Math.min(...times);
+  } finally {
+    await vite.close();
+  }
+}
+
+/**
+ * The random-number game with the CPU slowed 4×: from the tap to 5 numbers out of 10^12 on screen, and the
+ * longest task of each run of drawing 10 000 results and scrolling them (taps and scrolls through the
+ * input pipeline, so the harness's own page scripts are not counted).
+ */
+async function measureRandomNumbers(browser, url) {
+  const context = await browser.newContext({ serviceWorkers: 'block', ...PHONE });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('bench.seeded')) return;
+    sessionStorage.setItem('bench.seeded', '1');
+    localStorage.setItem('CapacitorStorage.myThemeIndex', 'i:0');
+  });
+  await page.goto(url);
+  await page.getByText('同意并继续').click();
+  await page.getByTestId('tab-bar-page').waitFor();
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('game-card-10').click();
+  await page.getByTestId('rng-generate').waitFor();
+  await page.waitForTimeout(1000);
+  const fill = async (min, max, count) => {
+    await page.getByTestId('rng-min').fill(min);
+    await page.getByTestId('rng-max').fill(max);
+    await page.getByTestId('rng-count').fill(count);
+  };
+  const middle = async (testId) => {
+    const b = await page.getByTestId(testId).boundingBox();
+    return [b.x + b.width / 2, b.y + b.height / 2];
+  };
+  const cdp = await context.newCDPSession(page);
+  const generate = await middle('rng-generate');
+
+  await page.getByTestId('rng-repeats').click();
+  await fill('1', '1000000000000', '5');
+  await page.evaluate(() => {
+    window.__benchShown = new Promise((resolve) => {
+      let tap = -1;
+      document.addEventListener('click', () => (tap = performance.now()), { capture: true, once: true });
+      const mo = new MutationObserver(() => {
+        if (tap >= 0 && document.querySelectorAll('[data-testid="rng-cell"]').length === 5) {
+          mo.disconnect();
+          resolve(performance.now() - tap);
+        }
+      });
+      mo.observe(document.body, { subtree: true, childList: true });
+    });
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.mouse.click(...generate);
+  const tapToFive = await page.evaluate(() => window.__benchShown);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  await page.getByTestId('rng-repeats').click();
+  await fill('-4503599627370495', '4503599627370495', '10000');
+  await page.evaluate(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+    }).observe({ type: 'longtask' });
+  });
+  const view = await page.getByTestId('rng-results').boundingBox();
+  const longest = [];
+  for (let run = 0; run < RNG_RUNS; run++) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.waitForTimeout(200);
+    await page.mouse.click(...generate);
+    await page.waitForTimeout(300);
+    await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
+    for (let i = 0; i < 4; i++) {
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(200);
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const drawn = await page.getByTestId('rng-results').evaluate((el) => el.scrollHeight / el.clientHeight);
+    if (drawn < 100) throw new Error('the 10 000 results were not drawn');
+    // Long tasks are those of 50 ms or more; none at all counts as 0.
+    longest.push(Math.max(0, ...(await page.evaluate(() => window.__longTasks.splice(0)))));
+  }
+  await context.close();
+  return { tapToFive, longest };
+}
+
+const only = (option('--only') ?? 'bytes,start,spin,heap,rng').split(',');
 const heapSpins = Number(option('--spins') ?? 50);
 const { url, stop } = await serve();
 const kB = (n) => (n / 1000).toFixed(0);
@@ -581,6 +690,38 @@ try {
         `from spin ${first.spin} to ${samples[samples.length - 1].spin}: ${drift.toFixed(3)} MB; widest: ${widest.toFixed(3)} MB`,
       );
       checks.push([`heap flat within ± ${TARGET_HEAP_MB} MB (every sample)`, widest <= TARGET_HEAP_MB]);
+    }
+    if (only.includes('rng')) {
+      const drawMs = await measureDraw();
+      const r = await measureRandomNumbers(browser, url);
+      console.log('\nRandom numbers (ms)\n');
+      console.table({
+        'draw of 5 out of 10^12 in Node (best of 20)': fmt(drawMs),
+        'tap to 5 out of 10^12 on screen, 4× CPU': fmt(r.tapToFive),
+        ...Object.fromEntries(
+          r.longest.map((v, i) => [`longest task, 10 000 results drawn and scrolled, run ${i + 1}`, fmt(v)]),
+        ),
+      });
+      summary.push(
+        [
+          'random numbers: draw of 5 distinct out of 10^12 (Node)',
+          `${fmt(drawMs)} ms`,
+          `< ${TARGET_DRAW_MS} ms`,
+          drawMs < TARGET_DRAW_MS,
+        ],
+        [
+          'random numbers: tap to 5 out of 10^12 on screen, 4× CPU',
+          `${fmt(r.tapToFive)} ms`,
+          `< ${TARGET_RNG_TAP_MS} ms`,
+          r.tapToFive < TARGET_RNG_TAP_MS,
+        ],
+        [
+          `random numbers: longest task drawing and scrolling 10 000, 4× CPU (median of ${RNG_RUNS}; 0: none of 50 ms or more)`,
+          `${fmt(median(r.longest))} ms (runs ${r.longest.map((v) => v.toFixed(0)).join(' ')})`,
+          `< ${TARGET_LONG_TASK_MS} ms`,
+          median(r.longest) < TARGET_LONG_TASK_MS,
+        ],
+      );
     }
   } finally {
     await browser.close();

@@ -112,7 +112,7 @@ function logOnce(faults: Faults, key: StoredKey<unknown>, detail: string): void 
  * The texts kept under a key's backup key. A backup that is not a string list (written by something
  * else, or unreadable itself) is never dropped: its text becomes the list's first entry.
  */
-function backupEntries(key: StoredKey<unknown>, store: PreferencesStore): string[] {
+function backupEntries<T>(key: StoredKey<T>, store: PreferencesStore): string[] {
   const list = store.isUndecoded(key.backupKey) ? undefined : store.getStringList(key.backupKey);
   if (list) return list;
   const other = store.get(key.backupKey);
@@ -124,8 +124,8 @@ function backupEntries(key: StoredKey<unknown>, store: PreferencesStore): string
  * write went through; false when the backup could not be persisted, in which case the caller must not
  * overwrite the unreadable value.
  */
-export async function keepInBackup(
-  key: StoredKey<unknown>,
+export async function keepInBackup<T>(
+  key: StoredKey<T>,
   raws: readonly string[],
   store: PreferencesStore = preferences(),
 ): Promise<boolean> {

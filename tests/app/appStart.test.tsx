@@ -17,6 +17,7 @@ import { setDatabaseOpenerForTest } from '../../src/platform/sqlite/database';
 import { setExitHandler } from '../../src/platform/system';
 import { NavigatorView } from '../../src/ui/NavigatorView';
 import { StackNavigator } from '../../src/ui/navigator';
+import { preloadToastView } from '../../src/ui/toast';
 import { useMemoryDatabase } from '../helpers/db';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -48,8 +49,14 @@ async function rows(): Promise<number> {
   return (await provider.selectInfoName('appFirstStart')).length;
 }
 
-// The in-app web page is a chunk of its own: loaded here, it opens at once.
-beforeAll(() => LazyNewWeb.preload());
+// The in-app web page and the toast are chunks of their own: loaded here, they show at once, inside the
+// act() of the tap that asks for them, rather than whenever their code arrives.
+beforeAll(async () => {
+  preloadToastView();
+  await Promise.all([LazyNewWeb.preload(), import('../../src/ui/toastView')]);
+});
+
+const toastShown = (text: string) => document.body.textContent!.includes(text);
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] });
@@ -162,6 +169,13 @@ describe('agreement screen', () => {
     await tick(10);
     expect(recentLogLines().some((l) => l.startsWith('❌ 首次启动记录保存失败'))).toBe(true);
     expect(continued).toHaveBeenCalledTimes(1);
+    const notice = '本地数据暂时无法保存，下次启动会再次询问';
+    expect(toastShown(notice)).toBe(true);
+    // The toast closes after its 2 s while the test still watches: its closing is an update of its own.
+    await tick(2000);
+    await act(async () => {
+      await vi.waitFor(() => expect(toastShown(notice)).toBe(false));
+    });
   });
 
   it('"不同意并退出" ends the app: the native side is asked, the views stop, an end screen stays', async () => {

@@ -28,10 +28,10 @@ async function start(notices: string[] = []): Promise<RootProps[]> {
   return shown;
 }
 
-async function waitFor(cond: () => boolean, ms = 2000): Promise<void> {
-  const t0 = Date.now();
-  while (!cond()) {
-    if (Date.now() - t0 > ms) throw new Error('timed out');
+/** Lets the event loop turn until `cond` holds: at most `turns` turns, counted rather than timed. */
+async function waitFor(cond: () => boolean, turns = 400): Promise<void> {
+  for (let turn = 0; !cond(); turn++) {
+    if (turn >= turns) throw new Error(`not reached within ${turns} turns of the event loop`);
     await new Promise((r) => setTimeout(r, 5));
   }
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SelectType } from '../../src/base/constantUtil';
 import { MyStore } from '../../src/base/myStore';
 import { SpUtils } from '../../src/base/spUtils';
@@ -19,6 +19,7 @@ async function prefsWith(values: Record<string, string> = {}) {
 
 describe('settings store', () => {
   beforeEach(() => SpUtils.resetForTest());
+  afterEach(() => vi.useRealTimers());
 
   it.each([
     [new Date(2027, 0, 15), 1],
@@ -50,6 +51,9 @@ describe('settings store', () => {
   });
 
   it('a choice the store refuses leaves every field as stored', async () => {
+    // The default icon theme follows the month: the test's own day, outside January and February.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 2, 15, 10));
     const backend = await prefsWith({ hasVoice: encodePref('bool', true) });
     backend.set = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
     const s = new MyStore();
@@ -64,7 +68,7 @@ describe('settings store', () => {
     expect([s.hasVoice, s.hasVibration, s.myThemeIndex, s.mouthMaxNum, s.selectedBombPath]).toEqual([
       true,
       true,
-      getDefaultThemeIndex(),
+      0,
       100,
       'assets/images/game_icon2.png',
     ]);

@@ -77,9 +77,15 @@ describe('drawing', () => {
   });
 
   it('draws five distinct numbers out of a trillion without building the range', () => {
-    const started = performance.now();
-    const out = draw({ min: 1, max: 1e12, count: 5, repeats: false }, seeded(9));
-    expect(performance.now() - started).toBeLessThan(50);
+    // The work follows the count, not the range: a couple of random numbers per result (how long it takes
+    // is measured by the bench).
+    const random = seeded(9);
+    let calls = 0;
+    const out = draw({ min: 1, max: 1e12, count: 5, repeats: false }, () => {
+      calls++;
+      return random();
+    });
+    expect(calls).toBeLessThanOrEqual(4 * 5);
     expect(new Set(out).size).toBe(5);
     expect(out.every((n) => Number.isInteger(n) && n >= 1 && n <= 1e12)).toBe(true);
   });
