@@ -9,7 +9,7 @@ import { preferences } from './platform/preferences';
 import { closeDatabases, dropDatabaseWarmUp } from './platform/sqlite/database';
 import { setExitHandler } from './platform/system';
 import { claimWindow } from './platform/windowOwner';
-import { registerServiceWorker, startNewestVersion } from './serviceWorkerRegistration';
+import { registerServiceWorker } from './serviceWorkerRegistration';
 import { appNavigator } from './ui/navigator';
 import { showToast } from './ui/toast';
 
@@ -17,47 +17,41 @@ installStandIns();
 // The browser tests' hooks: only their build has them (the served app has neither their code nor names).
 if (__QC_TEST_HOOKS__) (await import('./testHooks')).installTestHooks();
 
-// A version that arrived while the app last ran takes over before the app draws; the page then loads
-// once more, in that version, and this one starts nothing.
-if (!(await startNewestVersion())) startApp();
+const root = createRoot(document.getElementById('root')!);
+let rootKey = 0;
+let handedOver = false;
+let exited = false;
+setExitHandler(() => {
+  exited = true;
+  root.unmount();
+});
 
-function startApp(): void {
-  const root = createRoot(document.getElementById('root')!);
-  let rootKey = 0;
-  let handedOver = false;
-  let exited = false;
-  setExitHandler(() => {
-    exited = true;
-    root.unmount();
-  });
+// The app runs in one window at a time; another window says so and can take it over.
+const owner = claimWindow({
+  start: () => {
+    appNavigator.attachHistory();
+    void main({
+      showRoot: (props) => {
+        // A start-up still under way when another window took over shows nothing any more.
+        if (handedOver) return;
+        rootKey += 1;
+        root.render(<MyApp key={rootKey} {...props} />);
+      },
+      notice: showToast,
+    });
+  },
+  elsewhere: () => {
+    // The app runs in another window: the worker started ahead is not needed here.
+    dropDatabaseWarmUp();
+    if (exited) return;
+    rootKey += 1;
+    root.render(<OtherWindowNotice key={rootKey} onUseHere={() => owner.takeOver()} />);
+  },
+  release: async () => {
+    handedOver = true;
+    preferences().stopPersisting();
+    await closeDatabases();
+  },
+});
 
-  // The app runs in one window at a time; another window says so and can take it over.
-  const owner = claimWindow({
-    start: () => {
-      appNavigator.attachHistory();
-      void main({
-        showRoot: (props) => {
-          // A start-up still under way when another window took over shows nothing any more.
-          if (handedOver) return;
-          rootKey += 1;
-          root.render(<MyApp key={rootKey} {...props} />);
-        },
-        notice: showToast,
-      });
-    },
-    elsewhere: () => {
-      // The app runs in another window: the worker started ahead is not needed here.
-      dropDatabaseWarmUp();
-      if (exited) return;
-      rootKey += 1;
-      root.render(<OtherWindowNotice key={rootKey} onUseHere={() => owner.takeOver()} />);
-    },
-    release: async () => {
-      handedOver = true;
-      preferences().stopPersisting();
-      await closeDatabases();
-    },
-  });
-
-  registerServiceWorker();
-}
+registerServiceWorker();

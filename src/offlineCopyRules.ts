@@ -36,5 +36,8 @@ export function answerFitsFile(url: string, status: number, contentType: string 
 /** The app's one address ("/", with any query), tested against an address's path and query. */
 export const APP_ADDRESS = /^\/(?:\?.*)?$/;
 
-/** What the starting app sends a waiting worker so that it takes over. */
-export const TAKE_OVER = 'take-over';
+/** A built file whose name carries its content's hash: one build's script, style or engine. */
+export const BUILT_FILE = /^\/assets\/.+-[\w-]{8,}\.\w+$/;
+
+/** What a page of the app tells the offline worker once it has started. */
+export const VERSION_STARTED = 'version-started';

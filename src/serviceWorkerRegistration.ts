@@ -1,12 +1,9 @@
-import { TAKE_OVER } from './offlineCopyRules';
-import { restartApp } from './platform/system';
-
-/** How long a start waits for a waiting version to take over before it starts the version it has. */
-const TAKE_OVER_LIMIT_MS = 3000;
+import { VERSION_STARTED } from './offlineCopyRules';
 
 /**
  * Installs the offline cache of the built app (not in development, where files change all the time).
- * The worker's source is src/sw.ts.
+ * The worker's source is src/sw.ts: a new version takes over once it is complete, so the next start runs
+ * it, and an open page of an earlier version keeps its own files until no such page is open.
  */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
@@ -14,6 +11,8 @@ export function registerServiceWorker(): void {
     navigator.serviceWorker
       .register('/sw.js')
       .then(() => navigator.serviceWorker.ready)
+      // This version runs: the worker may drop the files of earlier ones that no open page needs.
+      .then(() => navigator.serviceWorker.controller?.postMessage(VERSION_STARTED))
       // The clean-up of an old worker's caches loads only now, with the worker running.
       .then(() => import('./legacyCaches'))
       .then((m) => m.removeLegacyCaches())
@@ -24,35 +23,4 @@ export function registerServiceWorker(): void {
   // After the page's load; a script that runs later than that (it waited for a module) registers at once.
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
-}
-
-/**
- * The start of a new version. A version that arrived while the app ran waits (the open app keeps its own
- * files); at the next start, before the app draws, it is asked to take over and the page loads once more,
- * now in the new version. Resolves true when the page is about to load again (the caller starts nothing),
- * false when this page runs the newest version it has.
- */
-export async function startNewestVersion(): Promise<boolean> {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return false;
-  const sw = navigator.serviceWorker;
-  const waiting = (await sw.getRegistration().catch(() => undefined))?.waiting;
-  if (!waiting) return false;
-  // A page the worker does not control (a forced reload) came from the network, which is the new version.
-  if (!sw.controller) {
-    waiting.postMessage(TAKE_OVER);
-    return false;
-  }
-  return new Promise<boolean>((resolve) => {
-    const limit = setTimeout(() => {
-      sw.removeEventListener('controllerchange', reload);
-      resolve(false);
-    }, TAKE_OVER_LIMIT_MS);
-    function reload() {
-      clearTimeout(limit);
-      restartApp();
-      resolve(true);
-    }
-    sw.addEventListener('controllerchange', reload, { once: true });
-    waiting.postMessage(TAKE_OVER);
-  });
 }
