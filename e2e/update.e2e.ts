@@ -260,7 +260,7 @@ test('a page whose script cannot load any more offers a reload, which opens it i
     await openDice(page);
     const failed = page.getByTestId('page-load-failed');
     await expect(failed).toBeVisible();
-    await expect(failed.getByRole('button')).toHaveText(['返回', '重新加载']);
+    await expect(failed.getByRole('button')).toHaveText(['重新加载', '返回']);
     await failed.getByRole('button', { name: '重新加载' }).click();
     await expect(page.getByTestId('tab-bar-page')).toBeVisible();
     await openDice(page);

@@ -52,21 +52,19 @@ function PageLoading({ failed, options }: { failed: boolean; options: LazyViewOp
     >
       {failed && (
         <>
-          <span>页面加载失败，请重新加载</span>
-          <div style={{ display: 'flex', gap: 12 }}>
-            {!inPlace && (
-              <button
-                type="button"
-                onClick={() => (route ? nav.popRoute(route) : nav.pop())}
-                style={buttonStyle}
-              >
-                返回
-              </button>
-            )}
-            <button type="button" data-testid="page-load-restart" onClick={restartApp} style={buttonStyle}>
-              重新加载
+          <span>页面加载失败</span>
+          <button type="button" onClick={restartApp} style={buttonStyle}>
+            重新加载
+          </button>
+          {!inPlace && (
+            <button
+              type="button"
+              onClick={() => (route ? nav.popRoute(route) : nav.pop())}
+              style={buttonStyle}
+            >
+              返回
             </button>
-          </div>
+          )}
         </>
       )}
     </div>

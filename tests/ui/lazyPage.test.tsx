@@ -58,7 +58,10 @@ describe('lazily loaded page', () => {
     open(() => <Page name="again" />);
     await act(async () => {});
     expect(q('page-load-failed')[0]?.textContent).toContain('页面加载失败');
-    await act(async () => q('page-load-failed')[0]!.querySelector('button')!.click());
+    const back = [...q('page-load-failed')[0]!.querySelectorAll('button')].find(
+      (b) => b.textContent === '返回',
+    )!;
+    await act(async () => back.click());
     expect(q('page-load-failed')).toHaveLength(0);
     expect(q('home')).toHaveLength(1);
 
@@ -82,8 +85,8 @@ describe('lazily loaded page', () => {
     open(() => <Page name="page" />);
     await act(async () => {});
     const failed = q('page-load-failed')[1]!;
-    expect([...failed.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['返回', '重新加载']);
-    await act(async () => failed.querySelector<HTMLElement>('[data-testid="page-load-restart"]')!.click());
+    expect([...failed.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['重新加载', '返回']);
+    await act(async () => failed.querySelector('button')!.click());
     expect(reload).toHaveBeenCalledTimes(1);
     // The routes stay until the page loads again.
     expect(appNavigator.routes.length).toBe(3);
