@@ -66,8 +66,8 @@ self.addEventListener('message', (e) => {
   if (e.data !== VERSION_STARTED) return;
   e.waitUntil(
     self.clients.matchAll({ type: 'window' }).then((pages) => {
-      const r = self.registration;
-      if (r.installing || r.waiting || r.active !== self.serviceWorker) return;
+      // The message comes from a page this worker controls, so it is the active one.
+      if (self.registration.installing || self.registration.waiting) return;
       if (pages.every((p) => currentPages.has(p.id))) return precache.activate(e);
     }),
   );
