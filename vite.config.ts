@@ -11,21 +11,27 @@ export default defineConfig({
     webManifestPlugin(),
     // The content policy, written into the built page with the hash of its import map.
     contentPolicyPlugin(),
-    // Offline cache: a Workbox service worker whose precache list names every built file with a hash of
-    // its content, so an update fetches only the files that changed and drops the ones no longer built.
+    // Offline cache: our own Workbox worker (src/sw.ts) with the precache list injected at build time,
+    // which names every built file with a hash of its content, so an update fetches only the files that
+    // changed. Our own worker, because the generated one takes no precache plugin: ours refuses to keep
+    // an answer of the wrong type, and keeps an earlier build's files while a page of that build is open.
     VitePWA({
-      strategies: 'generateSW',
-      filename: 'sw.js',
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
       // Registered by src/serviceWorkerRegistration.ts; the manifest comes from scripts/webManifest.ts.
       injectRegister: false,
       manifest: false,
-      workbox: {
+      injectManifest: {
+        // A classic worker script, as registered.
+        rollupFormat: 'iife',
         globPatterns: ['**/*.{html,js,css,wasm,png,webp,webmanifest}'],
         // Never asked for by the app: the SQLite engine's proxy worker of the "opfs" file system (this app
         // stores in the SAH pool, and the page is not cross-origin isolated), and the large icons that only
         // the browser's install reads (online).
         globIgnores: [
           '**/node_modules/**',
+          'sw.js',
           'assets/sqlite3-opfs-async-proxy-*.js',
           'assets/images/app_icon_512.png',
           'assets/images/app_icon_maskable_512.png',
@@ -34,19 +40,12 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // Names under assets/ carry their content hash already.
         dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8,}\.\w+$/,
-        // The app's own page answers only addresses of the app itself: a file the app serves (a legal page,
-        // a script, the manifest, anything under app/) is never answered with the app.
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/app\//, /^\/[^?#]*\.[^/?#]+(?:[?#].*)?$/],
-        // The legal pages are opened and shared with the app's name and language in their address; the
-        // offline copy is the same page whatever they say.
-        ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^name$/, /^lang$/],
-        cleanupOutdatedCaches: true,
-        skipWaiting: true,
-        clientsClaim: true,
       },
     }),
   ],
+  // The server (`vite preview`, also the browser tests') answers a missing file with 404: the app's page
+  // answers only the app's own address "/", never a script, style or picture that is not there.
+  appType: 'mpa',
   // Test hooks (window.__qc, window.__nativeHost, ?adstandin=) exist only in the browser-test build.
   define: { __QC_TEST_HOOKS__: JSON.stringify(process.env.QC_TEST_HOOKS === '1') },
   worker: { format: 'es' },

@@ -1,21 +1,21 @@
-import { readdir, readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize } from 'node:path';
-import { expect, test } from '@playwright/test';
-import { build, type Plugin } from 'vite';
+import { cp, readdir, readFile, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+import { build, type Plugin, type PreviewServer, preview } from 'vite';
 
 // Builds the app as `npm start` does (no test hooks), twice, the second time with one Chinese string of the
-// tab-bar page changed, serves the first build, lets its service worker install, switches the server to
-// the second build and watches what the worker downloads to update itself.
+// dice page changed, and serves the builds one after the other on one address with the server `npm start`
+// runs (`vite preview` with the app's config), as a returning user on one phone would meet an update.
 
-const CHANGED_FILE = '/src/app/pages/TabBarPage.tsx';
-const FROM = '决定工具';
-const TO = '决定小工具';
+const CHANGED_FILE = '/src/games/dice/DiceGamePage.tsx';
+const FROM = '摇骰子';
+const TO = '摇骰子吧';
+const DICE_CARD = 6;
 /** What such an update may download at most (raw bytes, as the worker stores them). */
 const UPDATE_BYTES = 150_000;
 
-/** The second build sees the tab-bar page with one string changed. */
+/** The second build sees the dice page with one string changed. */
 function changeOneString(): Plugin {
   return {
     name: 'change-one-string',
@@ -41,66 +41,124 @@ type PrecacheEntry = { url: string; revision: string | null };
 
 async function precacheList(outDir: string): Promise<PrecacheEntry[]> {
   const sw = await readFile(join(outDir, 'sw.js'), 'utf8');
-  const list = /precacheAndRoute\((\[.*?\]),/s.exec(sw)?.[1];
+  // The list as Workbox writes it into the worker: [{"revision":…,"url":…},…].
+  const list = /(\[\{"?(?:revision|url)"?:.*?\}\])/s.exec(sw)?.[1];
   if (!list) throw new Error('no precache list in sw.js');
   return new Function(`return ${list}`)() as PrecacheEntry[];
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.webmanifest': 'application/manifest+json',
-};
+/** The one script of the second build that holds the changed string. */
+async function changedScript(outDir: string): Promise<string> {
+  const holding: string[] = [];
+  for (const n of (await readdir(join(outDir, 'assets'))).filter((n) => n.endsWith('.js')))
+    if ((await readFile(join(outDir, 'assets', n), 'utf8')).includes(TO)) holding.push(`/assets/${n}`);
+  expect(holding).toHaveLength(1);
+  return holding[0]!;
+}
 
-/** A static server whose folder can be switched, recording every path it is asked for. */
-function staticServer() {
-  let root = '';
-  const served: string[] = [];
-  const server: Server = createServer(async (req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    served.push(path);
-    const rel = normalize(path === '/' ? '/index.html' : path);
-    let file = join(root, rel);
-    let body: Buffer;
-    try {
-      body = await readFile(file);
-    } catch {
-      file = join(root, 'index.html');
-      body = await readFile(file);
-    }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(body);
+const freePort = () =>
+  new Promise<number>((resolve) => {
+    const s = createServer().listen(0, 'localhost', () => {
+      const { port } = s.address() as { port: number };
+      s.close(() => resolve(port));
+    });
   });
-  return {
-    served,
-    use(dir: string) {
-      root = dir;
+
+/** `npm start`'s server on one address, whose folder can be switched; it records every path asked for. */
+async function appServer() {
+  const port = await freePort();
+  const served: string[] = [];
+  let server: PreviewServer | undefined;
+  const recorder: Plugin = {
+    name: 'record-requests',
+    configurePreviewServer(s) {
+      s.middlewares.use((req, _res, next) => {
+        served.push(new URL(req.url ?? '/', 'http://x').pathname);
+        next();
+      });
     },
-    start: () =>
-      new Promise<string>((resolve) =>
-        server.listen(0, 'localhost', () =>
-          resolve(`http://localhost:${(server.address() as AddressInfo).port}`),
-        ),
-      ),
-    stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
+  return {
+    url: `http://localhost:${port}`,
+    served,
+    async use(dir: string) {
+      await server?.close();
+      server = await preview({
+        configFile: 'vite.config.ts',
+        logLevel: 'warn',
+        plugins: [recorder],
+        build: { outDir: dir },
+        preview: { port, strictPort: true, host: 'localhost' },
+      });
+    },
+    stop: () => server?.close(),
+  };
+}
+
+// The tests share the two builds: one worker runs them in order.
+test.describe.configure({ mode: 'default' });
+
+let first = '';
+let second = '';
+let newDice = '';
+
+test.beforeAll(async ({ browserName: _ }, info) => {
+  test.setTimeout(120_000);
+  const base = join(info.project.outputDir, `update-builds-${info.workerIndex}`);
+  first = join(base, 'first');
+  second = join(base, 'second');
+  await buildInto(first);
+  await buildInto(second, [changeOneString()]);
+  newDice = await changedScript(second);
+});
+
+/** Opens the app for the first time and waits until the offline copy holds every built file. */
+async function firstVisit(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/`);
+  await page.getByText('同意并继续').click();
+  await expect(page.getByTestId('tab-bar-page')).toBeVisible();
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  const count = (await precacheList(first)).length;
+  await expect.poll(() => cachedUrls(page).then((u) => u.length)).toBe(count);
+}
+
+const cachedUrls = (page: Page) =>
+  page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const n of await caches.keys())
+      for (const r of await (await caches.open(n)).keys()) urls.push(new URL(r.url).pathname);
+    return urls.sort();
+  });
+
+/**
+ * Asks the browser to look for a new version at once (it does so by itself after each start) and waits
+ * until no worker is installing or activating any more.
+ */
+async function updateSettles(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await (await navigator.serviceWorker.getRegistration())?.update().catch(() => {});
+  });
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const r = await navigator.serviceWorker.getRegistration();
+        return !!r && !r.installing && r.active?.state === 'activated';
+      }),
+    )
+    .toBe(true);
+}
+
+/** Opens the dice page from the games tab; returns the page's title as it shows. */
+async function openDice(page: Page) {
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId(`game-card-${DICE_CARD}`).click();
 }
 
 test('the served app has no test hooks, and an update downloads only the files that changed', async ({
   page,
 }) => {
   test.setTimeout(120_000);
-  // In the test's output folder, which the next run clears.
-  const base = test.info().outputPath('builds');
-  const first = join(base, 'first');
-  const second = join(base, 'second');
-  await buildInto(first);
-  await buildInto(second, [changeOneString()]);
-
   // Not even the names of the test hooks or of the ad stand-in switch are in the served scripts.
   const assets = join(first, 'assets');
   for (const name of (await readdir(assets)).filter((n) => n.endsWith('.js'))) {
@@ -117,56 +175,143 @@ test('the served app has no test hooks, and an update downloads only the files t
   // One changed module: the script that holds it, under a new name, and the page whose import map names
   // it; the scripts that import it keep their names and content, and the pictures, styles, database
   // worker and engine stay as they were.
-  expect(changed).toContain('/index.html');
-  for (const u of changed) expect(u).toMatch(/^\/(index\.html|assets\/[\w-]+\.js)$/);
-  const scripts = (await readdir(join(second, 'assets'))).filter((n) => n.endsWith('.js'));
-  const holding: string[] = [];
-  for (const n of scripts)
-    if ((await readFile(join(second, 'assets', n), 'utf8')).includes(TO)) holding.push(`/assets/${n}`);
-  expect(holding).toHaveLength(1);
-  expect(changed.filter((u) => u !== '/index.html')).toEqual(holding);
+  expect(changed.sort()).toEqual(['/index.html', newDice].sort());
   let bytes = 0;
   for (const u of changed) bytes += (await readFile(join(second, u))).length;
   expect(bytes).toBeLessThanOrEqual(UPDATE_BYTES);
   expect(after.length).toBeGreaterThan(400);
 
-  const server = staticServer();
-  server.use(first);
-  const url = await server.start();
+  const server = await appServer();
   try {
-    await page.goto(`${url}/`);
-    await expect(page.getByText('同意并继续')).toBeVisible();
+    await server.use(first);
+    await firstVisit(page, server.url);
     // What `npm start` serves carries none of the test hooks.
     expect(await page.evaluate(() => [typeof window.__qc, typeof window.__nativeHost])).toEqual([
       'undefined',
       'undefined',
     ]);
-    await page.evaluate(() => navigator.serviceWorker.ready);
-    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
 
-    server.use(second);
+    await server.use(second);
     server.served.length = 0;
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true });
-          void navigator.serviceWorker.getRegistration().then((r) => r?.update());
-        }),
-    );
-    // Besides the worker's own script and runtime, which the browser checks at each update.
-    const downloaded = server.served.filter((p) => !/^\/(sw|workbox-[\w-]+)\.js$/.test(p));
-    expect(downloaded.sort()).toEqual([...changed].sort());
+    await updateSettles(page);
+    // Besides the worker's own script, which the browser checks at each update.
+    expect(server.served.filter((p) => p !== '/sw.js').sort()).toEqual([...changed].sort());
 
-    // Once the new worker is active the cache holds exactly the second build: the rest was removed.
-    const cachedUrls = () =>
-      page.evaluate(async () => {
-        const names = await caches.keys();
-        const urls: string[] = [];
-        for (const n of names)
-          for (const r of await (await caches.open(n)).keys()) urls.push(new URL(r.url).pathname);
-        return { names: names.length, urls: urls.sort() };
-      });
-    await expect.poll(cachedUrls).toEqual({ names: 1, urls: after.map((e) => `/${e.url}`).sort() });
+    // At the next start the new version takes over, and the cache holds exactly the second build: the
+    // rest was removed.
+    await page.reload();
+    await expect(page.getByTestId('tab-bar-page')).toBeVisible();
+    await expect.poll(() => cachedUrls(page)).toEqual(after.map((e) => `/${e.url}`).sort());
+  } finally {
+    await server.stop();
+  }
+});
+
+test('an update that arrives while the app is open leaves it on its own version; the next start runs the new one', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const server = await appServer();
+  try {
+    await server.use(first);
+    await firstVisit(page, server.url);
+    await server.use(second);
+    // The first start after the new version is up runs the version on the device; the new one arrives
+    // meanwhile.
+    await page.reload();
+    await expect(page.getByTestId('tab-bar-page')).toBeVisible();
+    await updateSettles(page);
+    expect(await cachedUrls(page)).toContain(newDice);
+    // The open app keeps its own files, so its pages still open, in its version.
+    await openDice(page);
+    await expect(page.getByText(FROM, { exact: true })).toBeVisible();
+    await expect(page.getByTestId('page-load-failed')).toHaveCount(0);
+
+    // The next start runs the new version, a plain reload as much as a new opening.
+    await page.reload();
+    await expect(page.getByTestId('tab-bar-page')).toBeVisible();
+    await openDice(page);
+    await expect(page.getByText(TO, { exact: true })).toBeVisible();
+  } finally {
+    await server.stop();
+  }
+});
+
+test('a page whose script cannot load any more offers a reload, which opens it in the new version', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const server = await appServer();
+  try {
+    await server.use(first);
+    await firstVisit(page, server.url);
+    await server.use(second);
+    await updateSettles(page);
+    // The browser dropped the old dice script from the offline copy, and the server has it no more.
+    const oldDice = (await cachedUrls(page)).find(
+      (u) => /\/DiceGamePage-[\w-]+\.js$/.test(u) && u !== newDice,
+    );
+    expect(oldDice).toBeDefined();
+    await page.evaluate(async (u) => {
+      for (const n of await caches.keys()) await (await caches.open(n)).delete(u);
+    }, oldDice!);
+    expect((await page.request.get(`${server.url}${oldDice}`)).status()).toBe(404);
+
+    await openDice(page);
+    const failed = page.getByTestId('page-load-failed');
+    await expect(failed).toBeVisible();
+    await expect(failed.getByRole('button')).toHaveText(['重新加载', '返回']);
+    await failed.getByRole('button', { name: '重新加载' }).click();
+    await expect(page.getByTestId('tab-bar-page')).toBeVisible();
+    await openDice(page);
+    await expect(page.getByText(TO, { exact: true })).toBeVisible();
+  } finally {
+    await server.stop();
+  }
+});
+
+test('a half-finished upload never spoils the offline copy: the app stays on its version until the upload is complete', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  // The new page and worker are up beside the old files, one new script not yet.
+  const half = join(test.info().outputPath(), 'half');
+  await rm(half, { recursive: true, force: true });
+  await cp(first, half, { recursive: true });
+  await cp(second, half, { recursive: true });
+  await rm(join(half, newDice));
+
+  const server = await appServer();
+  try {
+    await server.use(first);
+    await firstVisit(page, server.url);
+    await server.use(half);
+    // A missing file is not there, whatever the browser asks it for.
+    for (const accept of ['*/*', 'text/html'])
+      expect((await page.request.get(`${server.url}${newDice}`, { headers: { accept } })).status()).toBe(404);
+
+    await page.reload();
+    await expect(page.getByTestId('tab-bar-page')).toBeVisible();
+    await updateSettles(page);
+    // The install failed: the old version runs on, and no page was kept under the script's name.
+    const stored = await page.evaluate(
+      async (u) => (await caches.match(u))?.headers.get('Content-Type'),
+      newDice,
+    );
+    expect(stored ?? 'none').not.toContain('text/html');
+    await openDice(page);
+    await expect(page.getByText(FROM, { exact: true })).toBeVisible();
+
+    // The upload completes: the next start tries again, and the start after it runs the new version.
+    await server.use(second);
+    await page.reload();
+    await expect(page.getByTestId('tab-bar-page')).toBeVisible();
+    await updateSettles(page);
+    expect(await cachedUrls(page)).toContain(newDice);
+    await page.reload();
+    await expect(page.getByTestId('tab-bar-page')).toBeVisible();
+    await openDice(page);
+    await expect(page.getByText(TO, { exact: true })).toBeVisible();
   } finally {
     await server.stop();
   }

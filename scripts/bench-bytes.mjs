@@ -18,7 +18,8 @@ export const PHONE = {
 /** The worker's precache list of a build: url (relative to the build folder) and revision. */
 export async function precacheList(dir) {
   const sw = await readFile(join(dir, 'sw.js'), 'utf8');
-  const list = /precacheAndRoute\((\[.*?\]),/s.exec(sw)?.[1];
+  // The list as Workbox writes it into the worker: [{"revision":…,"url":…},…].
+  const list = /(\[\{"?(?:revision|url)"?:.*?\}\])/s.exec(sw)?.[1];
   if (!list) throw new Error(`no precache list in ${dir}/sw.js`);
   return new Function(`return ${list}`)();
 }

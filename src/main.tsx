@@ -10,7 +10,6 @@ import { preferences } from './platform/preferences';
 import { closeDatabases, dropDatabaseWarmUp } from './platform/sqlite/database';
 import { setExitHandler } from './platform/system';
 import { claimWindow } from './platform/windowOwner';
-import { registerServiceWorker } from './serviceWorkerRegistration';
 import { appNavigator } from './ui/navigator';
 import { showToast } from './ui/toast';
 
@@ -59,5 +58,15 @@ async function start(): Promise<void> {
     },
   });
 
-  registerServiceWorker();
+  // The offline cache, after the page's load (a script that runs later than that registers at once).
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    const register = () => {
+      import('./serviceWorkerRegistration').then(
+        (m) => m.registerServiceWorker(),
+        () => {},
+      );
+    };
+    if (document.readyState === 'complete') register();
+    else window.addEventListener('load', register, { once: true });
+  }
 }

@@ -1,21 +1,21 @@
+import { VERSION_STARTED } from './offlineCopyRules';
+
 /**
- * Installs the offline cache of the built app (not in development, where files change all the time).
- * The worker itself is generated at build time (see vite.config.ts).
+ * Installs the offline cache of the built app; main.tsx loads this after the page's load, in the built
+ * app only (in development files change all the time). The worker's source is src/sw.ts: a new version
+ * takes over once it is complete, so the next start runs it, and an open page of an earlier version keeps
+ * its own files until no such page is open.
  */
 export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  const register = () => {
-    navigator.serviceWorker
-      .register('/sw.js')
-      .then(() => navigator.serviceWorker.ready)
-      // The clean-up of an old worker's caches loads only now, with the worker running.
-      .then(() => import('./legacyCaches'))
-      .then((m) => m.removeLegacyCaches())
-      .catch(() => {
-        // Without the cache the app still runs online.
-      });
-  };
-  // After the page's load; a script that runs later than that (it waited for a module) registers at once.
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  navigator.serviceWorker
+    .register('/sw.js')
+    .then(() => navigator.serviceWorker.ready)
+    // This version runs: the worker may drop the files of earlier ones that no open page needs.
+    .then(() => navigator.serviceWorker.controller?.postMessage(VERSION_STARTED))
+    // The clean-up of an old worker's caches loads only now, with the worker running.
+    .then(() => import('./legacyCaches'))
+    .then((m) => m.removeLegacyCaches())
+    .catch(() => {
+      // Without the cache the app still runs online.
+    });
 }

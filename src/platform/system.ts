@@ -58,3 +58,8 @@ export async function exitApp(code = 0): Promise<void> {
   end.textContent = '已退出，可以关闭此页面';
   document.body.replaceChildren(end);
 }
+
+/** Starts the app again: the page loads anew, in the newest version the device holds. */
+export function restartApp(): void {
+  location.reload();
+}

@@ -1,12 +1,13 @@
 import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
 import { debugLog } from '../platform/log';
+import { restartApp } from '../platform/system';
 import { useNavigator, useRoute } from './NavigatorView';
 
 /** How a lazily loaded view stands while its code loads or after a failed load. */
 export interface LazyViewOptions {
   /**
-   * "page" (default): a page of its own, whose failed load offers a way back. "inPlace": a view inside
-   * a page that stays (a tab), whose failed load offers to try again where it is.
+   * "page" (default): a page of its own, whose failed load offers a way back besides a reload. "inPlace":
+   * a view inside a page that stays (a tab), whose failed load offers the reload only.
    */
   place?: 'page' | 'inPlace';
   /** The loading view lets the page below show through (a dialog's or a sheet's content). */
@@ -22,16 +23,14 @@ interface LazyOptions<P> extends LazyViewOptions {
   placeholder?: (props: P) => ReactElement;
 }
 
-/** What a page shows while its code loads, or when it could not be loaded. */
-function PageLoading({
-  failed,
-  options,
-  retry,
-}: {
-  failed: boolean;
-  options: LazyViewOptions;
-  retry: () => void;
-}) {
+const buttonStyle = { border: '1px solid #ddd', borderRadius: 8, background: '#fff', padding: '8px 24px' };
+
+/**
+ * What a page shows while its code loads, or when it could not be loaded. A script that failed to load
+ * fails again in this page (the browser keeps the failure), so the way on is to start the app again,
+ * which loads the newest version the device holds; a page of its own also offers a way back.
+ */
+function PageLoading({ failed, options }: { failed: boolean; options: LazyViewOptions }) {
   const nav = useNavigator();
   const route = useRoute();
   const inPlace = options.place === 'inPlace';
@@ -53,14 +52,19 @@ function PageLoading({
     >
       {failed && (
         <>
-          <span>页面加载失败，请稍后再试</span>
-          <button
-            type="button"
-            onClick={inPlace ? retry : () => (route ? nav.popRoute(route) : nav.pop())}
-            style={{ border: '1px solid #ddd', borderRadius: 8, background: '#fff', padding: '8px 24px' }}
-          >
-            {inPlace ? '重试' : '返回'}
+          <span>页面加载失败</span>
+          <button type="button" onClick={restartApp} style={buttonStyle}>
+            重新加载
           </button>
+          {!inPlace && (
+            <button
+              type="button"
+              onClick={() => (route ? nav.popRoute(route) : nav.pop())}
+              style={buttonStyle}
+            >
+              返回
+            </button>
+          )}
         </>
       )}
     </div>
@@ -116,19 +120,17 @@ function LazyPageView<P extends object>({
     return () => {
       live = false;
     };
-    // Clearing `failed` starts a new load (a view in place tries again where it stands).
   }, [Page, failed, source]);
-  const retry = () => setFailed(false);
   if (Page) return <Page {...pageProps} />;
   if (options.placeholder) return options.placeholder(pageProps);
-  return <PageLoading failed={failed} options={options} retry={retry} />;
+  return <PageLoading failed={failed} options={options} />;
 }
 
 /**
  * A page whose code is its own chunk, loaded the first time the page is shown (a game, an editor, the
  * settings tab), so that the app's first script holds only what the first screens need. Once loaded it
- * renders at once; a failed load shows a message with a way back (or, for a view in place, a retry) and
- * is tried again the next time the page opens. `preload` loads the code ahead, so the next opening shows the
+ * renders at once; a failed load shows a message that offers to start the app again (and, for a page
+ * of its own, a way back) and is tried again the next time the page opens. `preload` loads the code ahead, so the next opening shows the
  * page at once.
  */
 export function lazyPage<P extends object>(

@@ -58,7 +58,10 @@ describe('lazily loaded page', () => {
     open(() => <Page name="again" />);
     await act(async () => {});
     expect(q('page-load-failed')[0]?.textContent).toContain('页面加载失败');
-    await act(async () => q('page-load-failed')[0]!.querySelector('button')!.click());
+    const back = [...q('page-load-failed')[0]!.querySelectorAll('button')].find(
+      (b) => b.textContent === '返回',
+    )!;
+    await act(async () => back.click());
     expect(q('page-load-failed')).toHaveLength(0);
     expect(q('home')).toHaveLength(1);
 
@@ -68,19 +71,26 @@ describe('lazily loaded page', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('a view in place (a tab) offers to try again where it stands, and shows the view once it loads', async () => {
-    const load = vi.fn<() => Promise<typeof Hello>>();
-    load.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(Hello);
-    const Tab = lazyPage(load, { place: 'inPlace' });
+  it('a failed load offers to start the app again, which loads the newest version the device holds', async () => {
+    // A script that failed to load fails again in the same page: a retry in place cannot succeed.
+    const reload = vi.fn();
+    vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, reload });
+    const Tab = lazyPage<{ name: string }>(() => Promise.reject(new Error('gone')), { place: 'inPlace' });
+    const Page = lazyPage<{ name: string }>(() => Promise.reject(new Error('gone')));
     open(() => <Tab name="tab" />);
     await act(async () => {});
-    const failed = q('page-load-failed')[0]!;
-    expect(failed.querySelector('button')!.textContent).toBe('重试');
+    expect([...q('page-load-failed')[0]!.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
+      '重新加载',
+    ]);
+    open(() => <Page name="page" />);
+    await act(async () => {});
+    const failed = q('page-load-failed')[1]!;
+    expect([...failed.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['重新加载', '返回']);
     await act(async () => failed.querySelector('button')!.click());
-    expect([...q('hello')].map((e) => e.textContent)).toEqual(['tab']);
-    // The route stays: nothing was popped.
-    expect(appNavigator.routes.length).toBe(2);
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(reload).toHaveBeenCalledTimes(1);
+    // The routes stay until the page loads again.
+    expect(appNavigator.routes.length).toBe(3);
+    vi.restoreAllMocks();
   });
 
   it('a quiet view (an ad box) shows its placeholder while loading and, without a message, after a failure; the next showing tries again', async () => {
