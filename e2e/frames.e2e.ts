@@ -94,8 +94,10 @@ test.describe('frames', () => {
           frameElement: 'refused',
         });
         await expect(page.getByTestId('web-frame')).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
-        // Nothing of the app runs there, and the app keeps its own window.
-        await expect(frame.locator('#root')).toBeEmpty();
+        // Nothing of the app runs there (its page holds only the line it shows before the app draws), and
+        // the app keeps its own window.
+        await expect(frame.locator('#root > *')).toHaveCount(1);
+        await expect(frame.locator('#root > .qc-cannot-start')).toHaveCount(1);
         await expect(page.getByTestId('other-window-notice')).toHaveCount(0);
         await page.goBack();
         await expect(page.getByTestId('tab-bar-page')).toBeVisible();
