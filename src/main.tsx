@@ -3,15 +3,21 @@ import { createRoot } from 'react-dom/client';
 import { framed } from './frameGuard';
 import './global.css';
 import { MyApp } from './app/MyApp';
-import { OtherWindowNotice } from './app/pages/OtherWindowNotice';
 import { main } from './app/startup';
 import { installStandIns } from './platform/channels/standins';
 import { preferences } from './platform/preferences';
 import { closeDatabases, dropDatabaseWarmUp } from './platform/sqlite/database';
 import { setExitHandler } from './platform/system';
 import { claimWindow } from './platform/windowOwner';
+import { lazyPage } from './ui/lazyPage';
 import { appNavigator } from './ui/navigator';
 import { showToast } from './ui/toast';
+
+// Only a window that finds the app open in another window shows this notice: its code loads then.
+const OtherWindowNotice = lazyPage(
+  () => import('./app/pages/OtherWindowNotice').then((m) => m.OtherWindowNotice),
+  { place: 'inPlace' },
+);
 
 // A framed app shows only its notice (frameGuard.ts): no store, lock or worker of it is touched.
 if (!framed) await start();
