@@ -230,5 +230,10 @@ export function pickDecorations(
   return shuffled(icons, random).slice(0, count);
 }
 
-/** Landings reach the history through its one serialised module. */
-export { saveHistoryEntry } from './historyStore';
+/**
+ * Landings reach the history through its one serialised module. Its code comes with the history page's
+ * (which the wheel page loads ahead in its idle time), or with the first landing.
+ */
+export function saveHistoryEntry(title: string, now: Date): Promise<boolean> {
+  return import('./historyStore').then((m) => m.saveHistoryEntry(title, now));
+}
