@@ -1,6 +1,5 @@
 import { apiHeaders, isConnectedAsync } from '../account/apiState';
 import { getDeviceInfo } from '../account/deviceInfo';
-import { initQQId, initWeChatSdk } from '../account/loginSdk';
 import { UsercacheUtil, userCacheSource } from '../account/usercache';
 import { GromoreAds } from '../ads/gromoreAds';
 import { RangersApplogPlugin } from '../analytics/applog';
@@ -65,6 +64,15 @@ const initRequestHead = (publicKey: string, channel: string) =>
         .then(resolve, reject);
     }),
   );
+
+/**
+ * Registers the WeChat and QQ login SDKs in the background; their code (the start-up side of the login,
+ * which the settings tab's login shares) loads then.
+ */
+const initWeChatSdk = (appId: string, iosLink: string) =>
+  import('../account/loginSdk').then((m) => m.initWeChatSdk(appId, iosLink));
+const initQQId = (appId: string, iosLink: string) =>
+  import('../account/loginSdk').then((m) => m.initQQId(appId, iosLink));
 
 /** Hands the base kit and the wheel pages what the app layer supplies. */
 export function registerServices(): void {
