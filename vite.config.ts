@@ -1,10 +1,11 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentPolicyPlugin } from './scripts/contentPolicy';
+import { readAppConfig } from './src/platform/config';
 import { webManifestPlugin } from './scripts/webManifest';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     // The web manifest, named after the build's app name.
@@ -47,7 +48,11 @@ export default defineConfig({
   // answers only the app's own address "/", never a script, style or picture that is not there.
   appType: 'mpa',
   // Test hooks (window.__qc, window.__nativeHost, ?adstandin=) exist only in the browser-test build.
-  define: { __QC_TEST_HOOKS__: JSON.stringify(process.env.QC_TEST_HOOKS === '1') },
+  // The app's configuration (src/platform/config.ts) from the same `VITE_...` settings the app would read.
+  define: {
+    __QC_TEST_HOOKS__: JSON.stringify(process.env.QC_TEST_HOOKS === '1'),
+    __QC_APP_CONFIG__: JSON.stringify(readAppConfig(loadEnv(mode, process.cwd(), 'VITE_'))),
+  },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true },
@@ -77,4 +82,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));

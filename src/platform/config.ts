@@ -104,4 +104,13 @@ export function readAppConfig(env: BuildEnv) {
   } as const;
 }
 
-export const appConfig = readAppConfig((import.meta.env ?? {}) as BuildEnv);
+export type AppConfig = ReturnType<typeof readAppConfig>;
+
+/** The configuration as the build read it from its settings (vite.config.ts); absent outside a build. */
+declare const __QC_APP_CONFIG__: AppConfig | undefined;
+
+// A build writes the values in, so the app carries them without the settings' names and defaults.
+export const appConfig: AppConfig =
+  typeof __QC_APP_CONFIG__ === 'object'
+    ? __QC_APP_CONFIG__
+    : readAppConfig((import.meta.env ?? {}) as BuildEnv);
