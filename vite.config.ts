@@ -71,7 +71,7 @@ export default defineConfig(({ mode }) => ({
         codeSplitting: {
           groups: [
             { name: 'vendor', test: /[\\/]node_modules[\\/]/, tags: ['$initial'], priority: 10 },
-            ...['platform', 'ui', 'base', 'wheel', 'account', 'ads', 'analytics', 'games'].map((layer, i) => ({
+            ...['platform', 'ui', 'base', 'wheel', 'account', 'ads', 'analytics', 'games', 'app'].map((layer, i) => ({
               name: layer,
               test: new RegExp(`[\\\\/]src[\\\\/]${layer}[\\\\/]`),
               tags: ['$initial' as const],
