@@ -1,14 +1,41 @@
 import { AdOrchestrator } from '../ads/adOrchestration';
 import { GromoreAds } from '../ads/gromoreAds';
 import { bus } from '../base/eventBus';
-import { addLifecycleObserver } from '../platform/lifecycle';
+import { addLifecycleObserver, type LifecycleObserver } from '../platform/lifecycle';
 import { debugLog } from '../platform/log';
 import { setWheelPageDuties } from '../wheel/wheelPageDuties';
 import { pushHotSplash } from './splash/hotSplash';
-import { MyWidgetsBindingObserver } from './splash/myWidgetsBindingObserver';
 
 /** The app's one ad orchestration; its return splash goes over the app's navigator. */
 export const adOrchestrator = new AdOrchestrator({ pushSplash: () => pushHotSplash() });
+
+/**
+ * The return-from-background observer of a wheel page. Its code (the return rule) loads at the first
+ * change of the app's state; every change reaches it in order, with the time the change happened.
+ */
+function returnObserver(): LifecycleObserver {
+  let happenedAt = 0;
+  let loading: Promise<LifecycleObserver> | undefined;
+  return {
+    didChangeAppLifecycleState(state) {
+      const at = Date.now();
+      loading ??= import('./splash/myWidgetsBindingObserver').then(
+        (m) => new m.MyWidgetsBindingObserver(0, { now: () => happenedAt }),
+      );
+      loading.then(
+        (observer) => {
+          happenedAt = at;
+          observer.didChangeAppLifecycleState(state);
+        },
+        (e: unknown) => {
+          // Not loaded: the next change tries again.
+          loading = undefined;
+          debugLog('return observer not loaded', e);
+        },
+      );
+    },
+  };
+}
 
 let busHosts = 0;
 let offBus: (() => void) | undefined;
@@ -56,7 +83,7 @@ export function startAppDuties(): () => void {
     })
     .catch((e) => debugLog('ad listener', e));
   const releaseBus = hostBusHandlers();
-  const removeObserver = addLifecycleObserver(new MyWidgetsBindingObserver(0));
+  const removeObserver = addLifecycleObserver(returnObserver());
 
   let firstFrameTimer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
