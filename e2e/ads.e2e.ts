@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { nativeCalls, ORDINARY_DAY, openApp, pref, seedPreferences } from './helpers';
+import { nativeCalls, ORDINARY_DAY, openApp, pauseClockSoon, pref, seedPreferences } from './helpers';
 
 const AD = 'qc_ad_bridge';
 
@@ -39,7 +39,7 @@ async function start(page: Page, config: Record<string, number>): Promise<void> 
   await page.clock.install({ time: ORDINARY_DAY });
   await openApp(page, '?platform=android');
   await expect.poll(() => page.evaluate(() => window.__qc!.adSwitches().isShowAd)).toBe(true);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await pauseClockSoon(page, 50);
 }
 
 test.afterEach(() => {

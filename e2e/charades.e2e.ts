@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { recordSpeech, utterances } from './gamePlay';
-import { ORDINARY_DAY, openApp, pref, readPreference, seedPreferences } from './helpers';
+import { ORDINARY_DAY, openApp, pauseClockSoon, pref, readPreference, seedPreferences } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await recordSpeech(page, { ends: true });
@@ -62,7 +62,7 @@ test('a solo game of three questions is stored, listed in the history and still 
   await expect(word(page)).toBeVisible();
   await expect.poll(() => utterances(page)).toContain('游戏开始,倒计时10秒');
   // From here only the test moves the page's time.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await pauseClockSoon(page, 100);
   await expect(page.getByText('剩余 10 秒')).toBeVisible();
 
   const shown: string[] = [];

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { ORDINARY_DAY } from './helpers';
+import { ORDINARY_DAY, pauseClockSoon } from './helpers';
 
 /** Ways the database worker can fail, each put in place before the app's scripts run. */
 const brokenWorkers: [string, () => void][] = [
@@ -72,7 +72,7 @@ for (const [name, breakWorker] of brokenWorkers) {
     await page.addInitScript(breakWorker);
     await page.clock.install({ time: ORDINARY_DAY });
     await page.goto('/');
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    await pauseClockSoon(page, 500);
     const agree = page.getByText('同意并继续');
     expect(await clockUntil(page, () => agree.isVisible(), 3000)).toBeLessThan(3000);
     await expect(page.getByText('本地数据暂时无法读取')).toBeVisible();

@@ -1,5 +1,5 @@
 import { type CDPSession, expect, type Locator, type Page } from '@playwright/test';
-import { ORDINARY_DAY, openApp } from './helpers';
+import { ORDINARY_DAY, openApp, pauseClockSoon } from './helpers';
 
 declare global {
   interface Window {
@@ -60,7 +60,7 @@ export async function enterGame(page: Page, index: number): Promise<void> {
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
   );
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await pauseClockSoon(page, 1000);
 }
 
 export interface TouchPoint {

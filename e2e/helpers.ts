@@ -6,6 +6,22 @@ import { expect, type Page } from '@playwright/test';
  */
 export const ORDINARY_DAY = new Date('2027-03-15T10:00:00+08:00');
 
+/**
+ * Stops the page's clock `aheadMs` from the page's now; from then on only the test moves its time. A
+ * loaded machine may pass that moment before the call arrives, and a clock cannot pause in the past: a
+ * later moment is taken then.
+ */
+export async function pauseClockSoon(page: Page, aheadMs: number): Promise<void> {
+  for (let ahead = aheadMs; ; ahead *= 2) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);
+      return;
+    } catch (e) {
+      if (ahead >= aheadMs * 32 || !String(e).includes('past')) throw e;
+    }
+  }
+}
+
 /** Preferences as the web app stores them (localStorage, with a one-letter type tag). */
 export const pref = {
   int: (v: number) => `i:${v}`,

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { ORDINARY_DAY, openApp, refuseMicrophone } from './helpers';
+import { ORDINARY_DAY, openApp, pauseClockSoon, refuseMicrophone } from './helpers';
 
 const APP_SETTINGS_TOAST = '请到系统设置中找到 App 打开麦克风权限';
 
@@ -31,7 +31,7 @@ test.describe('microphone permission', () => {
     // The clock moves only when told to, less than the 2 s a toast stays on screen.
     await page.clock.install({ time: ORDINARY_DAY });
     await openApp(page);
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await pauseClockSoon(page, 1000);
     await page.getByTestId('tab-1').click();
     await page.getByTestId('game-card-0').click();
     await page.getByTestId('bomb-settings').click();
@@ -53,7 +53,7 @@ test.describe('microphone permission', () => {
     await refuseMicrophone(page, 'denied');
     await page.clock.install({ time: ORDINARY_DAY });
     await openApp(page, '?platform=android');
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await pauseClockSoon(page, 1000);
     await page.getByTestId('tab-1').click();
     await page.getByTestId('game-card-0').click();
     await page.getByTestId('bomb-settings').click();

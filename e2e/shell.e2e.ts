@@ -1,5 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
-import { nativeCalls, ORDINARY_DAY, openApp, pref, seedPreferences, setHidden } from './helpers';
+import {
+  nativeCalls,
+  ORDINARY_DAY,
+  openApp,
+  pauseClockSoon,
+  pref,
+  seedPreferences,
+  setHidden,
+} from './helpers';
 
 const AD = 'qc_ad_bridge';
 const UMENG = 'UMeng';
@@ -9,10 +17,6 @@ type Hooks = { __qc: { routes(): string[]; log(): readonly string[] } };
 
 function routes(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as Hooks).__qc.routes());
-}
-
-function pageNow(page: Page): Promise<number> {
-  return page.evaluate(() => Date.now());
 }
 
 /** Agrees on the first-start page and waits for the splash's logo. */
@@ -51,7 +55,7 @@ test.describe('splash', () => {
       await page.clock.install({ time: ORDINARY_DAY });
       await agreeAndSeeLogo(page, `?adstandin=${mode}`);
       // From here only the test moves the page's time (a loaded machine must not eat into the 12 s).
-      await page.clock.pauseAt((await pageNow(page)) + 50);
+      await pauseClockSoon(page, 50);
       await page.clock.runFor(10_500);
       await expect(page.getByTestId('splash-logo')).toBeVisible();
       await expect(page.getByTestId('tab-bar-page')).toHaveCount(0);
@@ -80,7 +84,7 @@ test.describe('return from the background', () => {
     await page.getByTestId('game-card-3').click();
     await expect(page.getByTestId('bottle-page')).toBeVisible();
     // From here on time moves only when the test moves it.
-    await page.clock.pauseAt((await pageNow(page)) + 1000);
+    await pauseClockSoon(page, 1000);
   }
 
   async function leaveFor(page: Page, ms: number): Promise<void> {

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { recordSpeech } from './gamePlay';
-import { ORDINARY_DAY, openApp, pref, readPreference, seedPreferences } from './helpers';
+import { ORDINARY_DAY, openApp, pauseClockSoon, pref, readPreference, seedPreferences } from './helpers';
 
 test('settings that cannot be stored: the app opens, says so once, and changes apply for this run', async ({
   page,
@@ -176,7 +176,7 @@ test.describe('with the storage full', () => {
     await expect(page.getByTestId('config-seconds-value')).toHaveText('10');
     await page.getByTestId('config-start').click();
     await expect(page.getByTestId('charades-word')).toBeVisible();
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    await pauseClockSoon(page, 100);
     await page.getByTestId('action-答对').click();
     await page.clock.runFor(12_000);
     const result = page.getByTestId('charades-result');

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { recordSpeech, rotations } from './gamePlay';
-import { ORDINARY_DAY, openApp, pref, readPreference, seedPreferences } from './helpers';
+import { ORDINARY_DAY, openApp, pauseClockSoon, pref, readPreference, seedPreferences } from './helpers';
 
 const TODAY = ['吃火锅', '吃烧烤', '去KTV', '去逛街', '宅在家', '去健身'];
 
@@ -13,16 +13,7 @@ test.beforeEach(async ({ page }) => {
 async function openOnPageClock(page: Page): Promise<void> {
   await page.clock.install({ time: ORDINARY_DAY });
   await openApp(page);
-  // A loaded machine may pass the chosen moment before the call arrives, and a clock cannot pause in the
-  // past: take a later moment then.
-  for (let ahead = 50; ; ahead *= 2) {
-    try {
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);
-      return;
-    } catch (e) {
-      if (ahead >= 1600) throw e;
-    }
-  }
+  await pauseClockSoon(page, 50);
 }
 
 test('a spin of the first wheel turns for about 5 s, lands, speaks, is stored and opens the dialog', async ({

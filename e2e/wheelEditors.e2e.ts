@@ -1,5 +1,5 @@
 import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
-import { ORDINARY_DAY, openApp, pref, readPreference, seedPreferences } from './helpers';
+import { ORDINARY_DAY, openApp, pauseClockSoon, pref, readPreference, seedPreferences } from './helpers';
 
 type Hooks = { __qc: { routes(): string[] } };
 
@@ -7,7 +7,7 @@ const routes = (page: Page) => page.evaluate(() => (window as unknown as Hooks).
 
 /** From here on the page's time moves only when the test moves it. */
 async function holdClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await pauseClockSoon(page, 1000);
 }
 
 /** Reloads and waits for the tab bar (the agreement is remembered). */
