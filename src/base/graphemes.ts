@@ -20,3 +20,21 @@ export function graphemes(text: string): string[] {
   if (segmenter === undefined) return text.match(fallbackCluster) ?? [];
   return Array.from(segmenter.segment(text), (s) => s.segment);
 }
+
+/**
+ * The length in code units of the first `max` characters of a text (as `graphemes` splits it): where a
+ * cut to `max` characters ends. Reads no further than that, so a long paste costs no more than its cut.
+ */
+export function graphemePrefixLength(text: string, max: number): number {
+  let n = 0;
+  if (segmenter === undefined) {
+    const cluster = new RegExp(fallbackCluster.source, fallbackCluster.flags);
+    while (n < max && cluster.exec(text) !== null) n++;
+    return n < max ? text.length : cluster.lastIndex;
+  }
+  for (const { index } of segmenter.segment(text)) {
+    if (n === max) return index;
+    n++;
+  }
+  return text.length;
+}

@@ -6,7 +6,7 @@ import {
   type TextareaHTMLAttributes,
   useRef,
 } from 'react';
-import { graphemes } from './graphemes';
+import { graphemePrefixLength, graphemes } from './graphemes';
 
 /** Characters as a reader counts them: an emoji (even one made of several code points) is one. */
 export function characterCount(text: string): number {
@@ -15,8 +15,7 @@ export function characterCount(text: string): number {
 
 /** The text cut to its first `max` characters, counted as `characterCount` does. */
 export function limitCharacters(text: string, max: number): string {
-  const parts = graphemes(text);
-  return parts.length <= max ? text : parts.slice(0, max).join('');
+  return text.slice(0, graphemePrefixLength(text, max));
 }
 
 type LimitedProps<E> = {
