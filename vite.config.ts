@@ -12,15 +12,17 @@ export default defineConfig(({ mode }) => ({
     webManifestPlugin(),
     // The content policy, written into the built page with the hash of its import map.
     contentPolicyPlugin(),
-    // Offline cache: our own Workbox worker (src/sw.ts) with the precache list injected at build time,
-    // which names every built file with a hash of its content, so an update fetches only the files that
-    // changed. Our own worker, because the generated one takes no precache plugin: ours refuses to keep
-    // an answer of the wrong type, and keeps an earlier build's files while a page of that build is open.
+    // Offline cache: our own Workbox worker (src/offline/sw.ts) with the precache list injected at build
+    // time, which names every built file with a hash of its content, so an update fetches only the files
+    // that changed. Our own worker, because the generated one takes no precache plugin: ours refuses to
+    // keep an answer of the wrong type, and keeps an earlier build's files while a page of that build is
+    // open. It is built to sw.js at the site's root, the address installed apps have registered.
     VitePWA({
       strategies: 'injectManifest',
-      srcDir: 'src',
+      srcDir: 'src/offline',
       filename: 'sw.ts',
-      // Registered by src/serviceWorkerRegistration.ts; the manifest comes from scripts/webManifest.ts.
+      // Registered by src/offline/serviceWorkerRegistration.ts; the manifest comes from
+      // scripts/webManifest.ts.
       injectRegister: false,
       manifest: false,
       injectManifest: {

@@ -67,7 +67,7 @@ async function start(): Promise<void> {
   // The offline cache, after the page's load (a script that runs later than that registers at once).
   if (import.meta.env.PROD && 'serviceWorker' in navigator) {
     const register = () => {
-      import('./serviceWorkerRegistration').then(
+      import('./offline/serviceWorkerRegistration').then(
         (m) => m.registerServiceWorker(),
         () => {},
       );

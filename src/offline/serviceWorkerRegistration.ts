@@ -2,9 +2,9 @@ import { VERSION_STARTED } from './offlineCopyRules';
 
 /**
  * Installs the offline cache of the built app; main.tsx loads this after the page's load, in the built
- * app only (in development files change all the time). The worker's source is src/sw.ts: a new version
- * takes over once it is complete, so the next start runs it, and an open page of an earlier version keeps
- * its own files until no such page is open.
+ * app only (in development files change all the time). The worker's source is src/offline/sw.ts: a new
+ * version takes over once it is complete, so the next start runs it, and an open page of an earlier
+ * version keeps its own files until no such page is open.
  */
 export function registerServiceWorker(): void {
   navigator.serviceWorker

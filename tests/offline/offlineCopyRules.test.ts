@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { APP_ADDRESS, answerFitsFile } from '../src/offlineCopyRules';
+import { APP_ADDRESS, answerFitsFile } from '../../src/offline/offlineCopyRules';
 
 describe('what the offline worker keeps', () => {
   it.each([
