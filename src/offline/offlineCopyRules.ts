@@ -3,34 +3,70 @@
  * they can be checked without a worker.
  */
 
-/** The content types a built file may come with, by the ending of its name. */
-const TYPES_BY_ENDING: Record<string, RegExp> = {
-  js: /^(text|application)\/javascript$/,
-  mjs: /^(text|application)\/javascript$/,
-  css: /^text\/css$/,
-  wasm: /^application\/wasm$/,
-  png: /^image\/png$/,
-  webp: /^image\/webp$/,
-  html: /^text\/html$/,
-  webmanifest: /^application\/(manifest\+)?json$/,
-  json: /^application\/json$/,
+/** The types a browser runs a module script with: the JavaScript MIME types of the HTML standard. */
+const JAVASCRIPT_TYPES = new Set([
+  'application/ecmascript',
+  'application/javascript',
+  'application/x-ecmascript',
+  'application/x-javascript',
+  'text/ecmascript',
+  'text/javascript',
+  'text/javascript1.0',
+  'text/javascript1.1',
+  'text/javascript1.2',
+  'text/javascript1.3',
+  'text/javascript1.4',
+  'text/javascript1.5',
+  'text/jscript',
+  'text/livescript',
+  'text/x-ecmascript',
+  'text/x-javascript',
+]);
+
+/** What a server that does not know a file's ending gives it (WebAssembly, WebP, the manifest). */
+const UNKNOWN_BINARY = 'application/octet-stream';
+
+const isPage = (type: string) => type === 'text/html';
+/** Read by its content whatever the type, so anything but a page (which is what a missing file gets). */
+const isNotPage = (type: string) => type !== '' && !isPage(type);
+
+/**
+ * The types a browser uses a built file with, by the ending of its name. Scripts (all modules) and
+ * styles (the page is in standards mode) run with their own types only, sniffing or not; so the file is
+ * kept only with one of those, as it would not run from the copy either.
+ */
+const TYPES_BY_ENDING: Record<string, (type: string) => boolean> = {
+  js: (type) => JAVASCRIPT_TYPES.has(type),
+  mjs: (type) => JAVASCRIPT_TYPES.has(type),
+  css: (type) => type === 'text/css',
+  // The SQLite engine compiles its WebAssembly as it streams in, which takes application/wasm only;
+  // with another type it reads the whole file and compiles that.
+  wasm: (type) => type === 'application/wasm' || type === UNKNOWN_BINARY,
+  // Pictures are decoded by their content: any picture type, or the one for an ending the server does not
+  // know.
+  png: (type) => type.startsWith('image/') || type === UNKNOWN_BINARY,
+  webp: (type) => type.startsWith('image/') || type === UNKNOWN_BINARY,
+  html: isPage,
+  // The browser reads the manifest whatever its type.
+  webmanifest: isNotPage,
 };
 
 /**
- * Whether an answer may be kept as the file at `url`: a complete answer (200) whose type is the file's
- * own. A server that answers a missing file with the app's page (200, text/html) must not leave that
- * page stored under a script's name, where, as the name carries its content's hash, it would stay.
+ * Whether an answer may be kept as the file at `url`: a complete answer (200) of a type the browser uses
+ * that kind of file with. A server that answers a missing file with the app's page (200, text/html) must
+ * not leave that page stored under a script's name, where, as the name carries its content's hash, it
+ * would stay.
  */
 export function answerFitsFile(url: string, status: number, contentType: string | null): boolean {
   if (status !== 200) return false;
   const type = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
   const path = new URL(url, 'http://localhost/').pathname;
-  if (path.endsWith('/')) return type === 'text/html';
+  if (path.endsWith('/')) return isPage(type);
   const name = path.slice(path.lastIndexOf('/') + 1);
   const dot = name.lastIndexOf('.');
-  const expected = dot > 0 ? TYPES_BY_ENDING[name.slice(dot + 1).toLowerCase()] : undefined;
-  // A file of another kind may be anything but a page.
-  return expected ? expected.test(type) : type !== '' && type !== 'text/html';
+  const fits = dot > 0 ? TYPES_BY_ENDING[name.slice(dot + 1).toLowerCase()] : undefined;
+  // A file of another kind (a font) may be anything but a page.
+  return (fits ?? isNotPage)(type);
 }
 
 /** The app's one address ("/", with any query), tested against an address's path and query. */
