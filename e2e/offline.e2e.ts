@@ -1,5 +1,60 @@
-import { expect, test } from '@playwright/test';
+import type { ServerResponse } from 'node:http';
+import { createServer } from 'node:net';
+import { expect, type Page, test } from '@playwright/test';
+import { type Plugin, preview } from 'vite';
 import { openApp } from './helpers';
+
+const freePort = () =>
+  new Promise<number>((resolve) => {
+    const s = createServer().listen(0, 'localhost', () => {
+      const { port } = s.address() as { port: number };
+      s.close(() => resolve(port));
+    });
+  });
+
+/**
+ * The browser tests' build on a server of its own (a free port, so an empty profile of its own too),
+ * which gives each file whose path matches the type set beside it, as another host would, and answers
+ * the paths of `missing` with the app's page.
+ */
+async function hostGiving(types: [RegExp, string][], missing?: RegExp) {
+  const retype: Plugin = {
+    name: 'host-types',
+    configurePreviewServer(s) {
+      s.middlewares.use((req, res, next) => {
+        const path = new URL(req.url ?? '/', 'http://x').pathname;
+        if (missing?.test(path)) req.url = '/';
+        const type = types.find(([p]) => p.test(path))?.[1];
+        if (type) {
+          // The file server sets its type as it writes the head.
+          const writeHead = res.writeHead.bind(res) as (...a: unknown[]) => ServerResponse;
+          res.writeHead = ((status: number, ...rest: unknown[]) => {
+            for (const headers of rest)
+              if (headers && typeof headers === 'object' && !Array.isArray(headers))
+                for (const k of Object.keys(headers))
+                  if (k.toLowerCase() === 'content-type') delete (headers as Record<string, unknown>)[k];
+            res.setHeader('Content-Type', type);
+            return writeHead(status, ...rest);
+          }) as typeof res.writeHead;
+        }
+        next();
+      });
+    },
+  };
+  const port = await freePort();
+  const server = await preview({
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    plugins: [retype],
+    build: { outDir: 'dist-e2e' },
+    preview: { port, strictPort: true, host: 'localhost' },
+  });
+  return { url: `http://localhost:${port}`, close: () => server.close() };
+}
+
+/** Whether a version of the offline worker has installed and runs. */
+const workerRuns = (page: Page) =>
+  page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.active);
 
 test('once opened, the app starts again without a network', async ({ page, context }) => {
   await openApp(page);
@@ -25,6 +80,61 @@ test('once opened, the app starts again without a network', async ({ page, conte
   await expect(page.getByTestId('bomb-grid')).toBeVisible();
   await expect(page.getByTestId('page-load-failed')).toHaveCount(0);
   await context.setOffline(false);
+});
+
+test('a host that gives some files other common types: the offline copy installs and the app starts offline', async ({
+  page,
+  context,
+}) => {
+  // JavaScript under an older name, the worker's own script too; WebAssembly, the manifest and the
+  // pictures under the type of an ending the server does not know.
+  const host = await hostGiving([
+    [/\.js$/, 'application/x-javascript'],
+    [/\.(wasm|webmanifest|webp)$/, 'application/octet-stream'],
+  ]);
+  try {
+    await page.goto(`${host.url}/`);
+    await page.getByText('同意并继续').click();
+    await expect(page.getByTestId('tab-bar-page')).toBeVisible();
+    await expect.poll(() => workerRuns(page)).toBe(true);
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByText('同意并继续').click();
+    await expect(page.getByTestId('tab-bar-page')).toBeVisible();
+    // The wheel comes from the database, whose engine is the WebAssembly file.
+    await expect(page.getByTestId('wheel-type-chooser')).toHaveText('今天做什么');
+    await expect(page.getByText('本地数据暂时无法读取')).toHaveCount(0);
+    await page.getByTestId('tab-1').click();
+    await page.getByTestId('game-card-0').click();
+    await expect(page.getByTestId('bomb-grid')).toBeVisible();
+    // Its pictures are drawn from the copy.
+    const pictures = await page.evaluate(() =>
+      [...document.images].filter((i) => i.src.endsWith('.webp')).map((i) => i.naturalWidth > 0),
+    );
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(pictures.every(Boolean)).toBe(true);
+    await context.setOffline(false);
+  } finally {
+    await host.close();
+  }
+});
+
+test('a host that answers a file with a page: no offline copy, the debug log says so, the app runs', async ({
+  page,
+}) => {
+  // A game's script (not loaded at the start) is missing, and the host gives the app's page instead.
+  const host = await hostGiving([], /^\/assets\/DiceGamePage-[\w-]+\.js$/);
+  try {
+    await page.goto(`${host.url}/`);
+    await page.getByText('同意并继续').click();
+    await expect(page.getByTestId('tab-bar-page')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => window.__qc!.log().filter((l) => l.startsWith('offline copy:'))))
+      .toEqual(['offline copy: a version failed to install; the browser tries again at a later start']);
+    expect(await workerRuns(page)).toBe(false);
+  } finally {
+    await host.close();
+  }
 });
 
 test("the offline copy answers only the app's own address with the app, online and offline", async ({
