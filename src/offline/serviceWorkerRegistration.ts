@@ -21,7 +21,7 @@ export function registerServiceWorker(): void {
     .then((m) => m.removeLegacyCaches())
     .catch((e) => {
       // Without the cache the app still runs online.
-      debugLog('offline copy: worker not registered', e);
+      debugLog('offline copy: worker not set up', e);
     });
 }
 
