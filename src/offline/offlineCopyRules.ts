@@ -42,8 +42,8 @@ const TYPES_BY_ENDING: Record<string, (type: string) => boolean> = {
   // The SQLite engine compiles its WebAssembly as it streams in, which takes application/wasm only;
   // with another type it reads the whole file and compiles that.
   wasm: (type) => type === 'application/wasm' || type === UNKNOWN_BINARY,
-  // Pictures are decoded by their content: any picture type, or the one for an ending the server does not
-  // know.
+  // Pictures are decoded by their content, nosniff or not: any picture type, or the one for an ending the
+  // server does not know.
   png: (type) => type.startsWith('image/') || type === UNKNOWN_BINARY,
   webp: (type) => type.startsWith('image/') || type === UNKNOWN_BINARY,
   html: isPage,
