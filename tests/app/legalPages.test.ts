@@ -58,7 +58,9 @@ describe('what the pages say the app does', () => {
     [
       'the texts read aloud go to the browser, which may send them to an online voice',
       [PRIVACY, LISTS],
-      [/转盘的选项和结果、卡牌内容、你说我猜的词语[^。]*自定义语音文字[^。]*(交给浏览器的语音合成功能|发送给其厂商)/],
+      [
+        /转盘的选项和结果、卡牌内容、你说我猜的词语[^。]*自定义语音文字[^。]*(交给浏览器的语音合成功能|发送给其厂商)/,
+      ],
       [/除第二节所列内容外，以上数据不会离开您的设备/, /见第一节）；除此之外，以上信息不会离开您的设备/],
     ],
     [
@@ -97,7 +99,12 @@ describe('what the pages say the app does', () => {
       [/头像图片由您的浏览器[^。]*账号服务器所用的图片服务器加载[^。]*不发送本应用的页面地址/],
       [],
     ],
-    ['"个性化推荐" is only stored in the web build', [PRIVACY], [/“个性化推荐”开关在网页版中只在本地存储中保存/], []],
+    [
+      '"个性化推荐" is only stored in the web build',
+      [PRIVACY],
+      [/“个性化推荐”开关在网页版中只在本地存储中保存/],
+      [],
+    ],
   ];
 
   it.each(statements)('%s', (_rule, files, says, never) => {

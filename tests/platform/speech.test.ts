@@ -70,7 +70,11 @@ describe('the voice a text is read with', () => {
       [voice('tw', 'zh-TW', true), voice('hk', 'zh-HK', true), voice('online', 'zh-CN', false)],
       'online',
     ],
-    ['no zh-CN voice at all: the browser default', [voice('tw', 'zh-TW', true), voice('en', 'en-US', true)], undefined],
+    [
+      'no zh-CN voice at all: the browser default',
+      [voice('tw', 'zh-TW', true), voice('en', 'en-US', true)],
+      undefined,
+    ],
     ['no voices listed: the browser default', [], undefined],
   ];
 
