@@ -59,7 +59,7 @@ describe('what the pages say the app does', () => {
       'the texts read aloud go to the browser, which may send them to an online voice',
       [PRIVACY, LISTS],
       [
-        /转盘的选项和结果、卡牌内容、你说我猜的词语[^。]*自定义语音文字[^。]*(交给浏览器的语音合成功能|发送给其厂商)/,
+        /转盘转到的选项、卡牌内容、你说我猜的词语[^。]*自定义语音文字[^。]*(交给浏览器的语音合成功能|发送给其厂商)/,
       ],
       [/除第二节所列内容外，以上数据不会离开您的设备/, /见第一节）；除此之外，以上信息不会离开您的设备/],
     ],
