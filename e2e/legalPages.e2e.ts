@@ -1,4 +1,5 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { recordSpeech, utterances } from './gamePlay';
 import { ORDINARY_DAY, openApp } from './helpers';
 
 const NAME = '%E6%99%B4%E5%B7%9D%E4%B9%90%E9%80%89';
@@ -147,6 +148,37 @@ test.describe('legal pages', () => {
       await expect(page).toHaveURL('about:blank');
     });
   }
+});
+
+test('with "声音" off only the prompts of 开口中 are read, as the privacy policy tells', async ({ page }) => {
+  await recordSpeech(page);
+  await page.clock.install({ time: ORDINARY_DAY });
+  await openApp(page);
+  await page.getByTestId('tab-2').click();
+  await page.getByTestId('switch-voice').click();
+  await expect(page.getByTestId('switch-voice')).toHaveAttribute('aria-checked', 'false');
+
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('game-card-5').click();
+  await expect(page.getByTestId('open-mouth-page')).toBeVisible();
+  // The settings message follows the switch.
+  await page.getByTestId('om-settings-button').click();
+  await page.getByTestId('om-max-field').fill('8');
+  await page.getByTestId('om-max-save').click();
+  await page.clock.runFor(50);
+  expect(await utterances(page)).toEqual([]);
+  // The game's own prompts do not.
+  await page.getByTestId('om-start').click();
+  await page.clock.runFor(50);
+  expect(await utterances(page)).toEqual(['数字已生成，请开始报数']);
+
+  await page.goBack();
+  await page.getByTestId('tab-2').click();
+  await page.getByTestId('settings-row-隐私政策').click();
+  const speech = inner(page).locator('h2:has-text("语音朗读") + p');
+  await expect(speech).toContainText('关闭“声音”');
+  await expect(speech).toContainText('报数游戏“开口中”除外');
+  await expect(speech).not.toContainText('不再朗读任何内容');
 });
 
 test.describe('sharing', () => {

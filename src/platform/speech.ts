@@ -3,6 +3,19 @@
  * silent engine never blocks or fails a caller.
  */
 
+/** What the choice of a voice looks at. */
+type VoiceInfo = Pick<SpeechSynthesisVoice, 'lang' | 'localService'>;
+
+/**
+ * The voice for the app's texts: among the browser's zh-CN voices (zh-TW, zh-HK and other Chinese are not
+ * taken) the first that runs on the device, else the first one; undefined leaves the browser's default.
+ * A voice on the device keeps the text there; an online one sends it to the browser's maker.
+ */
+function chooseVoice<V extends VoiceInfo>(voices: readonly V[]): V | undefined {
+  const zhCN = voices.filter((v) => v.lang.replace('_', '-').toLowerCase().startsWith('zh-cn'));
+  return zhCN.find((v) => v.localService === true) ?? zhCN[0];
+}
+
 /** How one utterance is read: volume 0 … 1, rate on the app's scale (0.5 is normal speed), pitch. */
 export interface VoiceSettings {
   volume: number;
@@ -38,7 +51,7 @@ class WebSpeechEngine implements SpeechEngine {
     return new Promise((resolve) => {
       const u = new SpeechSynthesisUtterance(text);
       u.lang = 'zh-CN';
-      const found = synth.getVoices().find((v) => v.lang.replace('_', '-').toLowerCase().startsWith('zh-cn'));
+      const found = chooseVoice(synth.getVoices());
       if (found) u.voice = found;
       u.volume = volume;
       // Web Speech's normal rate is 1; the app's scale has its normal speed at 0.5.

@@ -265,6 +265,18 @@ describe('fetching the configuration', () => {
     expect(requests).toHaveLength(1);
   });
 
+  it('an ads-off copy stays in use within ten minutes of a newer answer that switched the ads on', async () => {
+    // What the privacy pages tell the user: the copy is never removed by a later configuration.
+    answer = json({ closeall: 1, SST: 9 });
+    await fetchOnce();
+    now += 700_000;
+    answer = json({ closeall: 0 });
+    expect(await fetchOnce()).toEqual({ closeall: 0 });
+    now += 60_000;
+    expect(await fetchOnce()).toEqual({ closeall: 1, SST: 9 });
+    expect(requests).toHaveLength(2);
+  });
+
   it.each([
     ['an HTTP error', () => new Response('{"closeall":0}', { status: 500 })],
     ['a body that is not JSON', () => new Response('<html>', { status: 200 })],
