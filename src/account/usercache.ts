@@ -1,8 +1,8 @@
 import type { IObservableValue } from 'mobx';
-import { serialQueue } from '../base/serialQueue';
 import { type CachedUser, tavoStore, type UserCacheSource } from '../base/tavoStore';
 import { debugLog } from '../platform/log';
 import { secureStorage } from '../platform/secureStorage';
+import { serialQueue } from '../platform/serialQueue';
 import { keepInBackup, readKeyDetailed, setAsideStored, writeKey } from '../platform/storedKeys';
 import { loadingOverlay } from '../ui/LoadingOverlay';
 import { notifying } from '../ui/observable';

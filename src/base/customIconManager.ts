@@ -7,6 +7,7 @@ import {
   readText,
   writeText,
 } from '../platform/files';
+import { serialQueue } from '../platform/serialQueue';
 import { readKey, writeKey } from '../platform/storedKeys';
 import { SelectType } from './constantUtil';
 import { customIconsKey, customIconsMigratedKey } from './storage';
@@ -20,6 +21,12 @@ const FOLDERS: Record<SelectType, { folder: string; order: string }> = {
 /** The user's own pictures of the bomb and flip-card games: a folder and an order file per kind. */
 export class CustomIconManager {
   static readonly cache = new Map<SelectType, string[]>();
+  /**
+   * Every change of the pictures (a copy in, a deletion, the migration) and every filling of `cache` runs
+   * here, after the ones called before it: a deletion writes the order file from the cached list, so a
+   * list loaded or a file written meanwhile would be lost from it.
+   */
+  static readonly changes = serialQueue();
 
   static folderOf(type: SelectType): string {
     return joinPath(documentsDirectory(), FOLDERS[type].folder);
@@ -60,13 +67,19 @@ export class CustomIconManager {
     await writeText(CustomIconManager.orderFileOf(type), JSON.stringify(paths));
   }
 
-  static async initCache(type: SelectType): Promise<void> {
-    if (!CustomIconManager.cache.has(type))
-      CustomIconManager.cache.set(type, await CustomIconManager.load(type));
+  static initCache(type: SelectType): Promise<void> {
+    return CustomIconManager.changes(async () => {
+      if (!CustomIconManager.cache.has(type))
+        CustomIconManager.cache.set(type, await CustomIconManager.load(type));
+    });
   }
 
   /** One-time move of the pictures kept by an earlier form of the app into the three folders. */
-  static async migrateIfNeeded(now: () => number = Date.now): Promise<void> {
+  static migrateIfNeeded(now: () => number = Date.now): Promise<void> {
+    return CustomIconManager.changes(() => CustomIconManager.migrate(now));
+  }
+
+  private static async migrate(now: () => number): Promise<void> {
     if (readKey(customIconsMigratedKey)) return;
     const old = readKey(customIconsKey);
     if (old.length === 0) {

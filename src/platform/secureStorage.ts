@@ -1,11 +1,13 @@
 import { debugLog } from './log';
+import { serialQueue } from './serialQueue';
 
 /**
  * Secure storage for secrets (the account token). Values are encrypted with AES-GCM under a key that the
  * browser keeps non-extractable in IndexedDB, so neither the stored text nor the key can be read out of
  * storage. Everything is decrypted once at start-up (`load`), so reads are synchronous. A write or a
  * removal persists first and reaches memory only once the store took it, so a read always gives what is
- * stored.
+ * stored. The backend is handed one call at a time: its own steps need not keep call order (a write
+ * encrypts before its transaction opens, a removal opens one at once).
  */
 export interface SecureBackend {
   /** Every stored entry, decrypted. */
@@ -129,15 +131,17 @@ export class SecureStorage {
   private values = new Map<string, string>();
   private loading: Promise<void> | undefined;
   private failed = false;
-  /** Numbers the changes; per key, the number of the last change that reached memory. */
-  private changeSeq = 0;
-  private readonly committed = new Map<string, number>();
+  /**
+   * The load and every change reach the backend one after another, in call order, so the store ends as
+   * memory does: a removal cannot overtake the write called before it.
+   */
+  private readonly changes = serialQueue();
 
   constructor(private readonly backend: SecureBackend) {}
 
   /** Reads every entry once; a storage that cannot be opened gives no entries (logged). */
   load(): Promise<void> {
-    this.loading ??= this.backend.loadAll().then(
+    this.loading ??= this.changes(() => this.backend.loadAll()).then(
       (v) => {
         this.values = v;
       },
@@ -172,24 +176,21 @@ export class SecureStorage {
   }
 
   /**
-   * Runs one change of `key` against the store and, once it went through, puts `value` (undefined: the
-   * entry removed) into memory. Of two overlapping changes of a key that both went through, memory keeps
-   * the one started last.
+   * Runs one change of `key` against the store once the changes called before it have settled and, once
+   * it went through, puts `value` (undefined: the entry removed) into memory.
    */
-  private async persist(key: string, value: string | undefined, run: () => Promise<void>): Promise<boolean> {
-    const seq = ++this.changeSeq;
-    try {
-      await run();
-    } catch (e) {
-      debugLog('secure storage: change not kept', key, e);
-      return false;
-    }
-    if ((this.committed.get(key) ?? 0) < seq) {
-      this.committed.set(key, seq);
+  private persist(key: string, value: string | undefined, run: () => Promise<void>): Promise<boolean> {
+    return this.changes(async () => {
+      try {
+        await run();
+      } catch (e) {
+        debugLog('secure storage: change not kept', key, e);
+        return false;
+      }
       if (value === undefined) this.values.delete(key);
       else this.values.set(key, value);
-    }
-    return true;
+      return true;
+    });
   }
 }
 

@@ -1,6 +1,6 @@
-import { serialQueue } from '../base/serialQueue';
 import { debugLog } from '../platform/log';
 import { preferences } from '../platform/preferences';
+import { serialQueue } from '../platform/serialQueue';
 import { readKeyDetailed, writeKey } from '../platform/storedKeys';
 import { withHistoryEntry } from './history';
 import { wheelHistoryKey } from './storage';

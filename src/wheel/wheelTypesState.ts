@@ -1,6 +1,6 @@
-import { serialQueue } from '../base/serialQueue';
 import { debugLog } from '../platform/log';
 import { preferences } from '../platform/preferences';
+import { serialQueue } from '../platform/serialQueue';
 import { singleton } from '../platform/singleton';
 import { pendingBackup, readKeyDetailed, writeKey } from '../platform/storedKeys';
 import { notifying } from '../ui/observable';

@@ -119,4 +119,14 @@ describe('custom pictures', () => {
     expect(preferences().getStringList('custom_icons')).toHaveLength(3);
     expect(await fs.exists('/documents/old/x.png')).toBe(true);
   });
+
+  it('a list loaded while the migration is still copying waits for it and holds the moved pictures', async () => {
+    await fs.writeBytes('/documents/old/x.png', new Uint8Array([1]));
+    resetPreferencesForTest(memoryBackend({ custom_icons: encodePref('list', ['/documents/old/x.png']) }));
+    await preferences().load();
+    const migration = CustomIconManager.migrateIfNeeded(() => 7);
+    await CustomIconManager.initCache(SelectType.poker);
+    expect(CustomIconManager.cache.get(SelectType.poker)).toEqual(['/documents/custom_poker/7_x.png']);
+    await migration;
+  });
 });

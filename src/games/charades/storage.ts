@@ -1,8 +1,8 @@
 import * as v from 'valibot';
 import { stringListMapFromJson, stringListMapToJson } from '../../base/orderedJson';
-import { serialQueue } from '../../base/serialQueue';
 import { debugLog } from '../../platform/log';
 import { preferences } from '../../platform/preferences';
+import { serialQueue } from '../../platform/serialQueue';
 import { defineKey, readKeyDetailed, writeKey } from '../../platform/storedKeys';
 import { builtInWordPacks } from './builtInPacks';
 import { type GameRecord, recordFromJson, recordToJson } from './models';

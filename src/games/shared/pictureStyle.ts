@@ -115,27 +115,30 @@ export interface AddPictureOptions {
 /**
  * Copies a picked picture into the kind's folder as "<ms>.png" and reloads the kind's list into the cache.
  * A file that does not decode as a picture is refused before anything is written. Gives the new path.
+ * Like a deletion, it waits for the changes of the pictures called before it (`CustomIconManager.changes`).
  */
-export async function addCustomPicture(
+export function addCustomPicture(
   type: SelectType,
   picked: Blob,
   { now = Date.now, decode = browserImageDecoder }: AddPictureOptions = {},
 ): Promise<string> {
-  try {
-    await decode(picked);
-  } catch {
-    throw new NotAnImageError();
-  }
-  const fs = fileStore();
-  const folder = CustomIconManager.folderOf(type);
-  await fs.mkdirs(folder);
-  // Two pictures added within one millisecond must not overwrite each other.
-  let stamp = now();
-  while (await fs.exists(joinPath(folder, `${stamp}.png`))) stamp += 1;
-  const path = joinPath(folder, `${stamp}.png`);
-  await fs.writeBytes(path, picked);
-  CustomIconManager.cache.set(type, await CustomIconManager.load(type));
-  return path;
+  return CustomIconManager.changes(async () => {
+    try {
+      await decode(picked);
+    } catch {
+      throw new NotAnImageError();
+    }
+    const fs = fileStore();
+    const folder = CustomIconManager.folderOf(type);
+    await fs.mkdirs(folder);
+    // Two pictures added within one millisecond must not overwrite each other.
+    let stamp = now();
+    while (await fs.exists(joinPath(folder, `${stamp}.png`))) stamp += 1;
+    const path = joinPath(folder, `${stamp}.png`);
+    await fs.writeBytes(path, picked);
+    CustomIconManager.cache.set(type, await CustomIconManager.load(type));
+    return path;
+  });
 }
 
 /** A chosen picture could not be put back to the default, so it was not deleted. */
@@ -147,18 +150,20 @@ export class ChoiceNotKeptError extends Error {}
  * deleted file; when that choice cannot be stored the picture stays and `ChoiceNotKeptError` is thrown);
  * gives the path chosen afterwards in that case, else undefined.
  */
-export async function deleteCustomPicture(type: SelectType, path: string): Promise<string | undefined> {
-  const wasChosen = selectedPathOf(type) === path;
-  if (wasChosen && !(await myStore().setSelectedPath(type, DEFAULT_PICTURE[type]))) {
-    throw new ChoiceNotKeptError('the default picture could not be chosen');
-  }
-  const fs = fileStore();
-  if (await fs.exists(path)) await fs.remove(path);
-  releaseMediaSource(path);
-  const next = customPicturesOf(type).filter((p) => p !== path);
-  CustomIconManager.cache.set(type, next);
-  await CustomIconManager.save(next, type);
-  return wasChosen ? DEFAULT_PICTURE[type] : undefined;
+export function deleteCustomPicture(type: SelectType, path: string): Promise<string | undefined> {
+  return CustomIconManager.changes(async () => {
+    const wasChosen = selectedPathOf(type) === path;
+    if (wasChosen && !(await myStore().setSelectedPath(type, DEFAULT_PICTURE[type]))) {
+      throw new ChoiceNotKeptError('the default picture could not be chosen');
+    }
+    const fs = fileStore();
+    if (await fs.exists(path)) await fs.remove(path);
+    releaseMediaSource(path);
+    const next = customPicturesOf(type).filter((p) => p !== path);
+    CustomIconManager.cache.set(type, next);
+    await CustomIconManager.save(next, type);
+    return wasChosen ? DEFAULT_PICTURE[type] : undefined;
+  });
 }
 
 /**
@@ -170,8 +175,12 @@ export async function ensureCustomPictures(type: SelectType): Promise<void> {
     await CustomIconManager.initCache(type);
   } catch (e) {
     debugLog('custom pictures: order file unreadable, folder order used', type, e);
-    const fs = fileStore();
-    const folder = CustomIconManager.folderOf(type);
-    CustomIconManager.cache.set(type, (await fs.isDirectory(folder)) ? await fs.list(folder) : []);
+    await CustomIconManager.changes(async () => {
+      // A change that ran meanwhile has set the list already.
+      if (CustomIconManager.cache.has(type)) return;
+      const fs = fileStore();
+      const folder = CustomIconManager.folderOf(type);
+      CustomIconManager.cache.set(type, (await fs.isDirectory(folder)) ? await fs.list(folder) : []);
+    });
   }
 }

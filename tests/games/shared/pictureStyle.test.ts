@@ -13,7 +13,13 @@ import {
   NotAnImageError,
   pictureChips,
 } from '../../../src/games/shared/pictureStyle';
-import { MemoryFileStore, readText, setFileStoreForTest, writeText } from '../../../src/platform/files';
+import {
+  type FileStore,
+  MemoryFileStore,
+  readText,
+  setFileStoreForTest,
+  writeText,
+} from '../../../src/platform/files';
 import { memoryBackend, preferences, resetPreferencesForTest } from '../../../src/platform/preferences';
 
 const accept = async () => {};
@@ -113,6 +119,85 @@ describe('own pictures', () => {
     CustomIconManager.cache.set(SelectType.poker, ['/documents/custom_poker/9.png']);
     await deleteCustomPicture(SelectType.poker, '/documents/custom_poker/9.png');
     expect(CustomIconManager.cache.get(SelectType.poker)).toEqual([]);
+  });
+
+  describe('two changes called without waiting both stay', () => {
+    const folder = '/documents/custom_bomb';
+    const orderFile = '/documents/bomb_order.json';
+    const pic = (n: number) => `${folder}/${n}.png`;
+    const add = () => addCustomPicture(SelectType.bomb, png(), { now: () => 42, decode: accept });
+    const del = (n: number) => () => deleteCustomPicture(SelectType.bomb, pic(n));
+
+    /** The file store, with the first step that `holds` names kept waiting (a slow disk) until released. */
+    function heldStore(holds: ((step: 'read' | 'write', path: string) => boolean) | undefined) {
+      let release = () => {};
+      const gate = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      let held = false;
+      const wait = async (step: 'read' | 'write', path: string) => {
+        if (held || !holds?.(step, path)) return;
+        held = true;
+        await gate;
+      };
+      const store: FileStore = {
+        exists: (p) => fs.exists(p),
+        isDirectory: (p) => fs.isDirectory(p),
+        mkdirs: (p) => fs.mkdirs(p),
+        list: (p) => fs.list(p),
+        readBytes: async (p) => {
+          await wait('read', p);
+          return fs.readBytes(p);
+        },
+        writeBytes: async (p, d) => {
+          await wait('write', p);
+          return fs.writeBytes(p, d);
+        },
+        remove: (p) => fs.remove(p),
+      };
+      return { store, release };
+    }
+
+    // The folder holds 1, 2 and 3, ordered 3, 1, 2.
+    it.each<[string, (() => Promise<unknown>)[], Parameters<typeof heldStore>[0], number[], number[]]>([
+      ['two adds in the same millisecond', [add, add], undefined, [3, 1, 2, 42, 43], [3, 1, 2]],
+      [
+        'an add still reading the order, then a deletion',
+        [add, del(1)],
+        (step, path) => step === 'read' && path === orderFile,
+        [3, 2, 42],
+        [3, 2, 42],
+      ],
+      [
+        'a deletion still writing the order, then an add',
+        [del(1), add],
+        (step, path) => step === 'write' && path === orderFile,
+        [3, 2, 42],
+        [3, 2],
+      ],
+      [
+        'a deletion still writing the order, then another',
+        [del(3), del(1)],
+        (step, path) => step === 'write' && path === orderFile,
+        [2],
+        [2],
+      ],
+    ])('%s', async (_name, changes, holds, shown, stored) => {
+      for (const n of [1, 2, 3]) await fs.writeBytes(pic(n), png());
+      await CustomIconManager.save([pic(3), pic(1), pic(2)], SelectType.bomb);
+      await ensureCustomPictures(SelectType.bomb);
+      const { store, release } = heldStore(holds);
+      setFileStoreForTest(store);
+      const settled = Promise.all(changes.map((change) => change()));
+      // Every chance for the second change to run past the held step of the first.
+      for (let i = 0; i < 100; i++) await Promise.resolve();
+      release();
+      await settled;
+      expect(CustomIconManager.cache.get(SelectType.bomb)).toEqual(shown.map(pic));
+      expect(JSON.parse(await readText(orderFile))).toEqual(stored.map(pic));
+      // What the next start lists: the folder in the stored order.
+      expect(await CustomIconManager.load(SelectType.bomb)).toEqual(shown.map(pic));
+    });
   });
 
   it('an unreadable order file still shows the pictures, in folder order', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serialQueue } from '../../src/base/serialQueue';
+import { serialQueue } from '../../src/platform/serialQueue';
 
 describe('serial queue', () => {
   it('runs each task once the one before has settled, and gives each caller its own outcome', async () => {
