@@ -24,7 +24,7 @@ export function NameField(props: {
 }) {
   const ref = useRef<HTMLInputElement>(null);
   const composing = useRef(false);
-  const beforeComposition = useRef('');
+  const beforeComposition = useRef<string | undefined>(undefined);
   useLayoutEffect(() => {
     const el = ref.current;
     if (props.caretToEndOn === undefined || !el || document.activeElement !== el || composing.current) return;
@@ -46,10 +46,9 @@ export function NameField(props: {
         }}
         onCompositionEnd={(e) => {
           composing.current = false;
-          props.onChange(
-            limitFieldEdit(e.currentTarget, beforeComposition.current, props.maxCharacters),
-            false,
-          );
+          const before = beforeComposition.current ?? props.value;
+          beforeComposition.current = undefined;
+          props.onChange(limitFieldEdit(e.currentTarget, before, props.maxCharacters), false);
         }}
         onChange={(e) => {
           const native = e.nativeEvent as InputEvent;
