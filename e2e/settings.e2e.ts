@@ -122,6 +122,28 @@ test.describe('settings tab', () => {
     await expect(page.getByTestId('settings-row-注销账号')).toHaveCount(0);
   });
 
+  test('the deletion input takes 20 characters: a 100 000-character paste sends only those', async ({
+    page,
+  }) => {
+    const server = await serveAccount(page);
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/deleteUser'))
+        sent.push((JSON.parse(r.postData() ?? '{}') as { confirmText: string }).confirmText);
+    });
+    await openApp(page);
+    await page.getByTestId('tab-2').click();
+    await signIn(page, server);
+    await page.getByTestId('settings-row-注销账号').click();
+    const field = page.getByTestId('delete-input');
+    await field.click();
+    await page.keyboard.insertText('同意'.repeat(50_000));
+    await expect(field).toHaveValue('同意'.repeat(10));
+    await page.getByTestId('delete-confirm').click();
+    await expect(page.getByText('确认文字不正确，请重新输入')).toBeVisible();
+    expect(sent).toEqual([`我${'同意'.repeat(10)}注销账号`]);
+  });
+
   test('logout asks first and sends nothing to the server', async ({ page }) => {
     const server = await serveAccount(page);
     await openApp(page);

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { openApp, pref, readPreference, seedPreferences } from './helpers';
+import { enterGame } from './gamePlay';
+import { ORDINARY_DAY, openApp, pref, readPreference, seedPreferences } from './helpers';
 
 /** 100 000 UTF-16 units of Chinese, emoji with a skin tone and a family joined by zero-width joiners. */
 const PASTE = '转👍🏽👨‍👩‍👧a'.repeat(7143).slice(0, 100_000);
@@ -13,6 +14,10 @@ function firstCharacters(text: string, n: number): string {
   }
   return out;
 }
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: ORDINARY_DAY });
+});
 
 async function openWheelTypes(page: Page): Promise<Locator> {
   await page.getByTestId('wheel-home-page').getByRole('button', { name: '类型' }).click();
@@ -162,7 +167,124 @@ test.describe('a 100 000-character paste is cut to the field limit', () => {
   });
 });
 
-test('texts stored longer than the limits by an older version load whole and are cut on the next edit', async ({
+/** A text of `n` characters, none the same as the one next to it. */
+function letters(n: number): string {
+  return Array.from({ length: n }, (_, i) => String.fromCharCode(65 + (i % 26))).join('');
+}
+
+/** Where the field's selection starts and ends (null in an e-mail field, which has none to read). */
+function caretOf(field: Locator): Promise<[number | null, number | null]> {
+  return field.evaluate((el: HTMLInputElement | HTMLTextAreaElement) => [el.selectionStart, el.selectionEnd]);
+}
+
+/** Puts the caret after the first `n` characters, by keys. */
+async function caretAfter(page: Page, n: number): Promise<void> {
+  await page.keyboard.press('Control+Home');
+  for (let i = 0; i < n; i++) await page.keyboard.press('ArrowRight');
+}
+
+/**
+ * Edits of a field holding `max - room` characters: what is done, and what the field then holds with the
+ * caret where (null: the field has no caret to read).
+ */
+const EDIT_CASES: [string, number, (page: Page) => Promise<void>, (start: string) => [string, number]][] = [
+  [
+    'a letter typed in the middle of a full text is left out, the caret stays',
+    0,
+    async (page) => {
+      await caretAfter(page, 3);
+      await page.keyboard.type('x');
+    },
+    (start) => [start, 3],
+  ],
+  [
+    'a paste at the start keeps what fits, before the text',
+    2,
+    async (page) => {
+      await caretAfter(page, 0);
+      await page.keyboard.insertText('甲乙丙丁');
+    },
+    (start) => [`甲乙${start}`, 2],
+  ],
+  [
+    'a composition ended in the middle keeps what fits, the caret after it',
+    1,
+    async (page) => {
+      await caretAfter(page, 3);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.imeSetComposition', { text: 'nihao', selectionStart: 5, selectionEnd: 5 });
+      await cdp.send('Input.insertText', { text: '你好' });
+    },
+    (start) => [`${start.slice(0, 3)}你${start.slice(3)}`, 4],
+  ],
+];
+
+test.describe('an edit of a limited field keeps its text and leaves out only what does not fit', () => {
+  // One field of each kind: the wheel editors' field, the charades field, the one-line and the
+  // multi-line field, and the e-mail field that has no caret to read.
+  const kinds = FIELDS.filter(([n]) =>
+    ['wheel type name', 'charades word', 'new flip-card type', 'feedback text', 'feedback e-mail'].includes(
+      n,
+    ),
+  );
+  for (const [name, max, open] of kinds) {
+    for (const [edit, room, act, expected] of EDIT_CASES) {
+      if (name === 'feedback e-mail' && edit.includes('composition')) continue;
+      test(`${name}: ${edit}`, async ({ page }) => {
+        await seedPreferences(page, { myThemeIndex: pref.int(0) });
+        await openApp(page);
+        const [field, counter] = await open(page);
+        await field.click();
+        const start = letters(max - room);
+        await page.keyboard.insertText(start);
+        await expect(field).toHaveValue(start);
+        await act(page);
+        const [text, caret] = expected(start);
+        await expect(field).toHaveValue(text);
+        if (counter) await expect(counter).toHaveText(`${max}/${max}`);
+        const [from, to] = await caretOf(field);
+        if (from !== null) expect([from, to]).toEqual([caret, caret]);
+      });
+    }
+  }
+});
+
+test.describe('the feedback phone field', () => {
+  for (const paste of ['138 0013 8000', '138-0013-8000', '+86 138 0013 8000']) {
+    test(`a pasted "${paste}" keeps its digits`, async ({ page }) => {
+      await openApp(page);
+      const form = await openFeedback(page);
+      const phone = form.getByTestId('feedback-phone');
+      await phone.click();
+      await page.keyboard.insertText(paste);
+      const digits = paste.replace(/\D/g, '').slice(0, 11);
+      await expect(phone).toHaveValue(digits);
+      if (digits === '13800138000') await expect(form.getByTestId('feedback-phone-error')).toHaveCount(0);
+      else await expect(form.getByTestId('feedback-phone-error')).toBeVisible();
+    });
+  }
+
+  test('a digit typed into a full number is left out; one typed after a deletion goes where the caret is', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const form = await openFeedback(page);
+    const phone = form.getByTestId('feedback-phone');
+    await phone.click();
+    await page.keyboard.insertText('13800138000');
+    await caretAfter(page, 3);
+    await page.keyboard.type('5');
+    await expect(phone).toHaveValue('13800138000');
+    expect(await caretOf(phone)).toEqual([3, 3]);
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('9');
+    await expect(phone).toHaveValue('13900138000');
+    expect(await caretOf(phone)).toEqual([3, 3]);
+    await expect(form.getByTestId('feedback-phone-error')).toHaveCount(0);
+  });
+});
+
+test('texts stored longer than the limits by an older version load whole; an insertion adds nothing, a deletion removes only itself', async ({
   page,
 }) => {
   const longName = '长'.repeat(30);
@@ -186,14 +308,25 @@ test('texts stored longer than the limits by an older version load whole and are
   await expect(wheelTypes.getByTestId('type-name-counter').first()).toHaveText('30/20');
   await typeField.press('End');
   await page.keyboard.insertText('!');
-  await expect(typeField).toHaveValue('长'.repeat(20));
+  await expect(typeField).toHaveValue(longName);
+  await page.keyboard.press('Backspace');
+  await expect(typeField).toHaveValue('长'.repeat(29));
+  await expect(wheelTypes.getByTestId('type-name-counter').first()).toHaveText('29/20');
   await page.goBack();
   await expect(wheelTypes).toHaveCount(0);
 
   const packs = await openPackManager(page);
   await expect(packs.getByTestId('pack-name').first()).toHaveValue(longName);
   await packs.getByRole('button', { name: '编辑词语' }).first().click();
-  await expect(page.getByTestId('charades-pack-edit').getByTestId('word-field')).toHaveValue(longWord);
+  const wordField = page.getByTestId('charades-pack-edit').getByTestId('word-field');
+  await expect(wordField).toHaveValue(longWord);
+  await wordField.click();
+  await caretAfter(page, 2);
+  await page.keyboard.type('x');
+  await expect(wordField).toHaveValue(longWord);
+  await page.keyboard.press('Delete');
+  await expect(wordField).toHaveValue('词'.repeat(79));
+  expect(await caretOf(wordField)).toEqual([2, 2]);
   await page.goBack();
   await page.goBack();
   await page.goBack();
@@ -202,4 +335,25 @@ test('texts stored longer than the limits by an older version load whole and are
   await expect(cards.getByTestId('type-name')).toHaveText([longName]);
   await cards.getByTestId('type-name').first().click();
   await expect(page.getByTestId('type-detail-page')).toContainText(longWord);
+});
+
+test('a voice text stored longer than its limit loads whole into its field; an insertion adds nothing, a deletion removes only itself', async ({
+  page,
+}) => {
+  const longVoice = `${'转'.repeat(119)}～`;
+  await seedPreferences(page, { myThemeIndex: pref.int(0), bottle_voice: pref.text(longVoice) });
+  await openApp(page);
+  await page.getByTestId('tab-1').click();
+  await enterGame(page, 3);
+  await page.getByTestId('bottle-settings-button').click();
+  const voice = page.getByTestId('bottle-voice');
+  await expect(voice).toHaveValue(longVoice);
+  await voice.click();
+  await caretAfter(page, 1);
+  await page.keyboard.insertText('好');
+  await expect(voice).toHaveValue(longVoice);
+  expect(await caretOf(voice)).toEqual([1, 1]);
+  await page.keyboard.press('Backspace');
+  await expect(voice).toHaveValue(longVoice.slice(1));
+  await expect(page.getByText('119/100')).toBeVisible();
 });

@@ -4,6 +4,7 @@ import { argbToCss } from '../base/color';
 import { GeneralDialog, useCloseDialog } from '../base/generalDialog';
 import { sp, w } from '../base/sizing';
 import { currentTheme, tavoStore } from '../base/tavoStore';
+import { LimitedTextInput } from '../base/textLimit';
 import { H2Container } from '../base/themedViews';
 import { assetUrl } from '../platform/files';
 import { debugLog } from '../platform/log';
@@ -16,7 +17,13 @@ import { http_login_deleteUser, http_personal_info_user_avatar } from './api';
 import { apiHeaders } from './apiState';
 import { shrinkPicture } from './avatarPicture';
 import { login } from './LoginDialogs';
-import { avatarAddress, deleteConfirmText, nameLine, replyText } from './settingsRules';
+import {
+  avatarAddress,
+  DELETE_INPUT_MAX_LENGTH,
+  deleteConfirmText,
+  nameLine,
+  replyText,
+} from './settingsRules';
 import { signOutLocally, UsercacheUtil } from './usercache';
 
 const DEFAULT_AVATAR = 'assets/images/logo_img_my.png';
@@ -304,13 +311,14 @@ function DeletionBody({ input }: { input: DeletionInput }) {
           borderRadius: w(27),
         }}
       >
-        <input
-          data-testid="delete-input"
+        <LimitedTextInput
+          testId="delete-input"
           value={text}
+          maxCharacters={DELETE_INPUT_MAX_LENGTH}
           placeholder="请输入“同意”注销账号！"
-          onChange={(e) => {
-            setText(e.currentTarget.value);
-            input.text = e.currentTarget.value;
+          onChange={(typed) => {
+            setText(typed);
+            input.text = typed;
           }}
           style={{ fontSize: 16 }}
         />

@@ -21,7 +21,7 @@ import {
   FEEDBACK_NOT_SENT,
   feedbackMailto,
   PHONE_LENGTH,
-  phoneInput,
+  phoneDigits,
 } from './feedbackRules';
 import { openContactPage } from './webLinks';
 import './FeedbackPage.css';
@@ -47,6 +47,7 @@ function ContactField(p: {
   placeholder: string;
   value: string;
   maxCharacters: number;
+  filter?: (text: string) => string;
   textStyle: React.CSSProperties;
   error: string;
   onChange: (text: string) => void;
@@ -72,6 +73,7 @@ function ContactField(p: {
             placeholder={p.placeholder}
             value={p.value}
             maxCharacters={p.maxCharacters}
+            filter={p.filter}
             style={p.textStyle}
             onChange={p.onChange}
             onKeyDown={(e) => {
@@ -250,10 +252,11 @@ export const MyFeedbackPage = observer(function MyFeedbackPage() {
             placeholder={tr('phone_fill_hint')}
             value={state.phone}
             maxCharacters={PHONE_LENGTH}
+            filter={phoneDigits}
             textStyle={fieldStyle}
             error={state.form.errorPhone}
             onChange={(text) => {
-              state.phone = phoneInput(text);
+              state.phone = text;
               state.form.detection(state.phone);
               rebuild((n) => n + 1);
             }}

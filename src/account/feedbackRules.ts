@@ -41,7 +41,10 @@ export function feedbackMailto(
   return `mailto:${encodeURIComponent(to)}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(lines.join('\n'))}`;
 }
 
-/** The phone field takes digits only, at most 11. */
-export function phoneInput(text: string): string {
-  return text.replace(/\D/g, '').slice(0, PHONE_LENGTH);
+/**
+ * The phone field takes digits only: the rest (spaces, dashes of a pasted "138-0013-8000") is dropped
+ * before the field's limit of `PHONE_LENGTH` counts.
+ */
+export function phoneDigits(text: string): string {
+  return text.replace(/\D/g, '');
 }

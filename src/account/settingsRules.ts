@@ -25,6 +25,9 @@ export function avatarAddress(userAvatar: string): string | undefined {
   }
 }
 
+/** The most characters (as a reader counts them) the deletion input takes: room enough for "同意". */
+export const DELETE_INPUT_MAX_LENGTH = 20;
+
 /** The confirm text of an account deletion: "我", the input as typed, "注销账号". */
 export function deleteConfirmText(input: string): string {
   return `我${input}注销账号`;

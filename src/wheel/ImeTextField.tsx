@@ -1,5 +1,5 @@
 import { type CSSProperties, useRef, useState } from 'react';
-import { characterCount, limitCharacters } from '../base/textLimit';
+import { characterCount, limitFieldEdit } from '../base/textLimit';
 
 export interface ImeTextFieldProps {
   /** The text the field starts with; later changes come from the user only. */
@@ -15,8 +15,9 @@ export interface ImeTextFieldProps {
   testId?: string;
   autoFocus?: boolean;
   /**
-   * At most this many characters (an emoji counts one); a longer text is cut before `onText` sees it,
-   * and a counter (with `counterClassName`) follows the field. A longer starting text is kept until edited.
+   * At most this many characters (an emoji counts one): of an insertion only what fits is kept (as
+   * `limitEdit` rules) before `onText` sees the text, and a counter (with `counterClassName`) follows the
+   * field. A longer starting text is kept whole; it takes no insertion, and deletions still work.
    */
   maxCharacters?: number;
   counterClassName?: string;
@@ -39,14 +40,18 @@ export function ImeTextField({
   counterClassName,
 }: ImeTextFieldProps) {
   const composing = useRef(false);
+  // The text as last committed: what an edit (or a whole composition) is measured against.
+  const committed = useRef(initialText);
   const [count, setCount] = useState(() => characterCount(initialText));
   const commit = (el: HTMLInputElement) => {
-    const typed = maxCharacters === undefined ? el.value : limitCharacters(el.value, maxCharacters);
+    const typed =
+      maxCharacters === undefined ? el.value : limitFieldEdit(el, committed.current, maxCharacters);
     const kept = onText(typed) ?? typed;
     if (kept !== el.value) {
       el.value = kept;
       el.setSelectionRange(kept.length, kept.length);
     }
+    committed.current = kept;
     if (maxCharacters !== undefined) setCount(characterCount(kept));
   };
   const field = (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkFeedback, feedbackMailto, phoneInput } from '../../src/account/feedbackRules';
+import { checkFeedback, feedbackMailto, PHONE_LENGTH, phoneDigits } from '../../src/account/feedbackRules';
 import {
   avatarAddress,
   deleteConfirmText,
@@ -8,6 +8,7 @@ import {
   nameLine,
   replyText,
 } from '../../src/account/settingsRules';
+import { limitEdit } from '../../src/base/textLimit';
 
 describe('settings tab rules', () => {
   it.each([
@@ -73,9 +74,24 @@ describe('feedback form', () => {
     expect(checkFeedback(content, phone, email)).toMatchObject({ ok, toast });
   });
 
-  it('the phone field keeps digits only, eleven at most', () => {
-    expect(phoneInput('138a0013-80001234')).toBe('13800138000');
-  });
+  // The field's text before, what was typed or pasted ("|" the caret after it) and what the field keeps.
+  it.each([
+    ['', '138 0013 8000|', '13800138000|'],
+    ['', '138-0013-8000|', '13800138000|'],
+    ['', '138a0013-80001234|', '13800138000|'],
+    ['13800138000', '1385|00138000', '138|00138000'],
+    ['1380013', '1380013 8000 1|', '13800138000|'],
+    ['1380013', '1 2 3 4 5|1380013', '1234|1380013'],
+  ])(
+    'the phone field, holding "%s", keeps digits only, eleven at most: "%s" leaves "%s"',
+    (before, typed, kept) => {
+      const typedCaret = typed.indexOf('|');
+      expect(limitEdit(before, typed.replace('|', ''), typedCaret, PHONE_LENGTH, phoneDigits)).toEqual({
+        text: kept.replace('|', ''),
+        caret: kept.indexOf('|'),
+      });
+    },
+  );
 
   it('the mail carries the type, the content and the contacts, encoded', () => {
     const href = feedbackMailto('service@qingchuan.app', {

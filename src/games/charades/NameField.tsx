@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { sp } from '../../base/sizing';
-import { characterCount, limitCharacters } from '../../base/textLimit';
+import { characterCount, limitFieldEdit } from '../../base/textLimit';
 
 /** The most characters (as a reader counts them) a pack name and a word take. */
 export const MAX_PACK_NAME_LENGTH = 20;
@@ -10,8 +10,9 @@ export const MAX_WORD_LENGTH = 50;
  * A one-line text field for the pack lists. While an input method composes (pinyin and the like) changes
  * are reported with `composing` set, so that nothing trims or renames the text under the composition.
  * When `caretToEndOn` changes while the field has focus, the caret moves to the end of the text.
- * A finished text is cut to `maxCharacters` characters (an emoji counts one), and a counter follows the
- * field; a longer stored text shows whole until it is edited.
+ * Of a finished insertion only what fits in `maxCharacters` characters (an emoji counts one) is kept, as
+ * `limitEdit` rules, and a counter follows the field; a longer stored text shows whole and takes no
+ * insertion until it is shortened.
  */
 export function NameField(props: {
   value: string;
@@ -23,13 +24,12 @@ export function NameField(props: {
 }) {
   const ref = useRef<HTMLInputElement>(null);
   const composing = useRef(false);
+  const beforeComposition = useRef<string | undefined>(undefined);
   useLayoutEffect(() => {
     const el = ref.current;
     if (props.caretToEndOn === undefined || !el || document.activeElement !== el || composing.current) return;
     el.setSelectionRange(el.value.length, el.value.length);
   }, [props.caretToEndOn]);
-  const report = (text: string, isComposing: boolean) =>
-    props.onChange(isComposing ? text : limitCharacters(text, props.maxCharacters), isComposing);
   return (
     <>
       <input
@@ -40,16 +40,20 @@ export function NameField(props: {
         placeholder={props.placeholder}
         data-testid={props.testId}
         style={{ fontSize: sp(16) }}
-        onCompositionStart={() => {
+        onCompositionStart={(e) => {
           composing.current = true;
+          beforeComposition.current = e.currentTarget.value;
         }}
         onCompositionEnd={(e) => {
           composing.current = false;
-          report(e.currentTarget.value, false);
+          const before = beforeComposition.current ?? props.value;
+          beforeComposition.current = undefined;
+          props.onChange(limitFieldEdit(e.currentTarget, before, props.maxCharacters), false);
         }}
         onChange={(e) => {
           const native = e.nativeEvent as InputEvent;
-          report(e.currentTarget.value, composing.current || native.isComposing === true);
+          if (composing.current || native.isComposing === true) props.onChange(e.currentTarget.value, true);
+          else props.onChange(limitFieldEdit(e.currentTarget, props.value, props.maxCharacters), false);
         }}
       />
       <span className="qc-charades-counter" data-testid={props.testId && `${props.testId}-counter`}>
