@@ -222,6 +222,40 @@ test.describe('the policy beyond the page', () => {
     });
   }
 
+  test("a worker script the offline copy kept from before the server sent the policy gets the stored page's", async ({
+    page,
+  }) => {
+    await page.clock.install({ time: ORDINARY_DAY });
+    const other = await otherOrigin();
+    await openApp(page);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    const worker = (await workerPaths(page)).find((p) => p.startsWith('/assets/sqlite.worker-'))!;
+    // The stored copy as a server without the header had answered it.
+    await page.evaluate(async (path) => {
+      const cache = await caches.open((await caches.keys()).find((k) => k.includes('precache'))!);
+      const key = (await cache.keys()).find((r) => new URL(r.url).pathname === path)!;
+      const stored = (await cache.match(key))!;
+      const headers = { 'Content-Type': stored.headers.get('Content-Type')! };
+      await cache.put(key, new Response(await stored.blob(), { headers }));
+    }, worker);
+    await page.reload();
+    await expect(page.getByTestId('tab-bar-page')).toBeVisible();
+    await workerPaths(page);
+    const sqlite = page.workers().find((w) => new URL(w.url()).pathname === worker)!;
+    const outcome = await sqlite.evaluate(
+      (to) =>
+        fetch(to, { mode: 'no-cors' }).then(
+          () => 'went out',
+          () => 'refused',
+        ),
+      `${other.origin}/from-inside`,
+    );
+    expect(outcome).toBe('refused');
+    expect(other.asked).toEqual([]);
+    other.close();
+  });
+
   test('a form posting elsewhere is refused and reported; a mail link still opens', async ({ page }) => {
     await page.clock.install({ time: ORDINARY_DAY });
     const other = await otherOrigin();
