@@ -55,7 +55,8 @@ test.describe('a start that cannot go on', () => {
   test.use({ serviceWorkers: 'block' });
   const line = '晴川乐选无法启动，请检查网络后重新打开';
 
-  /** Lets the page's CSS animations reach their end, as a wait of that length would (the page clock does not move them). */
+  /** Lets the page's CSS animations reach their end, as a wait of that length would (the page clock does
+   * not move them). */
   const finishAnimations = (page: Page) =>
     page.evaluate(() => {
       for (const a of document.getAnimations()) a.finish();
