@@ -97,13 +97,13 @@ test('taking the app over from a window that does not answer shows no line that 
   await useHere(second);
   await expect(first.getByText(NOTICE)).toBeVisible();
 
+  // From here only the test moves the time: the wait for the answer starts on the stopped clock.
+  await pauseClockSoon(first, 100);
   // The first window, which ran the app before, starts afresh and waits for the second's answer.
   await Promise.all([
     first.waitForEvent('load'),
     first.getByRole('button', { name: '在此窗口使用' }).click(),
   ]);
-  // From here only the test moves the time, a little ahead of the wait's start.
-  await pauseClockSoon(first, 100);
   const line = first.locator('.qc-cannot-start');
   for (let waited = 0; waited < 2; waited++) {
     await first.clock.runFor(1500);
