@@ -50,8 +50,8 @@ export function policyHosts(
 
 /**
  * The page's content policy. Scripts come only from the app's own files and the page's inline scripts
- * (the import map the build wrote, index.html's start-line script), by hash; WebAssembly may be compiled (the SQLite engine), JavaScript may not be
- * made from text. Styles may be inline: the overlay toast and the colour picker add style elements at run
+ * (the import map the build wrote, index.html's start-line script), by hash; WebAssembly may be compiled
+ * (the SQLite engine), JavaScript may not be made from text. Styles may be inline: the overlay toast and the colour picker add style elements at run
  * time, and injected style runs no script. Pictures come from the app, from data: and blob: addresses (the
  * UI kit's pictures, the user's own pictures from the file store) and the avatar hosts; sounds from the
  * app and blob: addresses (the user's recordings). No form posts anywhere (the feedback form opens a mail
