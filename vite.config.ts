@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentPolicyPlugin } from './scripts/contentPolicy';
+import { answerHeadersPlugin, contentPolicyPlugin } from './scripts/contentPolicy';
 import { readAppConfig } from './src/platform/config';
 import { webManifestPlugin } from './scripts/webManifest';
 
@@ -10,8 +10,10 @@ export default defineConfig(({ mode }) => ({
     react(),
     // The web manifest, named after the build's app name.
     webManifestPlugin(),
-    // The content policy, written into the built page with the hash of its import map.
-    contentPolicyPlugin(),
+    // The content policy, written into the built page with the hash of its import map; `vite preview`
+    // sends it on every answer too, where the workers' scripts take it from.
+    contentPolicyPlugin({ testHooks: process.env.QC_TEST_HOOKS === '1' }),
+    answerHeadersPlugin(),
     // Offline cache: our own Workbox worker (src/offline/sw.ts) with the precache list injected at build
     // time, which names every built file with a hash of its content, so an update fetches only the files
     // that changed. Our own worker, because the generated one takes no precache plugin: ours refuses to

@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { expect, type Page, test } from '@playwright/test';
 import { serveAccount } from './accountServer';
 import { ORDINARY_DAY, openApp } from './helpers';
@@ -150,4 +152,140 @@ test('the content policy: every page of the app draws and works without one brea
   });
   await expect.poll(async () => (await violations()).length).toBeGreaterThan(0);
   expect(await page.evaluate(() => (window as { __ran?: boolean }).__ran)).toBeUndefined();
+});
+
+/** A server of another origin that records what reaches it. */
+async function otherOrigin(): Promise<{ origin: string; asked: string[]; close: () => void }> {
+  const asked: string[] = [];
+  const server = createServer((req, res) => {
+    asked.push(`${req.method} ${req.url}`);
+    res.writeHead(200, { 'content-type': 'text/plain', 'access-control-allow-origin': '*' }).end('reached');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return { origin: `http://127.0.0.1:${port}`, asked, close: () => server.close() };
+}
+
+test.describe('the policy beyond the page', () => {
+  /** The path of each worker the page runs, once both are there: the SQLite worker and the disc painter. */
+  async function workerPaths(page: Page): Promise<string[]> {
+    const paths = () => page.workers().map((w) => new URL(w.url()).pathname.replace(/-[\w-]+\.js$/, ''));
+    await expect
+      .poll(paths)
+      .toEqual(expect.arrayContaining(['/assets/sqlite.worker', '/assets/discPainter.worker']));
+    return page.workers().map((w) => new URL(w.url()).pathname);
+  }
+
+  test("the server sends it on every answer, the workers' scripts included", async ({ page, request }) => {
+    await page.clock.install({ time: ORDINARY_DAY });
+    await openApp(page);
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    const paths = ['/', '/sw.js', '/app/privacy.html', '/manifest.webmanifest', '/missing.js'];
+    for (const path of [...paths, ...(await workerPaths(page))]) {
+      const headers = (await request.get(path)).headers();
+      expect(headers['content-security-policy'], path).toBe(policy);
+      expect(headers['x-content-type-options'], path).toBe('nosniff');
+    }
+  });
+
+  for (const served of ['from the network', 'from the offline copy']) {
+    test(`a fetch to another origin from inside each worker is refused (its script ${served})`, async ({
+      page,
+    }) => {
+      await page.clock.install({ time: ORDINARY_DAY });
+      const other = await otherOrigin();
+      await openApp(page);
+      if (served === 'from the offline copy') {
+        await page.evaluate(() => navigator.serviceWorker.ready);
+        await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+        await page.reload();
+        await expect(page.getByTestId('tab-bar-page')).toBeVisible();
+      }
+      await workerPaths(page);
+      const url = `${other.origin}/from-inside`;
+      const tryFetch = (to: string) =>
+        fetch(to, { mode: 'no-cors' }).then(
+          () => 'went out',
+          () => 'refused',
+        );
+      // The page too, as a check of the check.
+      const outcomes: Record<string, string> = { page: await page.evaluate(tryFetch, url) };
+      for (const w of page.workers())
+        outcomes[new URL(w.url()).pathname.replace(/-[\w-]+\.js$/, '')] = await w.evaluate(tryFetch, url);
+      expect(outcomes).toEqual({
+        page: 'refused',
+        '/assets/sqlite.worker': 'refused',
+        '/assets/discPainter.worker': 'refused',
+      });
+      expect(other.asked).toEqual([]);
+      other.close();
+    });
+  }
+
+  test("a worker script the offline copy kept from before the server sent the policy gets the stored page's", async ({
+    page,
+  }) => {
+    await page.clock.install({ time: ORDINARY_DAY });
+    const other = await otherOrigin();
+    await openApp(page);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    const worker = (await workerPaths(page)).find((p) => p.startsWith('/assets/sqlite.worker-'))!;
+    // The stored copy as a server without the header had answered it.
+    await page.evaluate(async (path) => {
+      const cache = await caches.open((await caches.keys()).find((k) => k.includes('precache'))!);
+      const key = (await cache.keys()).find((r) => new URL(r.url).pathname === path)!;
+      const stored = (await cache.match(key))!;
+      const headers = { 'Content-Type': stored.headers.get('Content-Type')! };
+      await cache.put(key, new Response(await stored.blob(), { headers }));
+    }, worker);
+    await page.reload();
+    await expect(page.getByTestId('tab-bar-page')).toBeVisible();
+    await workerPaths(page);
+    const sqlite = page.workers().find((w) => new URL(w.url()).pathname === worker)!;
+    const outcome = await sqlite.evaluate(
+      (to) =>
+        fetch(to, { mode: 'no-cors' }).then(
+          () => 'went out',
+          () => 'refused',
+        ),
+      `${other.origin}/from-inside`,
+    );
+    expect(outcome).toBe('refused');
+    expect(other.asked).toEqual([]);
+    other.close();
+  });
+
+  test('a form posting elsewhere is refused and reported; a mail link still opens', async ({ page }) => {
+    await page.clock.install({ time: ORDINARY_DAY });
+    const other = await otherOrigin();
+    const violations = await recordViolations(page);
+    await openApp(page);
+    await page.evaluate((action) => {
+      const form = document.createElement('form');
+      form.method = 'post';
+      form.action = action;
+      document.body.append(form);
+      form.submit();
+    }, `${other.origin}/post`);
+    const reported = async () => (await violations()).filter((v) => !v.startsWith('console:'));
+    // Once for each copy of the policy: the meta tag and the answer's header.
+    await expect
+      .poll(reported)
+      .toEqual([`form-action ${other.origin}/post :0`, `form-action ${other.origin}/post :0`]);
+    expect(other.asked).toEqual([]);
+    // The feedback form's mail goes by a link, as the app's launcher opens it: no form submission.
+    await page.evaluate(() => {
+      const a = document.createElement('a');
+      a.href = 'mailto:service@qingchuan.app?subject=x';
+      document.body.append(a);
+      a.click();
+      a.remove();
+    });
+    await page.clock.runFor(500);
+    expect(await reported()).toHaveLength(2);
+    expect(page.url()).toBe(`${new URL(page.url()).origin}/`);
+    await expect(page.getByTestId('tab-bar-page')).toBeVisible();
+    other.close();
+  });
 });

@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { createServer } from 'node:net';
 import { expect, type Page, test } from '@playwright/test';
 import { type Plugin, preview } from 'vite';
-import { openApp } from './helpers';
+import { ORDINARY_DAY, openApp } from './helpers';
 
 const freePort = () =>
   new Promise<number>((resolve) => {
@@ -165,29 +165,67 @@ test.describe('a start that cannot go on', () => {
   test.use({ serviceWorkers: 'block' });
   const line = '晴川乐选无法启动，请检查网络后重新打开';
 
+  /** Lets the page's CSS animations reach their end, as a wait of that length would (the page clock does
+   * not move them). */
+  const finishAnimations = (page: Page) =>
+    page.evaluate(() => {
+      for (const a of document.getAnimations()) a.finish();
+    });
+
   test('says so in a plain line when a first-screen script is missing', async ({ page }) => {
     await page.route(/\/assets\/wheel-[\w-]+\.js$/, (r) => r.fulfill({ status: 404 }));
     await page.goto('/');
-    // The line waits for a start's usual time (a CSS delay): jump to its end.
-    await page.evaluate(() => {
-      for (const a of document.getAnimations()) a.finish();
-    });
+    await finishAnimations(page);
     await expect(page.getByText(line)).toBeVisible();
     await expect(page.locator('#root')).toHaveText(line);
   });
 
+  for (const [name, fault] of [
+    [
+      'a first-screen script fails when it runs',
+      (page: Page) =>
+        page.route(/\/assets\/app-[\w-]+\.js$/, (r) =>
+          r.fulfill({ contentType: 'text/javascript', body: 'throw new Error("broken file");' }),
+        ),
+    ],
+    [
+      'the start-up fails before the app draws',
+      // The app finds no place to draw in.
+      (page: Page) =>
+        page.addInitScript(() => {
+          const byId = Document.prototype.getElementById;
+          Document.prototype.getElementById = function (id: string) {
+            return id === 'root' ? null : byId.call(this, id);
+          };
+        }),
+    ],
+  ] as const) {
+    test(`says so in a plain line when ${name}`, async ({ page }) => {
+      await page.clock.install({ time: ORDINARY_DAY });
+      await fault(page);
+      await page.goto('/');
+      await expect(page.getByText(line)).toBeVisible();
+      await expect(page.locator('#root')).toHaveText(line);
+    });
+  }
+
   test("a start under way does not show it, and the app's first drawing replaces it", async ({ page }) => {
+    await page.clock.install({ time: ORDINARY_DAY });
     let release!: () => void;
     const released = new Promise<void>((r) => (release = r));
-    // The first script arrives only when the test lets it.
+    // The first script arrives only when the test lets it: long after a start's usual time.
     await page.route(/\/assets\/index-[\w-]+\.js$/, async (r) => {
       await released;
       await r.continue();
     });
     await page.goto('/', { waitUntil: 'commit' });
     const shown = page.locator('.qc-cannot-start');
-    await expect(shown).toHaveCount(1);
-    expect(await shown.evaluate((p) => getComputedStyle(p).opacity)).toBe('0');
+    for (let waited = 0; waited < 3; waited++) {
+      await page.clock.runFor(2000);
+      await finishAnimations(page);
+      await expect(shown).toHaveCount(1);
+      await expect(shown).toBeHidden();
+    }
     release();
     await expect(page.getByText('同意并继续')).toBeVisible();
     await expect(page.getByText(line)).toHaveCount(0);

@@ -1,3 +1,5 @@
+import { readFileSync, statSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { readAppConfig } from '../src/platform/config';
 
@@ -21,14 +23,21 @@ function origin(setting: string, value: string): string {
   throw new Error(`${setting}: "${value}" is not a web address`);
 }
 
-/** The hosts of the build settings `env` (the app's own `VITE_...` settings, with their defaults). */
-export function policyHosts(env: Record<string, string | undefined>): PolicyHosts {
+/**
+ * The hosts of the build settings `env` (the app's own `VITE_...` settings, with their defaults). The test
+ * API host only with `testHooks`: the app talks to it only under the account code's debug switch, which
+ * no served build turns on.
+ */
+export function policyHosts(
+  env: Record<string, string | undefined>,
+  { testHooks = false }: { testHooks?: boolean } = {},
+): PolicyHosts {
   const config = readAppConfig(env);
   const webHost = config.webHost.replace(/\/+$/, '');
   return {
     api: [
       origin('VITE_API_HOST', `https://${config.apiHost}`),
-      origin('VITE_TEST_API_HOST', `https://${config.testApiHost}`),
+      ...(testHooks ? [origin('VITE_TEST_API_HOST', `https://${config.testApiHost}`)] : []),
     ],
     web: webHost === '' ? undefined : origin('VITE_WEB_HOST', webHost),
     avatars: config.avatarHosts
@@ -40,12 +49,13 @@ export function policyHosts(env: Record<string, string | undefined>): PolicyHost
 }
 
 /**
- * The page's content policy. Scripts come only from the app's own files and the inline scripts the build
- * wrote (the import map), by hash; WebAssembly may be compiled (the SQLite engine), JavaScript may not be
- * made from text. Styles may be inline: the overlay toast and the colour picker add style elements at run
+ * The page's content policy. Scripts come only from the app's own files and the page's inline scripts
+ * (the import map the build wrote, index.html's start-line script), by hash; WebAssembly may be compiled
+ * (the SQLite engine), JavaScript may not be made from text. Styles may be inline: the overlay toast and the colour picker add style elements at run
  * time, and injected style runs no script. Pictures come from the app, from data: and blob: addresses (the
  * UI kit's pictures, the user's own pictures from the file store) and the avatar hosts; sounds from the
- * app and blob: addresses (the user's recordings).
+ * app and blob: addresses (the user's recordings). No form posts anywhere (the feedback form opens a mail
+ * by a link, which is no form submission), and `form-action` does not fall back to `default-src`.
  */
 export function contentPolicy(hosts: PolicyHosts, scriptHashes: readonly string[]): string {
   const web = hosts.web ? [hosts.web] : [];
@@ -60,6 +70,7 @@ export function contentPolicy(hosts: PolicyHosts, scriptHashes: readonly string[
     ['worker-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
+    ['form-action', "'none'"],
   ];
   return directives.map((d) => [...new Set(d)].join(' ')).join('; ');
 }
@@ -86,20 +97,60 @@ export async function withContentPolicy(html: string, hosts: PolicyHosts): Promi
   return `${html.slice(0, at)}\n    ${meta}${html.slice(at)}`;
 }
 
+const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
+
+/**
+ * The headers of every answer of a server of the built app `page` (its index.html): the page's policy,
+ * because a meta tag reaches the page only and each worker takes its policy from its own script's answer;
+ * and no guessing of a file's type from its content. No `frame-ancestors`: framed by another site, the app
+ * shows its own line and a link to open it in a tab of its own (src/frameGuard.ts), and starts nothing a
+ * framing page could steer; the browser's refusal would show an error in the frame instead.
+ */
+export function answerHeaders(page: string): Record<string, string> {
+  const policy = POLICY_META.exec(page)?.[1];
+  if (policy === undefined) throw new Error('the built index.html has no content policy');
+  return {
+    'Content-Security-Policy': policy.replaceAll('&quot;', '"'),
+    'X-Content-Type-Options': 'nosniff',
+  };
+}
+
+/**
+ * Sends `answerHeaders` on every answer of `vite preview` (the server of `npm start` and of the browser
+ * tests), from the built page as it is at each request, so a rebuild under a running server is followed.
+ */
+export function answerHeadersPlugin(): Plugin {
+  return {
+    name: 'qc-answer-headers',
+    apply: (_config, env) => env.isPreview === true,
+    configurePreviewServer(server) {
+      const page = resolve(server.config.root, server.config.build.outDir, 'index.html');
+      let read: { mtime: number; headers: Record<string, string> } | undefined;
+      server.middlewares.use((_req, res, next) => {
+        const mtime = statSync(page, { throwIfNoEntry: false })?.mtimeMs;
+        if (mtime === undefined) return next(new Error(`${page} is missing: build the app first`));
+        if (read?.mtime !== mtime) read = { mtime, headers: answerHeaders(readFileSync(page, 'utf8')) };
+        for (const [name, value] of Object.entries(read.headers)) res.setHeader(name, value);
+        next();
+      });
+    },
+  };
+}
+
 /**
  * Writes the content policy into the built index.html as a meta tag. It runs after the page is complete
  * (the import map, written with the bundle, changes with each build and so does its hash) and before the
  * offline worker's precache list is made from the written files. The development server has none: its
  * hot reload runs inline scripts.
  */
-export function contentPolicyPlugin(): Plugin {
+export function contentPolicyPlugin({ testHooks }: { testHooks: boolean }): Plugin {
   let hosts: PolicyHosts | undefined;
   return {
     name: 'qc-content-policy',
     apply: 'build',
     enforce: 'post',
     configResolved(config) {
-      hosts = policyHosts(config.env as Record<string, string | undefined>);
+      hosts = policyHosts(config.env as Record<string, string | undefined>, { testHooks });
     },
     generateBundle: {
       order: 'post',

@@ -40,7 +40,8 @@ async function start(): Promise<void> {
   const owner = claimWindow({
     start: () => {
       appNavigator.attachHistory();
-      void main({
+      // A start-up that fails before the app draws is reported as uncaught: index.html then shows its line.
+      main({
         showRoot: (props) => {
           // A start-up still under way when another window took over shows nothing any more.
           if (handedOver) return;
@@ -48,7 +49,7 @@ async function start(): Promise<void> {
           root.render(<MyApp key={rootKey} {...props} />);
         },
         notice: showToast,
-      });
+      }).catch(reportError);
     },
     elsewhere: () => {
       // The app runs in another window: the worker started ahead is not needed here.

@@ -18,9 +18,28 @@ const precache = new PrecacheController({
     {
       cacheWillUpdate: async ({ request, response }) =>
         answerFitsFile(request.url, response.status, response.headers.get('Content-Type')) ? response : null,
+      cachedResponseWillBeUsed: async ({ cachedResponse }) =>
+        cachedResponse && withPagePolicy(cachedResponse),
     },
   ],
 });
+
+// A stored answer keeps the server's headers, and a worker takes its content policy from its script's
+// answer. One stored before the server sent the policy (an update fetches only the files that changed)
+// gets the stored page's.
+async function withPagePolicy(answer: Response): Promise<Response> {
+  if (answer.headers.has('Content-Security-Policy')) return answer;
+  const pageKey = precache.getCacheKeyForURL(new URL('index.html', self.location.href).href);
+  const page = pageKey
+    ? await caches.open(precache.strategy.cacheName).then((c) => c.match(pageKey))
+    : undefined;
+  const policy = page?.headers.get('Content-Security-Policy');
+  if (!policy) return answer;
+  const headers = new Headers(answer.headers);
+  headers.set('Content-Security-Policy', policy);
+  headers.set('X-Content-Type-Options', 'nosniff');
+  return new Response(answer.body, { status: answer.status, statusText: answer.statusText, headers });
+}
 precache.addToCacheList(self.__WB_MANIFEST);
 
 // A new version takes over as soon as it is complete (the next start of the app runs it), but the files of

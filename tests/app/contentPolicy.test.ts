@@ -2,6 +2,7 @@
 /// <reference types="node" />
 import { describe, expect, it } from 'vitest';
 import {
+  answerHeaders,
   contentPolicy,
   inlineScriptHashes,
   policyHosts,
@@ -28,7 +29,6 @@ describe('the content policy of the built page', () => {
     expect(policy['connect-src']).toEqual([
       "'self'",
       'https://api.maker.example',
-      'https://test-api.qingchuan.example',
       'https://www.maker.example',
     ]);
     expect(policy['frame-src']).toEqual(["'self'", 'https://www.maker.example']);
@@ -40,16 +40,25 @@ describe('the content policy of the built page', () => {
       'https://thirdwx.qlogo.cn',
     ]);
     expect(policy['worker-src']).toEqual(["'self'"]);
+    // No form of the app posts anywhere, and this directive has no fallback.
+    expect(policy['form-action']).toEqual(["'none'"]);
+  });
+
+  it('lists the test API host only in the build with the test hooks', () => {
+    const env = { VITE_API_HOST: 'api.maker.example', VITE_TEST_API_HOST: 'test.maker.example' };
+    const connect = (testHooks?: boolean) =>
+      directives(contentPolicy(policyHosts(env, testHooks === undefined ? {} : { testHooks }), []))[
+        'connect-src'
+      ];
+    expect(connect()).toEqual(["'self'", 'https://api.maker.example']);
+    expect(connect(false)).toEqual(["'self'", 'https://api.maker.example']);
+    expect(connect(true)).toEqual(["'self'", 'https://api.maker.example', 'https://test.maker.example']);
   });
 
   it('without a web host of its own, frames and connections stay on the app origin and the API hosts', () => {
     const policy = directives(contentPolicy(policyHosts({}), []));
     expect(policy['frame-src']).toEqual(["'self'"]);
-    expect(policy['connect-src']).toEqual([
-      "'self'",
-      'https://api.qingchuan.example',
-      'https://test-api.qingchuan.example',
-    ]);
+    expect(policy['connect-src']).toEqual(["'self'", 'https://api.qingchuan.example']);
   });
 
   it.each([
@@ -72,5 +81,19 @@ describe('the content policy of the built page', () => {
     expect(meta).toBeGreaterThan(out.indexOf('charset'));
     expect(meta).toBeLessThan(out.indexOf('<script'));
     expect(out).toContain(`'${expected}'`);
+  });
+
+  it("gives a server's answers the built page's own policy, and no guessing of a file's type", async () => {
+    const html =
+      '<html><head><meta charset="UTF-8" /><script type="importmap">{"imports":{}}</script></head></html>';
+    const page = await withContentPolicy(html, policyHosts({}));
+    const policy = contentPolicy(policyHosts({}), await inlineScriptHashes(html));
+    expect(answerHeaders(page)).toEqual({
+      'Content-Security-Policy': policy,
+      'X-Content-Type-Options': 'nosniff',
+    });
+    // Framed by another site the app shows its own line and link, which a refused frame would not.
+    expect(policy).not.toContain('frame-ancestors');
+    expect(() => answerHeaders(html)).toThrow('no content policy');
   });
 });
