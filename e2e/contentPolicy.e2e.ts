@@ -183,7 +183,7 @@ test.describe('the policy beyond the page', () => {
     const paths = ['/', '/sw.js', '/app/privacy.html', '/manifest.webmanifest', '/missing.js'];
     for (const path of [...paths, ...(await workerPaths(page))]) {
       const headers = (await request.get(path)).headers();
-      expect(headers['content-security-policy'], path).toBe(policy);
+      expect(headers['content-security-policy'], path).toBe(`${policy}; frame-ancestors 'self'`);
       expect(headers['x-content-type-options'], path).toBe('nosniff');
     }
   });

@@ -107,13 +107,36 @@ test.describe('frames', () => {
     }
   });
 
-  test('the app framed by another page does not start, and its link opens it in a tab of its own', async ({
+  test("another site's page cannot frame the app: the server's policy makes the browser refuse it", async ({
     page,
     baseURL,
   }) => {
     const app = `${new URL(baseURL!).origin}/`;
     const other = await otherOrigin({
       '/frames.html': { html: `<iframe src="${app}" width="360" height="400"></iframe>` },
+    });
+    const answered = page.waitForResponse(app);
+    await page.goto(`${other.origin}/frames.html`);
+    expect((await answered).headers()['content-security-policy']).toContain("frame-ancestors 'self'");
+    const frame = page.frames().find((f) => f !== page.mainFrame());
+    await expect.poll(() => frame?.url()).not.toBe(app);
+    expect(page.frames().some((f) => f.url().startsWith(new URL(app).origin))).toBe(false);
+    other.close();
+  });
+
+  test('on a host that lets other sites frame it, the framed app does not start, and its link opens it in a tab of its own', async ({
+    page,
+    baseURL,
+  }) => {
+    const app = `${new URL(baseURL!).origin}/`;
+    const other = await otherOrigin({
+      '/frames.html': { html: `<iframe src="${app}" width="360" height="400"></iframe>` },
+    });
+    // Such a host: the app's page without the server's policy header (its own meta policy stays).
+    await page.route(app, async (route) => {
+      const response = await route.fetch();
+      const { 'content-security-policy': _, ...headers } = response.headers();
+      await route.fulfill({ response, headers });
     });
     await page.goto(`${other.origin}/frames.html`);
     const frame = await appOriginFrame(page, new URL(app).origin);

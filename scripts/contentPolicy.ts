@@ -102,15 +102,16 @@ const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^
 /**
  * The headers of every answer of a server of the built app `page` (its index.html): the page's policy,
  * because a meta tag reaches the page only and each worker takes its policy from its own script's answer;
- * and no guessing of a file's type from its content. No `frame-ancestors`: framed by another site, the app
- * shows its own line and a link to open it in a tab of its own (src/frameGuard.ts), and starts nothing a
- * framing page could steer; the browser's refusal would show an error in the frame instead.
+ * `frame-ancestors`, which a meta tag cannot carry: only a page of the app's own origin may frame it (the
+ * in-app web page showing the legal pages), so another site cannot lay its own page over the app's; and
+ * no guessing of a file's type from its content. On a host that sends no such header the app still does
+ * not start in a frame (src/frameGuard.ts).
  */
 export function answerHeaders(page: string): Record<string, string> {
   const policy = POLICY_META.exec(page)?.[1];
   if (policy === undefined) throw new Error('the built index.html has no content policy');
   return {
-    'Content-Security-Policy': policy.replaceAll('&quot;', '"'),
+    'Content-Security-Policy': `${policy.replaceAll('&quot;', '"')}; frame-ancestors 'self'`,
     'X-Content-Type-Options': 'nosniff',
   };
 }

@@ -89,10 +89,10 @@ describe('the content policy of the built page', () => {
     const page = await withContentPolicy(html, policyHosts({}));
     const policy = contentPolicy(policyHosts({}), await inlineScriptHashes(html));
     expect(answerHeaders(page)).toEqual({
-      'Content-Security-Policy': policy,
+      'Content-Security-Policy': `${policy}; frame-ancestors 'self'`,
       'X-Content-Type-Options': 'nosniff',
     });
-    // Framed by another site the app shows its own line and link, which a refused frame would not.
+    // A meta tag cannot carry it: the browser ignores it there.
     expect(policy).not.toContain('frame-ancestors');
     expect(() => answerHeaders(html)).toThrow('no content policy');
   });
