@@ -68,12 +68,16 @@ test.describe('bomb game', () => {
     await hitABomb(page);
     await expect(page.getByTestId('bomb-dialog')).toContainText('💥 BOOM！');
     await expect(page.getByTestId('bomb-dialog')).toContainText('你踩到炸弹啦！💣');
-    // A tap outside does not close it; "继续游戏" keeps the board with the bomb open.
+    // A tap outside does not close it; "继续游戏" keeps the board with the bomb open. (The deal is random:
+    // the first tap may have found the one safe cell, so one or two cells are open.)
     await page.mouse.click(20, 20);
     await expect(page.getByTestId('bomb-dialog')).toBeVisible();
+    const opened = page.locator('[data-testid^="bomb-cell-"][data-opened="true"]');
+    const openedAtHit = await opened.count();
+    expect([1, 2]).toContain(openedAtHit);
     await page.getByTestId('bomb-continue').click();
     await expect(page.getByTestId('bomb-dialog')).toHaveCount(0);
-    await expect(page.locator('[data-testid^="bomb-cell-"][data-opened="true"]')).toHaveCount(1);
+    await expect(opened).toHaveCount(openedAtHit);
     await expect(page.getByTestId('bomb-picture')).toHaveAttribute(
       'data-path',
       'assets/images/game_icon2.png',
