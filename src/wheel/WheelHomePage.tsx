@@ -22,8 +22,8 @@ import { WheelPageState } from './wheelPageState';
 import { wheelTypesState } from './wheelTypesState';
 import './wheelPage.css';
 
-/** A random icon of the current icon theme ("" for the text theme or a theme without icons). */
 type Editors = typeof import('./editorPages');
+const loadEditors = () => import('./editorPages');
 
 /**
  * Runs `open` with the editors' entry points. Their code is not needed for the page's first frame: it
@@ -31,8 +31,6 @@ type Editors = typeof import('./editorPages');
  * and the next tap tries again in place (the browser fetches the file again). Only a file that is gone
  * (a new version replaced this one) opens the page that offers to start the app again.
  */
-const loadEditors = () => import('./editorPages');
-
 function withEditors(nav: StackNavigator, open: (editors: Editors) => unknown): void {
   loadEditors().then(open, async (e: unknown) => {
     debugLog('editors not loaded', e);
@@ -41,6 +39,7 @@ function withEditors(nav: StackNavigator, open: (editors: Editors) => unknown): 
   });
 }
 
+/** A random icon of the current icon theme ("" for the text theme or a theme without icons). */
 function randomThemeIcon(themeIndex: number): string {
   if (themeIndex === 0) return '';
   return getThemeIconAsset(themeAt(themeIndex)?.icons ?? [], { random: true });

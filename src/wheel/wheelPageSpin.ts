@@ -233,12 +233,12 @@ export function pickDecorations(
 }
 
 /**
+ * Writes a landing at `now` into the history; resolves whether it was written, once it was tried.
  * Landings reach the history through its one serialised module. Its code comes with the history page's
  * (which the wheel page loads ahead in its idle time), or with the first landing; meanwhile the landings
  * wait for it, and a module that cannot be loaded is told as a failed save is (a toast; the save
  * outcomes' own module is not among the first screens' code).
  */
-/** Writes a landing at `now` into the history; resolves whether it was written, once it was tried. */
 export const saveHistoryEntry = landingHistory(
   () => import('./historyStore'),
   () => showToast(HISTORY_NOT_KEPT),
