@@ -70,11 +70,12 @@ test('a wheel editor whose script failed to load opens in place at "重试"; the
   await page.goBack();
   await expect(page.getByTestId('wheel-option-page')).toHaveCount(0);
 
-  // A new version replaced the running one: its editors' module is no longer on the server.
-  await page.reload();
-  await expect(page.getByTestId('tab-bar-page')).toBeVisible();
+  // A new version replaced the running one: its editors' module is no longer on the server (from before
+  // the page's own load of it ahead, in its idle time).
   const gone = /\/assets\/editorPages-[\w-]+\.js$/;
   await page.route(gone, (route) => route.fulfill({ status: 404 }));
+  await page.reload();
+  await expect(page.getByTestId('tab-bar-page')).toBeVisible();
   await wheel.getByRole('button', { name: '类型' }).click();
   await expect(failed.getByRole('button')).toHaveText(['重新加载', '返回']);
   await page.unroute(gone);
