@@ -9,7 +9,9 @@ import { sp, w } from '../base/sizing';
 import { currentTheme } from '../base/tavoStore';
 import { assetUrl } from '../platform/assets';
 import { debugLog } from '../platform/log';
+import { whyNotLoaded } from '../platform/scriptLoad';
 import { whenIdle } from '../ui/idle';
+import { pushGonePage } from '../ui/lazyPage';
 import { useNavigator } from '../ui/NavigatorView';
 import type { StackNavigator } from '../ui/navigator';
 import { onEveryChange } from '../ui/observable';
@@ -20,21 +22,24 @@ import { WheelPageState } from './wheelPageState';
 import { wheelTypesState } from './wheelTypesState';
 import './wheelPage.css';
 
-/** A random icon of the current icon theme ("" for the text theme or a theme without icons). */
 type Editors = typeof import('./editorPages');
+const loadEditors = () => import('./editorPages');
 
 /**
  * Runs `open` with the editors' entry points. Their code is not needed for the page's first frame: it
  * loads at the first tap on a button (and in the idle time after the page shows); a failed load says so
- * and the next tap tries again.
+ * and the next tap tries again in place (the browser fetches the file again). Only a file that is gone
+ * (a new version replaced this one) opens the page that offers to start the app again.
  */
-function withEditors(open: (editors: Editors) => unknown): void {
-  import('./editorPages').then(open, (e: unknown) => {
+function withEditors(nav: StackNavigator, open: (editors: Editors) => unknown): void {
+  loadEditors().then(open, async (e: unknown) => {
     debugLog('editors not loaded', e);
-    showToast('页面加载失败，请稍后再试');
+    if ((await whyNotLoaded(e)) === 'gone') pushGonePage(nav);
+    else showToast('页面加载失败，请稍后再试');
   });
 }
 
+/** A random icon of the current icon theme ("" for the text theme or a theme without icons). */
 function randomThemeIcon(themeIndex: number): string {
   if (themeIndex === 0) return '';
   return getThemeIconAsset(themeAt(themeIndex)?.icons ?? [], { random: true });
@@ -190,7 +195,7 @@ export const WheelHomePage = observer(function WheelHomePage() {
   useEffect(() => {
     void wheelTypesState().load();
     const cancelEditors = whenIdle(() => {
-      import('./editorPages').catch((e: unknown) => debugLog('editors not loaded ahead', e));
+      loadEditors().catch((e: unknown) => debugLog('editors not loaded ahead', e));
     }, 2000);
     const stopDuties = startWheelPageDuties();
     return () => {
@@ -207,18 +212,18 @@ export const WheelHomePage = observer(function WheelHomePage() {
   const chooserIcon = randomThemeIcon(themeIndex);
 
   const openThemeDialog = () =>
-    withEditors((editors) =>
+    withEditors(nav, (editors) =>
       editors.showThemeDialog(nav, (k: number) => {
         void editors.applyIconTheme(k);
         void loadAd();
       }),
     );
 
-  const openHistory = () => withEditors((editors) => editors.pushWheelHistoryPage(nav));
+  const openHistory = () => withEditors(nav, (editors) => editors.pushWheelHistoryPage(nav));
 
   // The editor stores its result itself and stays open when that fails.
   const openTypeConfig = () =>
-    withEditors((editors) =>
+    withEditors(nav, (editors) =>
       editors.pushTypeConfigPage(nav, state.shared.types, (types) => state.applyEditedTypes(types)),
     );
 
@@ -226,14 +231,14 @@ export const WheelHomePage = observer(function WheelHomePage() {
     const name = state.selectedType;
     const list = state.options;
     if (name === '' || !list) return;
-    withEditors((editors) =>
+    withEditors(nav, (editors) =>
       editors.pushWheelOptionPage(nav, name, list, (options) => state.applyEditedOptions(options, name)),
     );
   };
 
   const openTypeSheet = () => {
     const names = [...state.shared.types.keys()];
-    withEditors(async (editors) => {
+    withEditors(nav, async (editors) => {
       const picked = await editors.showTypeSheet(nav, names);
       if (typeof picked === 'string') state.select(picked);
     });

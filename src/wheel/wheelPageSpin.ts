@@ -1,5 +1,7 @@
 import type { RandomSource } from '../base/random';
 import { shuffled } from '../base/random';
+import { showToast } from '../ui/toast';
+import { HISTORY_NOT_KEPT, landingHistory } from './landingHistory';
 import { angleAt, drawSpin, isDone, SPIN_DURATION_MS, type Spin } from './spin';
 import type { WheelConfig } from './wheelConfig';
 
@@ -231,9 +233,13 @@ export function pickDecorations(
 }
 
 /**
+ * Writes a landing at `now` into the history; resolves whether it was written, once it was tried.
  * Landings reach the history through its one serialised module. Its code comes with the history page's
- * (which the wheel page loads ahead in its idle time), or with the first landing.
+ * (which the wheel page loads ahead in its idle time), or with the first landing; meanwhile the landings
+ * wait for it, and a module that cannot be loaded is told as a failed save is (a toast; the save
+ * outcomes' own module is not among the first screens' code).
  */
-export function saveHistoryEntry(title: string, now: Date): Promise<boolean> {
-  return import('./historyStore').then((m) => m.saveHistoryEntry(title, now));
-}
+export const saveHistoryEntry = landingHistory(
+  () => import('./historyStore'),
+  () => showToast(HISTORY_NOT_KEPT),
+);
