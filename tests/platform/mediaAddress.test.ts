@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { assetUrl } from '../../src/platform/assets';
-import { MemoryFileStore, mediaSource, releaseMediaSource, setFileStoreForTest } from '../../src/platform/files';
+import {
+  MemoryFileStore,
+  mediaSource,
+  releaseMediaSource,
+  setFileStoreForTest,
+} from '../../src/platform/files';
 
 /** Where an address leads from the app's page: its origin and path, or "refused" for no address. */
 function leadsTo(address: string): string {
