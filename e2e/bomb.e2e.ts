@@ -87,6 +87,28 @@ test.describe('bomb game', () => {
     await expect(page.locator('[data-testid^="bomb-cell-"][data-opened="true"]')).toHaveCount(0);
   });
 
+  test.describe('stored picture paths that point off the app', () => {
+    for (const path of ['\\\\127.0.0.1:9/bg.png', '/\\127.0.0.1:9/bg.png', '//127.0.0.1:9/bg.png']) {
+      test(`${JSON.stringify(path)} is never asked for: the covers show the error picture`, async ({
+        page,
+      }) => {
+        const asked: string[] = [];
+        page.on('request', (r) => {
+          if (r.resourceType() === 'image' || r.url().includes('127.0.0.1')) asked.push(r.url());
+        });
+        await seedPreferences(page, { selectedBgPath: pref.text(path) });
+        await page.clock.install({ time: ORDINARY_DAY });
+        await openApp(page);
+        await openBombGame(page);
+        await expect(page.locator('svg[aria-label="图片无法显示"]').first()).toBeVisible();
+        await expect(page.getByTestId('cover-picture')).toHaveCount(0);
+        const origin = new URL(page.url()).origin;
+        expect(asked.filter((u) => !u.startsWith(`${origin}/`) && !u.startsWith('data:'))).toEqual([]);
+        expect(asked.filter((u) => u.includes('bg.png'))).toEqual([]);
+      });
+    }
+  });
+
   test('recorded click and hit sounds are kept, listed after a reload, play, and a tap plays the click', async ({
     page,
   }) => {

@@ -10,10 +10,12 @@
 //   60 Hz clock;
 // - the heap after garbage collection over 50 spins (after 10 that warm the code up);
 // - the random-number game: the draw of 5 numbers out of 10^12 in Node, the tap to those 5 on screen, and
-//   the longest task while 10 000 results are drawn and scrolled (CPU slowed 4×, three runs).
+//   the longest task while 10 000 results are drawn and scrolled (CPU slowed 4×, three runs);
+// - a start with a stored wheel whose one title is 2 M characters long, and one with 100 000 options:
+//   the longest task from the reload until the wheel is painted and has settled (CPU slowed 4×).
 // At the end a table of the headline figures with their targets.
 // Options: --no-build (serve the last bench builds), --url URL (measure an app that is already served;
-// the rows read from build folders are left out), --only bytes,start,spin,heap,rng (a part of the
+// the rows read from build folders are left out), --only bytes,start,spin,heap,rng,bigwheel (a part of the
 // measurements), --spins N (spins of the heap run).
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
@@ -47,6 +49,7 @@ const TARGET_HEAP_MB = 0.2;
 const TARGET_DRAW_MS = 50;
 const TARGET_RNG_TAP_MS = 1500;
 const TARGET_LONG_TASK_MS = 100;
+const TARGET_BIG_WHEEL_TASK_MS = 200;
 const RNG_RUNS = 3;
 const FRAME_MS = 1000 / 60;
 const START_RUNS = 5;
@@ -151,10 +154,10 @@ async function serve() {
 }
 
 /** One custom wheel type of n options, in the stored form of the preferences. */
-function wheelTypesPref(name, n) {
+function wheelTypesPref(name, n, title = (i) => `选项${i + 1}`) {
   const colors = [4294198070, 4280391411, 4283215696, 4294940672, 4288423856, 4278228616];
   const items = Array.from({ length: n }, (_, i) => ({
-    title: `选项${i + 1}`,
+    title: title(i),
     color: colors[i % colors.length],
   }));
   return `l:${JSON.stringify([JSON.stringify({ name, items })])}`;
@@ -546,7 +549,48 @@ async function measureRandomNumbers(browser, url) {
   return { tapToFive, longest };
 }
 
-const only = (option('--only') ?? 'bytes,start,spin,heap,rng').split(',');
+/**
+ * A start with a large stored wheel, the CPU slowed 4×: the longest task from the reload until the wheel's
+ * name shows, the disc is painted and a second more has passed (0: none of 50 ms or more).
+ */
+async function measureBigWheelStart(browser, url, name, types) {
+  const context = await browser.newContext({ serviceWorkers: 'block', ...PHONE });
+  const page = await context.newPage();
+  await page.addInitScript(
+    ({ types }) => {
+      if (!sessionStorage.getItem('bench.seeded')) {
+        sessionStorage.setItem('bench.seeded', '1');
+        localStorage.setItem('CapacitorStorage.wheel_types', types);
+        localStorage.setItem('CapacitorStorage.myThemeIndex', 'i:0');
+      }
+      window.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    },
+    { types },
+  );
+  await page.goto(url);
+  await page.getByText('同意并继续').click();
+  const chooser = page.getByTestId('wheel-type-chooser').filter({ hasText: name });
+  await chooser.waitFor({ timeout: 120_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.reload();
+  await chooser.waitFor({ timeout: 120_000 });
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="wheel-disc"]')?.width ?? 0) > 0,
+    undefined,
+    { timeout: 120_000, polling: 500 },
+  );
+  await page.waitForTimeout(1000);
+  const longest = Math.max(0, ...(await page.evaluate(() => window.__longTasks)));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await context.close();
+  return longest;
+}
+
+const only = (option('--only') ?? 'bytes,start,spin,heap,rng,bigwheel').split(',');
 const heapSpins = Number(option('--spins') ?? 50);
 const { url, stop } = await serve();
 const kB = (n) => (n / 1000).toFixed(0);
@@ -722,6 +766,30 @@ try {
           median(r.longest) < TARGET_LONG_TASK_MS,
         ],
       );
+    }
+    if (only.includes('bigwheel')) {
+      const longTitle = '很长的选项标题'.repeat(Math.ceil(2e6 / 7)).slice(0, 2e6);
+      const starts = [
+        [
+          'a stored wheel with a 2 M-character title',
+          '长标题',
+          wheelTypesPref('长标题', 6, (i) => (i === 0 ? longTitle : `选项${i + 1}`)),
+        ],
+        ['a stored wheel of 100 000 options', '十万项', wheelTypesPref('十万项', 100_000, (i) => `${i + 1}`)],
+      ];
+      const rows = {};
+      for (const [what, name, types] of starts) {
+        const ms = await measureBigWheelStart(browser, url, name, types);
+        rows[`longest task, start with ${what}, 4× CPU`] = fmt(ms);
+        summary.push([
+          `longest task, start with ${what}, 4× CPU (0: none of 50 ms or more)`,
+          `${fmt(ms)} ms`,
+          `≤ ${TARGET_BIG_WHEEL_TASK_MS} ms`,
+          ms <= TARGET_BIG_WHEEL_TASK_MS,
+        ]);
+      }
+      console.log('\nLarge stored wheels (ms)\n');
+      console.table(rows);
     }
   } finally {
     await browser.close();

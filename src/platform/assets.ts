@@ -4,13 +4,52 @@
 /** The app's own pictures, asked for by their PNG names, are served as WebP; the installed app's icons stay PNG. */
 const SERVED_AS_WEBP = /^(?:assets|lib)\/images\/(?!app_icon_)[^?#]*\.png$/;
 
+/**
+ * An asset path as the app names its files: a folder of the assets ("assets", "lib") and names of
+ * letters, digits, "_", "-" and "." (none "." or ".." alone, none empty). Nothing a browser would read
+ * as another host, scheme, folder or escape (a backslash, "//", "%", ":", "?") fits.
+ */
+const ASSET_PATH = /^(?:assets|lib)(?:\/[A-Za-z0-9_-][A-Za-z0-9_.-]*)+$/;
+
 /** The file served for an asset path: "assets/images/x.png" is "assets/images/x.webp". */
 export function servedAssetPath(path: string): string {
   const p = path.replace(/^\/+/, '');
   return SERVED_AS_WEBP.test(p) ? `${p.slice(0, -'.png'.length)}.webp` : p;
 }
 
-export function assetUrl(path: string): string {
+/** The page the addresses are resolved against (a fixed one where there is no page, as in a worker). */
+function pageAddress(): string {
+  const href = globalThis.location?.href;
+  return href?.startsWith('http') ? href : 'http://localhost/';
+}
+
+/**
+ * The address of one of the app's assets, or undefined when the path is none: the address must resolve
+ * to the app's own origin, inside an asset folder, exactly as written (stored paths are read back from
+ * storage and must never lead anywhere else).
+ */
+export function assetAddress(path: string): string | undefined {
+  const served = servedAssetPath(path);
+  if (!ASSET_PATH.test(served)) return undefined;
   const base = import.meta.env?.BASE_URL ?? '/';
-  return `${base}${servedAssetPath(path)}`;
+  const address = `${base}${served}`;
+  const page = pageAddress();
+  try {
+    const url = new URL(address, page);
+    const root = new URL(base, page);
+    if (url.origin !== root.origin || url.pathname !== `${root.pathname}${served}`) return undefined;
+    if (url.search !== '' || url.hash !== '') return undefined;
+  } catch {
+    return undefined;
+  }
+  return address;
+}
+
+/**
+ * The address of an asset path the app names itself; a path that is no asset of the app gives "" (no
+ * address: nothing is fetched). Paths read from storage go through `assetAddress` (or `mediaSource`),
+ * which let the caller fall back.
+ */
+export function assetUrl(path: string): string {
+  return assetAddress(path) ?? '';
 }

@@ -1,7 +1,7 @@
-import { assetUrl } from './assets';
+import { assetAddress } from './assets';
 import { debugLog } from './log';
 
-export { assetUrl } from './assets';
+export { assetAddress, assetUrl } from './assets';
 
 /**
  * Stored files ("the app documents directory") on the Origin Private File System.
@@ -9,7 +9,8 @@ export { assetUrl } from './assets';
  * Path convention: a stored file's path is absolute and starts with `documentsDirectory()` ("/documents"),
  * e.g. "/documents/custom_bg/1712345678901.png". Anything else (e.g. "assets/images/boom4.png") is an
  * asset path served with the app (pictures by their PNG names, served as WebP: see `servedAssetPath`).
- * `mediaSource` turns either kind into an address an <img>/<audio> can use.
+ * `mediaSource` turns either kind into an address an <img>/<audio> can use, and nothing else: a stored
+ * value that is neither gives no address.
  */
 export interface FileStore {
   exists(path: string): Promise<boolean>;
@@ -211,9 +212,29 @@ export async function copyFile(from: string, to: string): Promise<void> {
 
 const objectUrls = new Map<string, string>();
 
-/** An address for an <img> or <audio>: assets are served with the app, stored files come from OPFS. */
+/** Whether a stored file's path lies in the documents folder, in plain names (no ".", "..", backslash). */
+function isDocumentPath(path: string): boolean {
+  return (
+    path.startsWith(`${DOCS}/`) &&
+    !path.includes('\\') &&
+    path.split('/').every((s) => s !== '.' && s !== '..')
+  );
+}
+
+/**
+ * An address for an <img> or <audio>: assets are served with the app, stored files come from OPFS; ""
+ * for a path that is neither (or a file that cannot be read).
+ */
 export async function mediaSource(path: string): Promise<string> {
-  if (!isStoredFilePath(path)) return assetUrl(path);
+  if (!isStoredFilePath(path)) {
+    const address = assetAddress(path);
+    if (address === undefined) debugLog('not a picture or sound of the app', path);
+    return address ?? '';
+  }
+  if (!isDocumentPath(path)) {
+    debugLog('not a stored file path', path);
+    return '';
+  }
   const cached = objectUrls.get(path);
   if (cached) return cached;
   try {

@@ -1,5 +1,5 @@
 import { contrastRatio } from '../base/color';
-import { graphemes } from '../base/graphemes';
+import { graphemePrefixLength, graphemes } from '../base/graphemes';
 import { argbToCss, type WheelConfig } from './wheelConfig';
 
 /** How far the landed segment reaches, relative to the disc's radius. */
@@ -20,6 +20,16 @@ const ALONG_MARGIN = 1;
 const MIN_ACROSS_EMS = 3;
 /** The smallest label font a crowded wheel falls back to. */
 const MIN_FONT_SIZE = 7;
+/**
+ * No character that shows is narrower than this at the smallest label font (a thin space is about 1.4 px
+ * there): a label's room, divided by it, bounds how many characters of a title could ever be drawn.
+ */
+const NARROWEST_CHARACTER = 0.7;
+/**
+ * Segments narrower than this at the rim are too thin to tell apart: a disc of more options paints them
+ * in runs of neighbours, one slice per run (see `shownSegments`).
+ */
+const NARROWEST_SEGMENT = 1;
 /** Outline that keeps white labels readable on light segment colours. */
 export const LABEL_OUTLINE_COLOR = 'rgba(0,0,0,0.55)';
 
@@ -76,9 +86,14 @@ export function labelMode(
   if (cached && cached.size === size && cached.n === n) return cached.mode;
   const room = acrossRoom(size, n, false);
   let mode: LabelMode = 'across';
-  if (room < LABEL_MAX_WIDTH) {
-    const fitsWhole = options.every((o) => measure(o.title) <= room);
-    if (!fitsWhole || room < MIN_ACROSS_EMS * labelFont(false).size) mode = 'along';
+  if (room < MIN_ACROSS_EMS * labelFont(false).size) mode = 'along';
+  else if (room < LABEL_MAX_WIDTH) {
+    const cap = labelCharacterCap(size);
+    const fitsWhole = options.every((o) => {
+      const shown = titleAsShown(o.title, cap);
+      return shown.whole && measure(shown.text) <= room;
+    });
+    if (!fitsWhole) mode = 'along';
   }
   modeCache.set(options, { size, n, mode });
   return mode;
@@ -112,16 +127,28 @@ export function placeLabel(
   selected: boolean,
   mode: LabelMode,
 ): LabelPlacement {
-  const n = options.length;
+  return placeLabelOf(measureWith, size, options.length, i, options[i]!.title, selected, mode);
+}
+
+/** `placeLabel` for the title of segment i of n. */
+function placeLabelOf(
+  measureWith: (font: string, text: string) => number,
+  size: number,
+  n: number,
+  i: number,
+  title: string,
+  selected: boolean,
+  mode: LabelMode,
+): LabelPlacement {
+  const cap = labelCharacterCap(size);
   const r = size / 2;
   const radius = selected ? SELECTED_SCALE * r : r;
   const s = (2 * Math.PI) / n;
   const m = i * s - Math.PI / 2 + s / 2;
-  const title = options[i]!.title;
   if (mode === 'across') {
     const font = labelFont(selected);
     const measure = (t: string) => measureWith(font.css, t);
-    const text = ellipsize(measure, title, acrossRoom(size, n, selected));
+    const text = fitTitle(measure, title, acrossRoom(size, n, selected), cap);
     const rho = radius / 1.5;
     return {
       text,
@@ -144,7 +171,7 @@ export function placeLabel(
   const font = labelFont(selected, fontSize);
   const measure = (t: string) => measureWith(font.css, t);
   const inner = Math.max(hub, (fontSize + 2 * ALONG_MARGIN) / (2 * tan));
-  const text = ellipsize(measure, title, Math.max(0, outer - inner));
+  const text = fitTitle(measure, title, Math.max(0, outer - inner), cap);
   const width = measure(text);
   const rho = outer - width / 2;
   return {
@@ -169,10 +196,20 @@ export function ellipsize(measure: (s: string) => number, text: string, maxWidth
   if (measure(text) <= maxWidth) {
     return text;
   }
+  return cutToFit(measure, text, maxWidth, false);
+}
+
+/**
+ * The longest prefix of `text` that fits into maxWidth with "…" after it, "…" alone when none does;
+ * `whole` allows the whole text before the "…" (a text that was itself cut from a longer one).
+ */
+function cutToFit(measure: (s: string) => number, text: string, maxWidth: number, whole: boolean): string {
+  // Not even "…" fits: no prefix does.
+  if (measure(ELLIPSIS) > maxWidth) return ELLIPSIS;
   const parts = graphemes(text);
   // Longest prefix length whose cut form fits; widths grow with the prefix, so search by halves.
   let lo = 0;
-  let hi = parts.length - 1;
+  let hi = whole ? parts.length : parts.length - 1;
   while (lo < hi) {
     const mid = Math.ceil((lo + hi) / 2);
     if (measure(parts.slice(0, mid).join('') + ELLIPSIS) <= maxWidth) {
@@ -182,6 +219,32 @@ export function ellipsize(measure: (s: string) => number, text: string, maxWidth
     }
   }
   return parts.slice(0, lo).join('') + ELLIPSIS;
+}
+
+/**
+ * The most characters a label on a disc of this size could ever show: the widest room a label gets (90 px
+ * across, the radius outside the start button along) over the narrowest character.
+ */
+export function labelCharacterCap(size: number): number {
+  const room = Math.max(LABEL_MAX_WIDTH, (SELECTED_SCALE * size) / 2);
+  return Math.ceil(room / NARROWEST_CHARACTER);
+}
+
+/**
+ * A title as far as a label could show it: the title itself when it has at most `cap` characters, else
+ * its first `cap` (read no further, so a title of megabytes costs no more than a short one).
+ */
+function titleAsShown(title: string, cap: number): { text: string; whole: boolean } {
+  // A title of at most `cap` code units has at most `cap` characters.
+  if (title.length <= cap) return { text: title, whole: true };
+  const end = graphemePrefixLength(title, cap);
+  return end >= title.length ? { text: title, whole: true } : { text: title.slice(0, end), whole: false };
+}
+
+/** `ellipsize` of a title, measuring only the characters a label of at most `cap` characters could show. */
+function fitTitle(measure: (s: string) => number, title: string, maxWidth: number, cap: number): string {
+  const shown = titleAsShown(title, cap);
+  return shown.whole ? ellipsize(measure, title, maxWidth) : cutToFit(measure, shown.text, maxWidth, true);
 }
 
 /** The 2D-context operations the painter uses. */
@@ -231,56 +294,116 @@ export function paintWheelSegments(
   if (n === 0) {
     return;
   }
-  const r = size / 2;
-  const cx = r;
-  const cy = r;
-  const s = (2 * Math.PI) / n;
+  // "…" is measured once per font: a crowded disc's labels are mostly that.
+  const ellipsisWidths = new Map<string, number>();
   const measureWith = (font: string, text: string) => {
+    const known = text === ELLIPSIS ? ellipsisWidths.get(font) : undefined;
+    if (known !== undefined) return known;
     if (ctx.font !== font) ctx.font = font;
-    return ctx.measureText(text).width;
+    const width = ctx.measureText(text).width;
+    if (text === ELLIPSIS) ellipsisWidths.set(font, width);
+    return width;
   };
   const plain = labelFont(false).css;
   const mode = labelMode((t) => measureWith(plain, t), size, options);
-
-  for (let i = Math.max(0, from); i < Math.min(n, to); i++) {
-    const option = options[i]!;
-    const selected = i === selectedIndex;
-    const radius = selected ? SELECTED_SCALE * r : r;
-    const a = i * s - Math.PI / 2;
-
-    ctx.beginPath();
-    ctx.moveTo(cx, cy);
-    ctx.arc(cx, cy, radius, a, a + s, false);
-    ctx.closePath();
-    ctx.fillStyle = argbToCss(option.color);
-    ctx.fill();
-    if (selected) {
-      ctx.strokeStyle = '#ffffff';
-      ctx.lineWidth = OUTLINE_WIDTH;
-      ctx.lineJoin = 'miter';
-      ctx.stroke();
+  const slices = shownSegments(size, n);
+  const first = Math.max(0, from);
+  const last = Math.min(n, to);
+  if (slices === n) {
+    for (let i = first; i < last; i++) {
+      const selected = i === selectedIndex;
+      const place = placeLabel(measureWith, size, options, i, selected, mode);
+      paintSlice(ctx, size, i, n, options[i]!.color, selected, place);
     }
-
-    const place = placeLabel(measureWith, size, options, i, selected, mode);
-    ctx.save();
-    ctx.font = place.font;
-    ctx.direction = 'ltr';
-    ctx.textAlign = 'left';
-    ctx.textBaseline = 'top';
-    ctx.translate(place.x, place.y);
-    ctx.rotate(place.angle);
-    const tx = -Math.ceil(place.width / 2);
-    const ty = -Math.ceil(place.height / 2);
-    if (needsLabelOutline(option.color)) {
-      ctx.strokeStyle = LABEL_OUTLINE_COLOR;
-      ctx.lineWidth = labelOutlineWidth(place.fontSize);
-      ctx.lineJoin = 'round';
-      ctx.strokeText(place.text, tx, ty);
-    }
-    ctx.fillStyle = '#ffffff';
-    ctx.fillText(place.text, tx, ty);
-    ctx.restore();
+    return;
   }
+  // A slice holds the options i with ⌊i · slices / n⌋ = k; it is painted where the first of them is, or
+  // the landed option when it holds that one, in their mean colour or the landed one's. Its label is "…":
+  // a slice this thin has no room for a character, and it stands for several titles.
+  for (let i = first; i < last; i++) {
+    const k = Math.floor((i * slices) / n);
+    const start = Math.ceil((k * n) / slices);
+    const end = Math.ceil(((k + 1) * n) / slices);
+    const landed = selectedIndex >= start && selectedIndex < end;
+    if (i !== (landed ? selectedIndex : start)) continue;
+    const color = landed ? options[i]!.color : blend(options, start, end);
+    const place = placeLabelOf(measureWith, size, slices, k, ELLIPSIS, landed, mode);
+    paintSlice(ctx, size, k, slices, color, landed, place);
+  }
+}
+
+/**
+ * How many slices a disc of n options paints: one per option, unless its options would be narrower at
+ * the rim than can be told apart; then neighbours share a slice, as many slices as the rim holds.
+ */
+export function shownSegments(size: number, n: number): number {
+  return Math.min(n, Math.max(1, Math.floor((Math.PI * size) / NARROWEST_SEGMENT)));
+}
+
+/** The mean colour of options from (inclusive) to (exclusive): what a run too thin to tell apart looks like. */
+function blend(options: readonly WheelConfig[], from: number, to: number): number {
+  let a = 0;
+  let r = 0;
+  let g = 0;
+  let b = 0;
+  for (let i = from; i < to; i++) {
+    const c = options[i]!.color >>> 0;
+    a += c >>> 24;
+    r += (c >>> 16) & 0xff;
+    g += (c >>> 8) & 0xff;
+    b += c & 0xff;
+  }
+  const count = to - from;
+  const mean = (sum: number) => Math.round(sum / count);
+  return ((mean(a) << 24) | (mean(r) << 16) | (mean(g) << 8) | mean(b)) >>> 0;
+}
+
+/** Paints slice k of n: its pie slice in `color` and its label, enlarged and outlined when selected. */
+function paintSlice(
+  ctx: WheelCanvasContext,
+  size: number,
+  k: number,
+  n: number,
+  color: number,
+  selected: boolean,
+  place: LabelPlacement,
+): void {
+  const r = size / 2;
+  const s = (2 * Math.PI) / n;
+  const radius = selected ? SELECTED_SCALE * r : r;
+  const a = k * s - Math.PI / 2;
+
+  ctx.beginPath();
+  ctx.moveTo(r, r);
+  ctx.arc(r, r, radius, a, a + s, false);
+  ctx.closePath();
+  ctx.fillStyle = argbToCss(color);
+  ctx.fill();
+  if (selected) {
+    ctx.strokeStyle = '#ffffff';
+    ctx.lineWidth = OUTLINE_WIDTH;
+    ctx.lineJoin = 'miter';
+    ctx.stroke();
+  }
+
+  ctx.save();
+  ctx.font = place.font;
+  ctx.direction = 'ltr';
+  ctx.textAlign = 'left';
+  ctx.textBaseline = 'top';
+  ctx.translate(place.x, place.y);
+  ctx.rotate(place.angle);
+  const tx = -Math.ceil(place.width / 2);
+  const ty = -Math.ceil(place.height / 2);
+  if (needsLabelOutline(color)) {
+    ctx.strokeStyle = LABEL_OUTLINE_COLOR;
+    ctx.lineWidth = labelOutlineWidth(place.fontSize);
+    ctx.lineJoin = 'round';
+    ctx.strokeText(place.text, tx, ty);
+  }
+  ctx.fillStyle = '#ffffff';
+  ctx.fillText(place.text, tx, ty);
+  ctx.restore();
 }
 
 /** What a paint of the disc depends on. */

@@ -14,8 +14,10 @@ export const wheelTypesKey = defineKey<WheelTypes>(WHEEL_TYPES_KEY, {
   defaultValue: () => new Map(),
   schema: v.pipe(
     v.array(v.string()),
-    v.check((list) => decodeWheelTypes(list).unreadable.length === 0, 'a wheel type cannot be read'),
-    v.transform((list) => decodeWheelTypes(list).types),
+    // Decoded once: a stored wheel may hold a great many options.
+    v.transform((list) => decodeWheelTypes(list)),
+    v.check((decoded) => decoded.unreadable.length === 0, 'a wheel type cannot be read'),
+    v.transform((decoded) => decoded.types),
   ),
   encode: (types) => encodeWheelTypes(types),
   salvage: (stored) => (Array.isArray(stored) ? decodeWheelTypes(stored).types : new Map()),

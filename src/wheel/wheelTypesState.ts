@@ -8,6 +8,15 @@ import { wheelTypesKey } from './storage';
 import type { WheelConfig } from './wheelConfig';
 import type { WheelTypes } from './wheelTypesStore';
 
+/** More options than this, over all types, take a while to read at start. */
+const MANY_OPTIONS = 10_000;
+
+function optionCount(types: WheelTypes): number {
+  let n = 0;
+  for (const options of types.values()) n += options.length;
+  return n;
+}
+
 /**
  * The wheel types of the whole app. Every wheel page (the tab's and any that a game pushes) reads and
  * writes this one set, so a save made on one page never drops what another page changed. Each page keeps
@@ -57,6 +66,9 @@ export class WheelTypesState {
       // Saves wait until the unreadable entries are kept under the backup key (the first write does).
       this.saveGate = pendingBackup(wheelTypesKey, p);
     }
+    // Reading a set of very many options is a long task of its own: the set is shown (and its first disc
+    // painted) in the next one, so the two never add up to one task that blocks the page.
+    if (optionCount(read.value) > MANY_OPTIONS) await new Promise((resolve) => setTimeout(resolve, 0));
     this._types.set(read.value);
     this._loaded.set(true);
     if (!(await this.saveGate)) {

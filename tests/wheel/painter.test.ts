@@ -7,6 +7,7 @@ import {
   paintWheelSegments,
   placeLabel,
   shouldRepaint,
+  shownSegments,
   type WheelCanvasContext,
   wheelCanvasGeometry,
 } from '../../src/wheel/painter';
@@ -89,7 +90,12 @@ class FakeContext {
   strokeText(text: string, x: number, y: number) {
     this.calls.push({ op: 'outline', text, x, y, color: this.strokeStyle, width: this.lineWidth });
   }
+  /** Lengths of the texts measured, in order. */
+  measured: number[] = [];
   measureText(text: string) {
+    this.measured.push(text.length);
+    // No label is this long: measuring such a text is a fault (and would take seconds here).
+    if (text.length > 10_000) throw new Error(`measured a text of ${text.length} characters`);
     const size = Number(/(\d+)px/.exec(this.font)?.[1]);
     return { width: Array.from(text).length * size } as TextMetrics;
   }
@@ -212,6 +218,74 @@ describe('paintWheelSegments', () => {
       paintWheelSegments(parts as unknown as WheelCanvasContext, 300, options, 3, from, to);
     }
     expect(parts.calls).toEqual(whole.calls);
+  });
+});
+
+describe('the painter measures and draws only what a disc can show', () => {
+  const colors = [0xfff44336, 0xff2196f3, 0xff4caf50];
+  const wheel = (n: number, title: (i: number) => string = (i) => `${i + 1}`) =>
+    Array.from({ length: n }, (_, i) => new WheelConfig(title(i), colors[i % 3]!));
+
+  it('a title of 2 million characters is measured only as far as a label could show it', () => {
+    const long = '很长的选项标题'.repeat(300_000).slice(0, 2_000_000);
+    for (const [size, selected] of [
+      [300, -1],
+      [300, 0],
+      [331, 0],
+    ] as const) {
+      const options = wheel(6, (i) => (i === 0 ? long : `选项${i}`));
+      const ctx = paint(options, selected, size);
+      // A label holds at most a few hundred characters, however long the title.
+      expect(Math.max(...ctx.measured)).toBeLessThanOrEqual(300);
+      expect(ctx.measured.length).toBeLessThan(60);
+      // Drawn exactly as a title of its first thousand characters is.
+      const cut = paint(
+        wheel(6, (i) => (i === 0 ? long.slice(0, 1000) : `选项${i}`)),
+        selected,
+        size,
+      );
+      expect(ctx.calls).toEqual(cut.calls);
+    }
+  });
+
+  it('100 000 options: a bounded number of slices and measurements, the landed one enlarged', () => {
+    const n = 100_000;
+    const options = wheel(n).map((o, i) => new WheelConfig(o.title, i === 54_321 ? 0xff000000 : 0xff2196f3));
+    const ctx = paint(options, 54_321, 300);
+    // About one slice per pixel of the rim.
+    const slices = ctx.of('fill').length;
+    expect(slices).toBeGreaterThan(900);
+    expect(slices).toBeLessThan(1000);
+    expect(ctx.of('text')).toHaveLength(slices);
+    expect(ctx.measured.length).toBeLessThanOrEqual(3);
+    // Every slice but the landed one has the colour its options share; the landed one covers its option.
+    const fills = ctx.of('fill').map((f) => f.color);
+    expect(fills.filter((c) => c !== 'rgb(33,150,243)')).toEqual(['rgb(0,0,0)']);
+    const arcs = ctx.of('arc');
+    const landed = arcs.filter((a) => a.radius > 150);
+    expect(landed).toHaveLength(1);
+    const at = (54_321 / n) * 2 * PI - PI / 2;
+    expect(landed[0]!.start).toBeLessThanOrEqual(at);
+    expect(landed[0]!.end).toBeGreaterThan(at);
+    expect(ctx.of('stroke')).toHaveLength(1);
+  });
+
+  it('a disc of more options than slices paints in parts what it paints at once', () => {
+    const options = wheel(5000);
+    const whole = paint(options, 2500, 300);
+    const parts = new FakeContext();
+    for (let i = 0; i < options.length; i++)
+      paintWheelSegments(parts as unknown as WheelCanvasContext, 300, options, 2500, i, i + 1);
+    expect(parts.calls).toEqual(whole.calls);
+  });
+
+  it.each([
+    [300, 100],
+    [300, 900],
+    [331, 1000],
+  ])('a disc of side %d paints each of %d options on its own slice', (size, n) => {
+    expect(shownSegments(size, n)).toBe(n);
+    expect(paint(wheel(n), -1, size).of('fill')).toHaveLength(n);
   });
 });
 

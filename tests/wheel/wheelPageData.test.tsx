@@ -141,6 +141,20 @@ describe('shared wheel types', () => {
     expect(state.types.get('甲')![0]!.title).toBe('a1');
   });
 
+  it('loads a set of 100 000 options and a title of 2 million characters whole, rewriting nothing', async () => {
+    const long = '长'.repeat(2_000_000);
+    const many = Array.from({ length: 100_000 }, (_, i) => new WheelConfig(`${i}`, builtInColors.blue));
+    const list = encodePref('list', [encodeWheelType('十万项', many), custom('长标题', long, '短')]);
+    const backend = await prefsWith({ [WHEEL_TYPES_KEY]: list });
+    const state = new WheelTypesState();
+    await state.load();
+    expect(state.types.get('十万项')).toHaveLength(100_000);
+    expect(state.types.get('十万项')![99_999]!.title).toBe('99999');
+    expect(state.types.get('长标题')![0]!.title).toBe(long);
+    expect(backend.writes).toEqual([]);
+    expect(backend.data.get(WHEEL_TYPES_KEY)).toBe(list);
+  });
+
   it('keeps a value of another kind under the key instead of replacing it with the built-in set', async () => {
     const backend = await prefsWith({ [WHEEL_TYPES_KEY]: encodePref('text', 'hello') });
     const state = new WheelTypesState();

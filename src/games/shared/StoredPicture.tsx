@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
-import { assetUrl, isStoredFilePath, mediaSource } from '../../platform/files';
+import { assetAddress, isStoredFilePath, mediaSource } from '../../platform/files';
 
 export interface StoredPictureProps {
   /** An asset path, or a stored file's path (begins with "/"). */
@@ -24,14 +24,17 @@ export function StoredPicture({
   testId,
 }: StoredPictureProps) {
   const stored = isStoredFilePath(path);
-  const [src, setSrc] = useState<string | undefined>(() => (stored ? undefined : assetUrl(path)));
-  const [failed, setFailed] = useState(false);
+  // A path that is no asset of the app (nor a stored file) shows the fallback, as a missing file does.
+  const asset = stored ? undefined : assetAddress(path);
+  const [src, setSrc] = useState<string | undefined>(asset);
+  const [failed, setFailed] = useState(!stored && asset === undefined);
   useEffect(() => {
-    setFailed(false);
     if (!stored) {
-      setSrc(assetUrl(path));
+      setSrc(asset);
+      setFailed(asset === undefined);
       return;
     }
+    setFailed(false);
     let live = true;
     setSrc(undefined);
     void mediaSource(path).then((url) => {
@@ -42,7 +45,7 @@ export function StoredPicture({
     return () => {
       live = false;
     };
-  }, [path, stored]);
+  }, [path, stored, asset]);
   if (failed) return <>{fallback}</>;
   if (src === undefined) return null;
   return (
