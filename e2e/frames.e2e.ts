@@ -27,6 +27,15 @@ async function otherOrigin(pages: Record<string, OtherPage>): Promise<{ origin: 
   return { origin: `http://127.0.0.1:${port}`, close: () => server.close() };
 }
 
+/** The app's address, and a page of another origin that frames it. */
+async function appFramedByOther(baseURL: string) {
+  const app = `${new URL(baseURL).origin}/`;
+  const other = await otherOrigin({
+    '/frames.html': { html: `<iframe src="${app}" width="360" height="400"></iframe>` },
+  });
+  return { app, other };
+}
+
 /** The frame (at any depth) whose address is on the app's origin, once one is there. */
 async function appOriginFrame(page: Page, appOrigin: string): Promise<Frame> {
   let found: Frame | undefined;
@@ -111,10 +120,7 @@ test.describe('frames', () => {
     page,
     baseURL,
   }) => {
-    const app = `${new URL(baseURL!).origin}/`;
-    const other = await otherOrigin({
-      '/frames.html': { html: `<iframe src="${app}" width="360" height="400"></iframe>` },
-    });
+    const { app, other } = await appFramedByOther(baseURL!);
     const answered = page.waitForResponse(app);
     await page.goto(`${other.origin}/frames.html`);
     expect((await answered).headers()['content-security-policy']).toContain("frame-ancestors 'self'");
@@ -128,10 +134,7 @@ test.describe('frames', () => {
     page,
     baseURL,
   }) => {
-    const app = `${new URL(baseURL!).origin}/`;
-    const other = await otherOrigin({
-      '/frames.html': { html: `<iframe src="${app}" width="360" height="400"></iframe>` },
-    });
+    const { app, other } = await appFramedByOther(baseURL!);
     // Such a host: the app's page without the server's policy header (its own meta policy stays).
     await page.route(app, async (route) => {
       const response = await route.fetch();
