@@ -1,6 +1,7 @@
+import { AppAddresses } from '../base/appAddresses';
 import { NewWeb } from '../base/page/NewWeb';
 import { NotescontactPage } from '../base/page/NotescontactPage';
-import { TavoUtil } from '../base/tavoUtil';
+import { SwipeBackPage } from '../ui/EdgeSwipeBack';
 import type { StackNavigator } from '../ui/navigator';
 
 /** The five legal pages of the settings tab, in row order. */
@@ -14,11 +15,11 @@ export interface LegalLink {
 }
 
 const addresses: Record<LegalPage, () => string> = {
-  privacy: () => TavoUtil.getPrivacyPolicyUrl(),
-  user: () => TavoUtil.getUserAgreementUrl(),
-  thirdSdk: () => TavoUtil.getThirdSdkUrl(),
-  privacyInfo: () => TavoUtil.getPrivacyInfoListsUrl(),
-  permissions: () => TavoUtil.getPermissionsListUrl(),
+  privacy: () => AppAddresses.getPrivacyPolicyUrl(),
+  user: () => AppAddresses.getUserAgreementUrl(),
+  thirdSdk: () => AppAddresses.getThirdSdkUrl(),
+  privacyInfo: () => AppAddresses.getPrivacyInfoListsUrl(),
+  permissions: () => AppAddresses.getPermissionsListUrl(),
 };
 
 const cache = new Map<LegalPage, string>();
@@ -50,7 +51,7 @@ export function legalLinks(shareFlag: boolean): Record<LegalPage, LegalLink> {
 
 /** Pushes a page with the iOS-style slide; a swipe from the left edge leaves it. */
 export function pushSlidePage(nav: StackNavigator, build: () => React.ReactNode, name: string): void {
-  void nav.push(build, { transition: 'ios', swipeBack: true, name });
+  void nav.push(() => <SwipeBackPage>{build()}</SwipeBackPage>, { transition: 'ios', name });
 }
 
 export function openLegal(nav: StackNavigator, l: LegalLink): void {

@@ -1,7 +1,8 @@
 import { GromoreAds } from '../ads/gromoreAds';
 import { RangersApplogPlugin } from '../analytics/applog';
+import { encodeQueryComponent, webHost } from '../base/appAddresses';
 import { appState, SplashIds } from '../base/appState';
-import { encodeQueryComponent, TavoUtil, webHost } from '../base/tavoUtil';
+import { TavoUtil } from '../base/tavoUtil';
 import { debugLog } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { readKey, writeKey } from '../platform/storedKeys';

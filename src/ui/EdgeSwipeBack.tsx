@@ -1,4 +1,5 @@
 import { type ReactNode, useRef, useState } from 'react';
+import { useNavigator, useRoute } from './NavigatorView';
 
 /** Width (px) of the strip at the left edge where a swipe back starts. */
 const EDGE_PX = 20;
@@ -64,5 +65,19 @@ export function EdgeSwipeBack({ children, onBack }: { children: ReactNode; onBac
         }}
       />
     </div>
+  );
+}
+
+/**
+ * A page that a swipe from the left edge leaves (iOS style) while it is the top route. Only the settings
+ * tab's pages use it, so its code comes with theirs.
+ */
+export function SwipeBackPage({ children }: { children: ReactNode }) {
+  const nav = useNavigator();
+  const route = useRoute();
+  return (
+    <EdgeSwipeBack onBack={() => route !== undefined && nav.isTop(route) && nav.handleBack()}>
+      {children}
+    </EdgeSwipeBack>
   );
 }

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, type ReactNode, useContext } from 'react';
-import { EdgeSwipeBack } from './EdgeSwipeBack';
 import { appNavigator, type Route, type StackNavigator } from './navigator';
 import './navigator.css';
 
@@ -44,13 +43,7 @@ function RouteLayer({
           }}
         />
       )}
-      <RouteContext.Provider value={route}>
-        {route.options.swipeBack && kind === 'page' ? (
-          <EdgeSwipeBack onBack={() => nav.isTop(route) && nav.handleBack()}>{route.build()}</EdgeSwipeBack>
-        ) : (
-          route.build()
-        )}
-      </RouteContext.Provider>
+      <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>
     </div>
   );
 }

@@ -11,8 +11,6 @@ export interface RouteOptions {
   /** Answers the back gesture: false keeps the route. Defaults to true. */
   onWillPop?: () => boolean;
   transition?: Transition;
-  /** A page that a swipe from the left edge leaves (iOS style). */
-  swipeBack?: boolean;
   /** Barrier colour of dialogs and sheets. */
   barrierColor?: string;
   name?: string;

@@ -89,10 +89,7 @@ export function labelMode(
   if (room < MIN_ACROSS_EMS * labelFont(false).size) mode = 'along';
   else if (room < LABEL_MAX_WIDTH) {
     const cap = labelCharacterCap(size);
-    const fitsWhole = options.every((o) => {
-      const shown = titleAsShown(o.title, cap);
-      return shown.whole && measure(shown.text) <= room;
-    });
+    const fitsWhole = options.every((o) => shownTitle(o.title, cap) === o.title && measure(o.title) <= room);
     if (!fitsWhole) mode = 'along';
   }
   modeCache.set(options, { size, n, mode });
@@ -113,25 +110,13 @@ export interface LabelPlacement {
 }
 
 /**
- * Where and how segment i's title is drawn. Across the radius it is centred at R / 1.5 on the mid angle
- * and cut with "…" to what its wedge holds there (at most 90 px). Along the radius it ends near the rim,
- * in a font no taller than the wedge is wide where the text begins, and is cut to the room between the
- * start button and the rim; it reads outwards on the right half and inwards on the left, so it is never
- * upside down.
+ * Where and how `title`, the label of segment i of n, is drawn. Across the radius it is centred at R / 1.5
+ * on the mid angle and cut with "…" to what its wedge holds there (at most 90 px). Along the radius it ends
+ * near the rim, in a font no taller than the wedge is wide where the text begins, and is cut to the room
+ * between the start button and the rim; it reads outwards on the right half and inwards on the left, so it
+ * is never upside down.
  */
 export function placeLabel(
-  measureWith: (font: string, text: string) => number,
-  size: number,
-  options: readonly WheelConfig[],
-  i: number,
-  selected: boolean,
-  mode: LabelMode,
-): LabelPlacement {
-  return placeLabelOf(measureWith, size, options.length, i, options[i]!.title, selected, mode);
-}
-
-/** `placeLabel` for the title of segment i of n. */
-function placeLabelOf(
   measureWith: (font: string, text: string) => number,
   size: number,
   n: number,
@@ -193,10 +178,7 @@ function placeLabelOf(
  * not even one fits, the result is "…" alone. `measure` gives a text's drawn width.
  */
 export function ellipsize(measure: (s: string) => number, text: string, maxWidth: number): string {
-  if (measure(text) <= maxWidth) {
-    return text;
-  }
-  return cutToFit(measure, text, maxWidth, false);
+  return measure(text) <= maxWidth ? text : cutToFit(measure, text, maxWidth, false);
 }
 
 /**
@@ -209,7 +191,7 @@ function cutToFit(measure: (s: string) => number, text: string, maxWidth: number
   const parts = graphemes(text);
   // Longest prefix length whose cut form fits; widths grow with the prefix, so search by halves.
   let lo = 0;
-  let hi = whole ? parts.length : parts.length - 1;
+  let hi = parts.length - (whole ? 0 : 1);
   while (lo < hi) {
     const mid = Math.ceil((lo + hi) / 2);
     if (measure(parts.slice(0, mid).join('') + ELLIPSIS) <= maxWidth) {
@@ -234,17 +216,15 @@ export function labelCharacterCap(size: number): number {
  * A title as far as a label could show it: the title itself when it has at most `cap` characters, else
  * its first `cap` (read no further, so a title of megabytes costs no more than a short one).
  */
-function titleAsShown(title: string, cap: number): { text: string; whole: boolean } {
+function shownTitle(title: string, cap: number): string {
   // A title of at most `cap` code units has at most `cap` characters.
-  if (title.length <= cap) return { text: title, whole: true };
-  const end = graphemePrefixLength(title, cap);
-  return end >= title.length ? { text: title, whole: true } : { text: title.slice(0, end), whole: false };
+  return title.length <= cap ? title : title.slice(0, graphemePrefixLength(title, cap));
 }
 
 /** `ellipsize` of a title, measuring only the characters a label of at most `cap` characters could show. */
 function fitTitle(measure: (s: string) => number, title: string, maxWidth: number, cap: number): string {
-  const shown = titleAsShown(title, cap);
-  return shown.whole ? ellipsize(measure, title, maxWidth) : cutToFit(measure, shown.text, maxWidth, true);
+  const shown = shownTitle(title, cap);
+  return shown === title ? ellipsize(measure, title, maxWidth) : cutToFit(measure, shown, maxWidth, true);
 }
 
 /** The 2D-context operations the painter uses. */
@@ -306,29 +286,56 @@ export function paintWheelSegments(
   };
   const plain = labelFont(false).css;
   const mode = labelMode((t) => measureWith(plain, t), size, options);
+  // One slice per option, unless they would be too thin to tell apart (see `shownSegments`): slice k then
+  // holds the options i with ⌊i · slices / n⌋ = k. It is painted where the first of them is, or the landed
+  // option when it holds that one, in their mean colour or the landed one's; its label is "…", as a slice
+  // this thin has no room for a character, and it stands for several titles.
   const slices = shownSegments(size, n);
-  const first = Math.max(0, from);
-  const last = Math.min(n, to);
-  if (slices === n) {
-    for (let i = first; i < last; i++) {
-      const selected = i === selectedIndex;
-      const place = placeLabel(measureWith, size, options, i, selected, mode);
-      paintSlice(ctx, size, i, n, options[i]!.color, selected, place);
-    }
-    return;
-  }
-  // A slice holds the options i with ⌊i · slices / n⌋ = k; it is painted where the first of them is, or
-  // the landed option when it holds that one, in their mean colour or the landed one's. Its label is "…":
-  // a slice this thin has no room for a character, and it stands for several titles.
-  for (let i = first; i < last; i++) {
+  const r = size / 2;
+  const s = (2 * Math.PI) / slices;
+  for (let i = Math.max(0, from); i < Math.min(n, to); i++) {
     const k = Math.floor((i * slices) / n);
     const start = Math.ceil((k * n) / slices);
     const end = Math.ceil(((k + 1) * n) / slices);
-    const landed = selectedIndex >= start && selectedIndex < end;
-    if (i !== (landed ? selectedIndex : start)) continue;
-    const color = landed ? options[i]!.color : blend(options, start, end);
-    const place = placeLabelOf(measureWith, size, slices, k, ELLIPSIS, landed, mode);
-    paintSlice(ctx, size, k, slices, color, landed, place);
+    const selected = Number.isInteger(selectedIndex) && selectedIndex >= start && selectedIndex < end;
+    if (i !== (selected ? selectedIndex : start)) continue;
+    const color = selected ? options[i]!.color : blend(options, start, end);
+    const title = slices === n ? options[i]!.title : ELLIPSIS;
+    const place = placeLabel(measureWith, size, slices, k, title, selected, mode);
+    const radius = selected ? SELECTED_SCALE * r : r;
+    const a = k * s - Math.PI / 2;
+
+    ctx.beginPath();
+    ctx.moveTo(r, r);
+    ctx.arc(r, r, radius, a, a + s, false);
+    ctx.closePath();
+    ctx.fillStyle = argbToCss(color);
+    ctx.fill();
+    if (selected) {
+      ctx.strokeStyle = '#ffffff';
+      ctx.lineWidth = OUTLINE_WIDTH;
+      ctx.lineJoin = 'miter';
+      ctx.stroke();
+    }
+
+    ctx.save();
+    ctx.font = place.font;
+    ctx.direction = 'ltr';
+    ctx.textAlign = 'left';
+    ctx.textBaseline = 'top';
+    ctx.translate(place.x, place.y);
+    ctx.rotate(place.angle);
+    const tx = -Math.ceil(place.width / 2);
+    const ty = -Math.ceil(place.height / 2);
+    if (needsLabelOutline(color)) {
+      ctx.strokeStyle = LABEL_OUTLINE_COLOR;
+      ctx.lineWidth = labelOutlineWidth(place.fontSize);
+      ctx.lineJoin = 'round';
+      ctx.strokeText(place.text, tx, ty);
+    }
+    ctx.fillStyle = '#ffffff';
+    ctx.fillText(place.text, tx, ty);
+    ctx.restore();
   }
 }
 
@@ -356,54 +363,6 @@ function blend(options: readonly WheelConfig[], from: number, to: number): numbe
   const count = to - from;
   const mean = (sum: number) => Math.round(sum / count);
   return ((mean(a) << 24) | (mean(r) << 16) | (mean(g) << 8) | mean(b)) >>> 0;
-}
-
-/** Paints slice k of n: its pie slice in `color` and its label, enlarged and outlined when selected. */
-function paintSlice(
-  ctx: WheelCanvasContext,
-  size: number,
-  k: number,
-  n: number,
-  color: number,
-  selected: boolean,
-  place: LabelPlacement,
-): void {
-  const r = size / 2;
-  const s = (2 * Math.PI) / n;
-  const radius = selected ? SELECTED_SCALE * r : r;
-  const a = k * s - Math.PI / 2;
-
-  ctx.beginPath();
-  ctx.moveTo(r, r);
-  ctx.arc(r, r, radius, a, a + s, false);
-  ctx.closePath();
-  ctx.fillStyle = argbToCss(color);
-  ctx.fill();
-  if (selected) {
-    ctx.strokeStyle = '#ffffff';
-    ctx.lineWidth = OUTLINE_WIDTH;
-    ctx.lineJoin = 'miter';
-    ctx.stroke();
-  }
-
-  ctx.save();
-  ctx.font = place.font;
-  ctx.direction = 'ltr';
-  ctx.textAlign = 'left';
-  ctx.textBaseline = 'top';
-  ctx.translate(place.x, place.y);
-  ctx.rotate(place.angle);
-  const tx = -Math.ceil(place.width / 2);
-  const ty = -Math.ceil(place.height / 2);
-  if (needsLabelOutline(color)) {
-    ctx.strokeStyle = LABEL_OUTLINE_COLOR;
-    ctx.lineWidth = labelOutlineWidth(place.fontSize);
-    ctx.lineJoin = 'round';
-    ctx.strokeText(place.text, tx, ty);
-  }
-  ctx.fillStyle = '#ffffff';
-  ctx.fillText(place.text, tx, ty);
-  ctx.restore();
 }
 
 /** What a paint of the disc depends on. */

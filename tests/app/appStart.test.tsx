@@ -2,12 +2,12 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStart } from '../../src/app/pages/AppStart';
+import { AppAddresses } from '../../src/base/appAddresses';
 import { provider } from '../../src/base/database/infoTableProvider';
 import { SqlManager } from '../../src/base/database/sqlManager';
 import { LazyNewWeb } from '../../src/base/page/lazyPages';
 import { setScreenForTest } from '../../src/base/sizing';
 import { resetTavoStoreForTest } from '../../src/base/tavoStore';
-import { TavoUtil } from '../../src/base/tavoUtil';
 import { nativeHost } from '../../src/platform/channels/channel';
 import { installStandIns } from '../../src/platform/channels/standins';
 import { appConfig } from '../../src/platform/config';
@@ -119,14 +119,14 @@ describe('agreement screen', () => {
     await click(button('《隐私政策》'));
     expect(nav.routes.map((r) => r.options.name)).toEqual([undefined, 'agreement', 'web']);
     const frame = q('iframe')!;
-    expect(frame.getAttribute('src')).toBe(TavoUtil.getPrivacyPolicyUrl());
+    expect(frame.getAttribute('src')).toBe(AppAddresses.getPrivacyPolicyUrl());
     // A page of the app itself: served by the offline cache, and never given scripts.
     expect(frame.getAttribute('sandbox')).toBe('allow-same-origin allow-forms');
     expect(q('[data-testid="web-title"]')?.textContent).toBe('隐私政策');
     await act(async () => nav.pop());
     expect(dialogs()).toBe(1);
     await click(button('《用户协议》'));
-    expect(q('iframe')?.getAttribute('src')).toBe(TavoUtil.getUserAgreementUrl());
+    expect(q('iframe')?.getAttribute('src')).toBe(AppAddresses.getUserAgreementUrl());
   });
 
   it('a second "同意并继续" while the first is handled does nothing: one record, one start-up', async () => {

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { appNameSetting, webManifest } from '../../scripts/webManifest';
-import { TavoUtil } from '../../src/base/tavoUtil';
+import { AppAddresses } from '../../src/base/appAddresses';
 import { appConfig } from '../../src/platform/config';
 
 const publicDir = new URL('../../public/', import.meta.url);
@@ -65,7 +65,7 @@ describe('installable app', () => {
       'getPrivacyInfoListsUrl',
       'getThirdSdkUrl',
     ] as const) {
-      const path = new URL(TavoUtil[getter](), 'http://localhost').pathname;
+      const path = new URL(AppAddresses[getter](), 'http://localhost').pathname;
       const html = readFileSync(new URL(path.slice(1), publicDir), 'utf8');
       expect(html).toContain('<html lang="zh-CN">');
       // The pages run no script: they are shown in a frame without one.

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { encodeQueryComponent, TavoUtil } from '../../src/base/tavoUtil';
+import { AppAddresses, encodeQueryComponent } from '../../src/base/appAddresses';
+import { TavoUtil } from '../../src/base/tavoUtil';
 import { setPlatformKind } from '../../src/platform/platform';
 
 const getters = [
@@ -17,7 +18,7 @@ describe('app identity and legal-page addresses', () => {
   });
 
   it.each(getters)('%s: the app origin, its page, the name before init and "cn"', (getter, path) => {
-    const url = TavoUtil[getter]();
+    const url = AppAddresses[getter]();
     expect(url).toBe(`${location.origin}${path}?name=%E6%99%B4%E5%B7%9D%E4%B9%90%E9%80%89&lang=cn`);
   });
 
@@ -28,7 +29,7 @@ describe('app identity and legal-page addresses', () => {
   ])('a name %j is encoded so the address keeps exactly name and lang', (name, encoded) => {
     TavoUtil.appName = name;
     for (const [getter] of getters) {
-      const url = new URL(TavoUtil[getter]());
+      const url = new URL(AppAddresses[getter]());
       expect([...url.searchParams.keys()]).toEqual(['name', 'lang']);
       expect(url.searchParams.get('name')).toBe(name);
       expect(url.search).toBe(`?name=${encoded}&lang=cn`);
@@ -53,8 +54,8 @@ describe('app identity and legal-page addresses', () => {
     setPlatformKind('ios');
     TavoUtil.userAgreementUrl = '/ios/u.html?name=%s&lang=%s';
     TavoUtil.privacyPolicyUrl = '/ios/p.html?name=%s&lang=%s';
-    expect(new URL(TavoUtil.getUserAgreementUrl()).pathname).toBe('/ios/u.html');
-    expect(new URL(TavoUtil.getPrivacyPolicyUrl()).pathname).toBe('/ios/p.html');
-    expect(new URL(TavoUtil.getThirdSdkUrl()).pathname).toBe('/app/third_sdk.html');
+    expect(new URL(AppAddresses.getUserAgreementUrl()).pathname).toBe('/ios/u.html');
+    expect(new URL(AppAddresses.getPrivacyPolicyUrl()).pathname).toBe('/ios/p.html');
+    expect(new URL(AppAddresses.getThirdSdkUrl()).pathname).toBe('/app/third_sdk.html');
   });
 });

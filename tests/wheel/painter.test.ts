@@ -396,7 +396,9 @@ describe('labels of crowded wheels', () => {
     const mode = labelMode((t) => measureWith('400 14px x', t), size, options);
     return {
       mode,
-      labels: options.map((_, i) => placeLabel(measureWith, size, options, i, i === selected, mode)),
+      labels: options.map((o, i) =>
+        placeLabel(measureWith, size, options.length, i, o.title, i === selected, mode),
+      ),
     };
   };
   const builtIn = builtInWheelTypes();

@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useRef } from 'react';
+import { AppAddresses } from '../../base/appAddresses';
 import { appFirstStart, Info } from '../../base/database/info';
 import { provider } from '../../base/database/infoTableProvider';
 import { LazyNewWeb } from '../../base/page/lazyPages';
 import { w } from '../../base/sizing';
-import { TavoUtil } from '../../base/tavoUtil';
 import { packageInfo } from '../../platform/device';
 import { assetUrl } from '../../platform/files';
 import { debugLog } from '../../platform/log';
@@ -75,8 +75,8 @@ function AgreementDialog({
           data-testid="agreement-text"
           style={{ height: w(300), fontSize: w(14) }}
         >
-          我们将通过 {link('《隐私政策》', () => open(TavoUtil.getPrivacyPolicyUrl(), '隐私政策'))} 和{' '}
-          {link('《用户协议》', () => open(TavoUtil.getUserAgreementUrl(), '用户协议'))}
+          我们将通过 {link('《隐私政策》', () => open(AppAddresses.getPrivacyPolicyUrl(), '隐私政策'))} 和{' '}
+          {link('《用户协议》', () => open(AppAddresses.getUserAgreementUrl(), '用户协议'))}
           {AGREEMENT_NOTICE}
         </div>
         <div className="qc-agreement-actions">

@@ -2,8 +2,8 @@ import { useRef, useState } from 'react';
 import { copyText } from '../../platform/clipboard';
 import { shareText } from '../../platform/share';
 import { showToast } from '../../ui/toast';
+import { AppAddresses } from '../appAddresses';
 import { sp } from '../sizing';
-import { TavoUtil } from '../tavoUtil';
 import { BarTitle, ThemeScaffold } from '../themedViews';
 import {
   afterLoad,
@@ -246,10 +246,10 @@ function NewWebPage({ url, title = '', share = false }: NewWebProps) {
  * and reload below. The statics are the ready-made arguments of the two legal pages.
  */
 export const NewWeb = Object.assign(NewWebPage, {
-  userAgreementUrl: TavoUtil.getUserAgreementUrl(),
+  userAgreementUrl: AppAddresses.getUserAgreementUrl(),
   userAgreementTitle: '用户协议',
   userAgreementShare: false,
-  privacyPolicyUrl: TavoUtil.getPrivacyPolicyUrl(),
+  privacyPolicyUrl: AppAddresses.getPrivacyPolicyUrl(),
   privacyPolicyTitle: '隐私政策',
   privacyPolicyShare: false,
 });
