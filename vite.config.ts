@@ -11,7 +11,7 @@ export default defineConfig(({ mode }) => ({
     // The web manifest, named after the build's app name.
     webManifestPlugin(),
     // The content policy, written into the built page with the hash of its import map; `vite preview`
-    // sends it on every answer too, where the workers' scripts take it from.
+    // sends it with the pages and the workers' scripts too, which take theirs from their own answers.
     contentPolicyPlugin({ testHooks: process.env.QC_TEST_HOOKS === '1' }),
     answerHeadersPlugin(),
     // Offline cache: our own Workbox worker (src/offline/sw.ts) with the precache list injected at build

@@ -176,14 +176,21 @@ test.describe('the policy beyond the page', () => {
     return page.workers().map((w) => new URL(w.url()).pathname);
   }
 
-  test("the server sends it on every answer, the workers' scripts included", async ({ page, request }) => {
+  test("the server sends it with the pages and the workers' scripts, and no guessing of types on every answer", async ({
+    page,
+    request,
+  }) => {
     await page.clock.install({ time: ORDINARY_DAY });
     await openApp(page);
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-    const paths = ['/', '/sw.js', '/app/privacy.html', '/manifest.webmanifest', '/missing.js'];
-    for (const path of [...paths, ...(await workerPaths(page))]) {
+    const script = await page.locator('script[type="module"][src]').first().getAttribute('src');
+    const withPolicy = ['/', '/?from=home', '/sw.js', '/app/privacy.html', ...(await workerPaths(page))];
+    const without = [script!, '/manifest.webmanifest', '/assets/images/app_icon_192.png', '/missing.js'];
+    for (const path of [...withPolicy, ...without]) {
       const headers = (await request.get(path)).headers();
-      expect(headers['content-security-policy'], path).toBe(`${policy}; frame-ancestors 'self'`);
+      expect(headers['content-security-policy'], path).toBe(
+        withPolicy.includes(path) ? `${policy}; frame-ancestors 'self'` : undefined,
+      );
       expect(headers['x-content-type-options'], path).toBe('nosniff');
     }
   });

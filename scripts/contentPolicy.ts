@@ -1,6 +1,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { answerTakesPolicy } from '../src/offline/offlineCopyRules';
 import { readAppConfig } from '../src/platform/config';
 
 /** The outside places the app talks to, from the build settings. */
@@ -117,8 +118,10 @@ export function answerHeaders(page: string): Record<string, string> {
 }
 
 /**
- * Sends `answerHeaders` on every answer of `vite preview` (the server of `npm start` and of the browser
- * tests), from the built page as it is at each request, so a rebuild under a running server is followed.
+ * Sends `answerHeaders` with the answers of `vite preview` (the server of `npm start` and of the browser
+ * tests), from the built page as it is at each request, so a rebuild under a running server is followed:
+ * no guessing of types on every answer, the policy on those it takes effect on (`answerTakesPolicy`), so
+ * that the other files do not each carry half a kilobyte of it.
  */
 export function answerHeadersPlugin(): Plugin {
   return {
@@ -127,11 +130,13 @@ export function answerHeadersPlugin(): Plugin {
     configurePreviewServer(server) {
       const page = resolve(server.config.root, server.config.build.outDir, 'index.html');
       let read: { mtime: number; headers: Record<string, string> } | undefined;
-      server.middlewares.use((_req, res, next) => {
+      server.middlewares.use((req, res, next) => {
         const mtime = statSync(page, { throwIfNoEntry: false })?.mtimeMs;
         if (mtime === undefined) return next(new Error(`${page} is missing: build the app first`));
         if (read?.mtime !== mtime) read = { mtime, headers: answerHeaders(readFileSync(page, 'utf8')) };
-        for (const [name, value] of Object.entries(read.headers)) res.setHeader(name, value);
+        const withPolicy = answerTakesPolicy(new URL(req.url ?? '/', 'http://localhost/').pathname);
+        for (const [name, value] of Object.entries(read.headers))
+          if (withPolicy || name !== 'Content-Security-Policy') res.setHeader(name, value);
         next();
       });
     },

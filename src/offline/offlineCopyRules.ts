@@ -69,6 +69,17 @@ export function answerFitsFile(url: string, status: number, contentType: string 
   return (fits ?? isNotPage)(type);
 }
 
+/**
+ * Whether an answer at `path` is one a content policy takes effect on: a page (the app's, a legal page, a
+ * folder's address) or a worker's script, which takes its policy from its own answer. On any other file
+ * (a module the page imports, a style, a picture) the browser ignores it, so it is not sent there.
+ */
+export function answerTakesPolicy(path: string): boolean {
+  return (
+    path.endsWith('/') || path.endsWith('.html') || path === '/sw.js' || /\.worker-[\w-]+\.js$/.test(path)
+  );
+}
+
 /** The app's one address ("/", with any query), tested against an address's path and query. */
 export const APP_ADDRESS = /^\/(?:\?.*)?$/;
 

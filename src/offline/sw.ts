@@ -3,7 +3,13 @@
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { APP_ADDRESS, answerFitsFile, BUILT_FILE, VERSION_STARTED } from './offlineCopyRules';
+import {
+  APP_ADDRESS,
+  answerFitsFile,
+  answerTakesPolicy,
+  BUILT_FILE,
+  VERSION_STARTED,
+} from './offlineCopyRules';
 
 // The offline worker. Its precache list (filled in at build time) names every built file with a hash of
 // its content, so an update fetches only the files that changed.
@@ -18,15 +24,17 @@ const precache = new PrecacheController({
     {
       cacheWillUpdate: async ({ request, response }) =>
         answerFitsFile(request.url, response.status, response.headers.get('Content-Type')) ? response : null,
-      cachedResponseWillBeUsed: async ({ cachedResponse }) =>
-        cachedResponse && withPagePolicy(cachedResponse),
+      cachedResponseWillBeUsed: async ({ request, cachedResponse }) =>
+        cachedResponse && answerTakesPolicy(new URL(request.url).pathname)
+          ? withPagePolicy(cachedResponse)
+          : cachedResponse,
     },
   ],
 });
 
 // A stored answer keeps the server's headers, and a worker takes its content policy from its script's
-// answer. One stored before the server sent the policy (an update fetches only the files that changed)
-// gets the stored page's.
+// answer. A page or worker script stored before the server sent the policy (an update fetches only the
+// files that changed) gets the stored page's.
 async function withPagePolicy(answer: Response): Promise<Response> {
   if (answer.headers.has('Content-Security-Policy')) return answer;
   const pageKey = precache.getCacheKeyForURL(new URL('index.html', self.location.href).href);

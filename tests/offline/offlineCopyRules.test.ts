@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { APP_ADDRESS, answerFitsFile } from '../../src/offline/offlineCopyRules';
+import { APP_ADDRESS, answerFitsFile, answerTakesPolicy } from '../../src/offline/offlineCopyRules';
 
 const SCRIPT = '/assets/dice-AbC12345.js';
 const STYLE = '/assets/index-AbC12345.css';
@@ -74,5 +74,24 @@ describe("the app's own address", () => {
     ['//', false],
   ])('%s: %s', (address, app) => {
     expect(APP_ADDRESS.test(address)).toBe(app);
+  });
+});
+
+describe('the answers a content policy takes effect on', () => {
+  it.each([
+    ['/', true],
+    ['/admin/', true],
+    ['/app/privacy.html', true],
+    ['/sw.js', true],
+    ['/assets/sqlite.worker-AbC12345.js', true],
+    ['/assets/discPainter.worker-Ab_C-1234.js', true],
+    [SCRIPT, false],
+    [STYLE, false],
+    [ENGINE, false],
+    [MANIFEST, false],
+    ['/assets/images/app_icon_192.png', false],
+    ['/assets/serviceWorkerRegistration-AbC12345.js', false],
+  ])('%s: %s', (path, takes) => {
+    expect(answerTakesPolicy(path)).toBe(takes);
   });
 });
