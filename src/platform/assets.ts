@@ -17,32 +17,15 @@ export function servedAssetPath(path: string): string {
   return SERVED_AS_WEBP.test(p) ? `${p.slice(0, -'.png'.length)}.webp` : p;
 }
 
-/** The page the addresses are resolved against (a fixed one where there is no page, as in a worker). */
-function pageAddress(): string {
-  const href = globalThis.location?.href;
-  return href?.startsWith('http') ? href : 'http://localhost/';
-}
-
 /**
- * The address of one of the app's assets, or undefined when the path is none: the address must resolve
- * to the app's own origin, inside an asset folder, exactly as written (stored paths are read back from
- * storage and must never lead anywhere else).
+ * The address of one of the app's assets, or undefined when the path is none. Stored paths are read back
+ * from storage and must never lead anywhere else: only a path of plain names in an asset folder
+ * (`ASSET_PATH`) gets an address, which then lies on the app's own origin, inside that folder.
  */
 export function assetAddress(path: string): string | undefined {
   const served = servedAssetPath(path);
   if (!ASSET_PATH.test(served)) return undefined;
-  const base = import.meta.env?.BASE_URL ?? '/';
-  const address = `${base}${served}`;
-  const page = pageAddress();
-  try {
-    const url = new URL(address, page);
-    const root = new URL(base, page);
-    if (url.origin !== root.origin || url.pathname !== `${root.pathname}${served}`) return undefined;
-    if (url.search !== '' || url.hash !== '') return undefined;
-  } catch {
-    return undefined;
-  }
-  return address;
+  return `${import.meta.env?.BASE_URL ?? '/'}${served}`;
 }
 
 /**

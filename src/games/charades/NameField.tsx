@@ -23,11 +23,17 @@ export function NameField(props: {
   testId?: string;
 }) {
   const ref = useRef<HTMLInputElement>(null);
-  const composing = useRef(false);
+  // The text from before the input method's composition under way, if one is.
   const beforeComposition = useRef<string | undefined>(undefined);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (props.caretToEndOn === undefined || !el || document.activeElement !== el || composing.current) return;
+    if (
+      props.caretToEndOn === undefined ||
+      !el ||
+      document.activeElement !== el ||
+      beforeComposition.current !== undefined
+    )
+      return;
     el.setSelectionRange(el.value.length, el.value.length);
   }, [props.caretToEndOn]);
   return (
@@ -41,18 +47,17 @@ export function NameField(props: {
         data-testid={props.testId}
         style={{ fontSize: sp(16) }}
         onCompositionStart={(e) => {
-          composing.current = true;
           beforeComposition.current = e.currentTarget.value;
         }}
         onCompositionEnd={(e) => {
-          composing.current = false;
           const before = beforeComposition.current ?? props.value;
           beforeComposition.current = undefined;
           props.onChange(limitFieldEdit(e.currentTarget, before, props.maxCharacters), false);
         }}
         onChange={(e) => {
           const native = e.nativeEvent as InputEvent;
-          if (composing.current || native.isComposing === true) props.onChange(e.currentTarget.value, true);
+          if (beforeComposition.current !== undefined || native.isComposing === true)
+            props.onChange(e.currentTarget.value, true);
           else props.onChange(limitFieldEdit(e.currentTarget, props.value, props.maxCharacters), false);
         }}
       />
